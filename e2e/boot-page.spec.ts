@@ -1,0 +1,48 @@
+import { expect, test } from './support/sandbox';
+
+test.describe('the boot page', () => {
+  test('paints the pre-loader in the colours of the entry URL before the application runs', async ({
+    page,
+  }) => {
+    // Hold every script back: what shows is the page and its boot script alone.
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/?loaderBackgroundColor=ffffff&loaderSpinnerColor=ff0000', {
+      waitUntil: 'domcontentloaded',
+    });
+
+    const spinner = page.locator('#pre-loading-spinner');
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const bars = spinner.locator('.loading-spinner > div');
+    await expect(bars).toHaveCount(12);
+    for (const index of [0, 6, 11]) {
+      await expect(bars.nth(index)).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    }
+    await expect(bars.nth(3)).toHaveCSS('transform', /matrix\(0, 1, -1, 0/);
+  });
+
+  test('ignores a colour parameter that is not a bare hexadecimal colour', async ({ page }) => {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/?loaderBackgroundColor=fff;background-image:url(x)&loaderSpinnerColor=red', {
+      waitUntil: 'domcontentloaded',
+    });
+    const spinner = page.locator('#pre-loading-spinner');
+    await expect(spinner).toHaveCSS('background-color', 'rgb(41, 41, 59)');
+    await expect(spinner).toHaveCSS('background-image', 'none');
+    await expect(spinner.locator('.loading-spinner > div').first()).toHaveCSS(
+      'background-color',
+      'rgb(23, 182, 195)',
+    );
+  });
+
+  test('queues analytics calls in dataLayer from the start', async ({ page }) => {
+    await page.goto('/');
+    const first = await page.evaluate(() =>
+      Array.from((window as unknown as { dataLayer: ArrayLike<unknown>[] }).dataLayer[0]),
+    );
+    expect(first[0]).toBe('js');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page.locator('html')).toHaveAttribute('translate', 'no');
+    await expect(page).toHaveTitle('Quirela');
+  });
+});

@@ -1,0 +1,61 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+export const STAND_IN = 'http://127.0.0.1:4301';
+
+export interface Fault {
+  method: string;
+  path: string;
+  status: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+/** Drives the stand-in service for one test: its own copy of the data and its own faults. */
+export class Sandbox {
+  constructor(
+    readonly scope: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  private get headers() {
+    return { 'x-sandbox-scope': this.scope };
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    const response = await this.request.post(`${STAND_IN}/__sandbox/faults`, {
+      data: fault,
+      headers: this.headers,
+    });
+    expect(response.status()).toBe(204);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.request.delete(`${STAND_IN}/__sandbox/faults`, { headers: this.headers });
+  }
+
+  async data<T = unknown>(name: string): Promise<T> {
+    const response = await this.request.get(`${STAND_IN}/__sandbox/data/${name}`, {
+      headers: this.headers,
+    });
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as T;
+  }
+}
+
+/**
+ * Every test gets a scope of its own: the browser sends it with each request to the stand-in,
+ * so tests running in parallel never share data or faults.
+ */
+export const test = base.extend<{ sandbox: Sandbox }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's parameters.
+  extraHTTPHeaders: async ({}, use) => {
+    await use({ 'x-sandbox-scope': randomUUID() });
+  },
+  sandbox: async ({ request, extraHTTPHeaders }, use) => {
+    await use(new Sandbox(extraHTTPHeaders!['x-sandbox-scope'], request));
+  },
+});
+
+export { expect };

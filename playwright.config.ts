@@ -1,0 +1,51 @@
+import { defineConfig } from '@playwright/test';
+
+const ci = !!process.env['CI'];
+
+// Debian's Chromium, never a downloaded browser. The production sandbox build and the stand-in
+// service are started by the run itself (`npm run build:sandbox` first).
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'test-results/playwright',
+  fullyParallel: true,
+  forbidOnly: ci,
+  retries: ci ? 1 : 0,
+  workers: ci ? 6 : undefined,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [[ci ? 'line' : 'list'], ['./e2e/summary-reporter.ts']],
+  use: {
+    baseURL: 'http://127.0.0.1:4300',
+    trace: 'retain-on-failure',
+    locale: 'es-AR',
+    launchOptions: {
+      executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'node e2e/serve-dist.mjs dist/sandbox/browser 4300',
+      url: 'http://127.0.0.1:4300/__health',
+      reuseExistingServer: !ci,
+      stdout: 'ignore',
+    },
+    {
+      command: 'node sandbox/stand-in.ts',
+      url: 'http://127.0.0.1:4301/__sandbox/health',
+      reuseExistingServer: !ci,
+      stdout: 'ignore',
+    },
+  ],
+});

@@ -1,0 +1,32 @@
+// `npm start`: installs when needed, builds the sandbox configuration and serves it with the
+// stand-in service, then prints the address to open.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+const run = (command, args) => {
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+const lock = 'package-lock.json';
+const installed = 'node_modules/.package-lock.json';
+if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
+  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
+}
+run('ng', ['build', '--configuration', 'sandbox']);
+
+const children = [
+  spawn('node', ['sandbox/stand-in.ts'], { stdio: 'inherit' }),
+  spawn('node', ['e2e/serve-dist.mjs', 'dist/sandbox/browser', '4300'], { stdio: 'inherit' }),
+];
+const stop = () => {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const child of children) child.on('exit', (code) => code && stop());
+
+setTimeout(() => {
+  console.log('\n  Quirela (sandbox) is ready: http://127.0.0.1:4300/\n  Press Ctrl-C to stop.\n');
+}, 800);

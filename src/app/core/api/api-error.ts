@@ -1,0 +1,45 @@
+/** The body of a failed answer of the service. Every field is optional. */
+export interface ApiError {
+  name?: string;
+  type?: string;
+  message?: string;
+  status?: number;
+  appointmentStatus?: 'ended' | 'ended_waiting_tolerance' | string;
+  extra?: {
+    provider?: { integrationType?: string; [key: string]: unknown };
+    isSubscriber?: boolean;
+    [key: string]: unknown;
+  };
+}
+
+/**
+ * What every request rejects with (the HTTP client's error response has this shape). `status` is
+ * 0 and `error` the browser's progress event when no answer arrived.
+ */
+export interface RequestFailure {
+  status: number;
+  error: ApiError | ProgressEvent | null;
+  message: string;
+  url: string | null;
+}
+
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return typeof value === 'object' && value !== null && 'status' in value && 'error' in value;
+}
+
+/** The service's error body of a failure, or an empty record when there is none (network error). */
+export function apiErrorOf(failure: unknown): ApiError {
+  if (!isRequestFailure(failure)) {
+    return {};
+  }
+  const body = failure.error;
+  if (body === null || typeof body !== 'object' || body instanceof ProgressEvent) {
+    return {};
+  }
+  return body;
+}
+
+/** No answer arrived at all (offline, refused connection). */
+export function isNetworkFailure(failure: unknown): boolean {
+  return isRequestFailure(failure) && failure.status === 0;
+}

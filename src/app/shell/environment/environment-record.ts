@@ -1,0 +1,44 @@
+/** The build-time configuration of one deployment. One record per build configuration. */
+export interface EnvironmentRecord {
+  production: boolean;
+  /** Every rule that applies "outside production" tests this against "production". */
+  ENVIRONMENT: string;
+  AUTH0_DOMAIN: string;
+  AUTH0_CLIENTID: string;
+  AUTH0_REALM: string;
+  AUTH0_SCOPE: string;
+  /** Development tenant of the insurer group's connection, used outside production only. */
+  NVK_AUTH0_DEV_DOMAIN: string;
+  NVK_AUTH0_DEV_CLIENTID: string;
+  API_URL: string;
+  PWA_URL: string;
+  BASE_WS_URL: string;
+  BASE_WS_TRANSLATOR_URL: string;
+  BITBUCKET_BUILD_NUMBER: string;
+  OPENTOK_API_KEY: string;
+  callConfig: {
+    DEFAULT_CALL_TIMEOUT_MS: number;
+    MIN_MS_FOR_VALID_CALL: number;
+  };
+  FAQ_URL: string;
+  ZEV_CONTACT_EMAIL: string;
+  ANALYTICS_ID: string;
+  NVK_AUTH0_CONNECTION: string;
+  IOS_APP_STORE: string;
+  ANDROID_APP_STORE: string;
+  ROLLBAR_CONFIG: {
+    ROLLBAR_ACCESS_TOKEN: string;
+    ROLLBAR_ENVIRONMENT: string;
+  };
+  COOKIE_FIRST_KEY: string;
+  /** Providers for which the insurer group's sign-in button stays visible with a `provider` parameter. */
+  nvkProviderIds: string[];
+  WHATSAPP_CONTACT_URL: string;
+  /** Provider ids of the municipality edition: the production record first, then the development one. */
+  providerVelmora: [production: string, development: string];
+}
+
+/** Outside production means any deployment name but "production". */
+export function isOutsideProduction(env: Pick<EnvironmentRecord, 'ENVIRONMENT'>): boolean {
+  return env.ENVIRONMENT !== 'production';
+}

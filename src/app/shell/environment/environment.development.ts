@@ -1,0 +1,37 @@
+import { EnvironmentRecord } from './environment-record';
+
+// Development deployment (the service's staging hosts). Same placeholders rule as production.
+export const environment: EnvironmentRecord = {
+  production: false,
+  ENVIRONMENT: 'development',
+  AUTH0_DOMAIN: 'login.dev.quirela.example',
+  AUTH0_CLIENTID: 'REPLACE_WITH_AUTH0_CLIENT_ID',
+  AUTH0_REALM: 'Affiliates-Username-Password-Authentication',
+  AUTH0_SCOPE: 'openid offline_access',
+  NVK_AUTH0_DEV_DOMAIN: 'https://nvk-dev.login.example',
+  NVK_AUTH0_DEV_CLIENTID: 'REPLACE_WITH_NVK_DEV_CLIENT_ID',
+  API_URL: 'https://api.dev.quirela.example',
+  PWA_URL: 'https://app.dev.quirela.example',
+  BASE_WS_URL: 'wss://ws.dev.quirela.example',
+  BASE_WS_TRANSLATOR_URL: 'wss://translator.dev.quirela.example',
+  BITBUCKET_BUILD_NUMBER: '1',
+  OPENTOK_API_KEY: 'REPLACE_WITH_OPENTOK_API_KEY',
+  callConfig: {
+    DEFAULT_CALL_TIMEOUT_MS: 420000,
+    MIN_MS_FOR_VALID_CALL: 180000,
+  },
+  FAQ_URL: 'https://www.dev.quirela.example/preguntas-frecuentes',
+  ZEV_CONTACT_EMAIL: 'contacto@quirela.example',
+  ANALYTICS_ID: 'REPLACE_WITH_ANALYTICS_ID',
+  NVK_AUTH0_CONNECTION: 'nvk-affiliates',
+  IOS_APP_STORE: 'itms-apps://apps.apple.com/app/idREPLACE_WITH_APP_ID',
+  ANDROID_APP_STORE: 'market://details?id=example.quirela.app',
+  ROLLBAR_CONFIG: {
+    ROLLBAR_ACCESS_TOKEN: 'REPLACE_WITH_ROLLBAR_ACCESS_TOKEN',
+    ROLLBAR_ENVIRONMENT: 'development',
+  },
+  COOKIE_FIRST_KEY: 'REPLACE_WITH_COOKIE_FIRST_KEY',
+  nvkProviderIds: ['REPLACE_WITH_NVK_PROVIDER_ID_1', 'REPLACE_WITH_NVK_PROVIDER_ID_2'],
+  WHATSAPP_CONTACT_URL: 'https://wa.me/REPLACE_WITH_SUPPORT_NUMBER',
+  providerVelmora: ['REPLACE_WITH_VELMORA_PROVIDER_ID', 'REPLACE_WITH_VELMORA_DEV_PROVIDER_ID'],
+};

@@ -1,0 +1,40 @@
+import { EnvironmentRecord } from './environment-record';
+
+// Every host points at the stand-in service on loopback (sandbox/), for end-to-end tests and a
+// first run on a new machine. Ids match the stand-in's fixtures.
+const standIn = 'http://127.0.0.1:4301';
+
+export const environment: EnvironmentRecord = {
+  production: true,
+  ENVIRONMENT: 'sandbox',
+  AUTH0_DOMAIN: standIn,
+  AUTH0_CLIENTID: 'sandboxClientId0000000000000000ab',
+  AUTH0_REALM: 'Affiliates-Username-Password-Authentication',
+  AUTH0_SCOPE: 'openid offline_access',
+  NVK_AUTH0_DEV_DOMAIN: `${standIn}/nvk`,
+  NVK_AUTH0_DEV_CLIENTID: 'sandboxNvkClientId00000000000000',
+  API_URL: standIn,
+  PWA_URL: 'http://127.0.0.1:4300',
+  BASE_WS_URL: 'ws://127.0.0.1:4301/ws/status',
+  BASE_WS_TRANSLATOR_URL: 'ws://127.0.0.1:4301/ws/translator',
+  BITBUCKET_BUILD_NUMBER: '100',
+  OPENTOK_API_KEY: '00000000',
+  callConfig: {
+    DEFAULT_CALL_TIMEOUT_MS: 420000,
+    MIN_MS_FOR_VALID_CALL: 180000,
+  },
+  FAQ_URL: `${standIn}/faq`,
+  ZEV_CONTACT_EMAIL: 'contacto@quirela.example',
+  ANALYTICS_ID: 'G-SANDBOX',
+  NVK_AUTH0_CONNECTION: 'nvk-affiliates',
+  IOS_APP_STORE: 'itms-apps://apps.apple.com/app/id0000000000',
+  ANDROID_APP_STORE: 'market://details?id=example.quirela.app',
+  ROLLBAR_CONFIG: {
+    ROLLBAR_ACCESS_TOKEN: 'sandbox-no-token',
+    ROLLBAR_ENVIRONMENT: 'sandbox',
+  },
+  COOKIE_FIRST_KEY: '00000000-0000-4000-8000-000000000000',
+  nvkProviderIds: ['nvk-1', 'nvk-2'],
+  WHATSAPP_CONTACT_URL: `${standIn}/whatsapp`,
+  providerVelmora: ['velmora', 'velmora-dev'],
+};

@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const ci = !!process.env['CI'];
+// The client on PORT, the stand-in service on PORT + 1 (the sandbox build derives it).
+const port = Number(process.env['E2E_PORT'] ?? 4300);
 
 // Debian's Chromium, never a downloaded browser. The production sandbox build and the stand-in
 // service are started by the run itself (`npm run build:sandbox` first).
@@ -16,7 +18,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [[ci ? 'line' : 'list'], ['./e2e/summary-reporter.ts']],
   use: {
-    baseURL: 'http://127.0.0.1:4300',
+    baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     locale: 'es-AR',
     launchOptions: {
@@ -36,14 +38,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'node e2e/serve-dist.mjs dist/sandbox/browser 4300',
-      url: 'http://127.0.0.1:4300/__health',
+      command: `node e2e/serve-dist.mjs dist/sandbox/browser ${port}`,
+      url: `http://127.0.0.1:${port}/__health`,
       reuseExistingServer: !ci,
       stdout: 'ignore',
     },
     {
       command: 'node sandbox/stand-in.ts',
-      url: 'http://127.0.0.1:4301/__sandbox/health',
+      env: { STAND_IN_PORT: String(port + 1) },
+      url: `http://127.0.0.1:${port + 1}/__sandbox/health`,
       reuseExistingServer: !ci,
       stdout: 'ignore',
     },

@@ -8,12 +8,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createContext, type RouteFile } from './core/context.ts';
 import { SCOPE_HEADER, Scopes, takeFault } from './core/scopes.ts';
 
-export const CLIENT_ORIGINS = [
-  'http://127.0.0.1:4300',
-  'http://localhost:4300',
-  'http://127.0.0.1:4200',
-  'http://localhost:4200',
-];
+/** The client is served on loopback only; any port, so several copies can run side by side. */
+export const CLIENT_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
@@ -26,7 +22,7 @@ export async function createStandIn(options: { logger?: boolean } = {}): Promise
   const ctx = createContext(new Scopes());
 
   await app.register(cors, {
-    origin: CLIENT_ORIGINS,
+    origin: CLIENT_ORIGIN,
     credentials: true,
     allowedHeaders: [
       'Authorization',

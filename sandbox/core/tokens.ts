@@ -52,7 +52,7 @@ export interface IdentityOptions {
 export function identityToken(options: IdentityOptions): string {
   const now = Math.floor(Date.now() / 1000);
   const claims: Record<string, unknown> = {
-    iss: options.issuer ?? 'http://127.0.0.1:4301/',
+    iss: options.issuer ?? `http://127.0.0.1:${process.env['STAND_IN_PORT'] ?? 4301}/`,
     sub: options.sub,
     aud: options.audience ?? 'sandboxClientId0000000000000000ab',
     email: options.email,

@@ -1,8 +1,13 @@
 import { EnvironmentRecord } from './environment-record';
 
 // Every host points at the stand-in service on loopback (sandbox/), for end-to-end tests and a
-// first run on a new machine. Ids match the stand-in's fixtures.
-const standIn = 'http://127.0.0.1:4301';
+// first run on a new machine. Ids match the stand-in's fixtures. The stand-in listens on the port
+// after the page's own (4300 -> 4301), so several copies can run side by side.
+const page =
+  typeof window === 'undefined' ? new URL('http://127.0.0.1:4300') : new URL(window.location.href);
+const host = page.hostname;
+const port = Number(page.port || 4300) + 1;
+const standIn = `http://${host}:${port}`;
 
 export const environment: EnvironmentRecord = {
   production: true,
@@ -14,9 +19,9 @@ export const environment: EnvironmentRecord = {
   NVK_AUTH0_DEV_DOMAIN: `${standIn}/nvk`,
   NVK_AUTH0_DEV_CLIENTID: 'sandboxNvkClientId00000000000000',
   API_URL: standIn,
-  PWA_URL: 'http://127.0.0.1:4300',
-  BASE_WS_URL: 'ws://127.0.0.1:4301/ws/status',
-  BASE_WS_TRANSLATOR_URL: 'ws://127.0.0.1:4301/ws/translator',
+  PWA_URL: page.origin,
+  BASE_WS_URL: `ws://${host}:${port}/ws/status`,
+  BASE_WS_TRANSLATOR_URL: `ws://${host}:${port}/ws/translator`,
   BITBUCKET_BUILD_NUMBER: '100',
   OPENTOK_API_KEY: '00000000',
   callConfig: {

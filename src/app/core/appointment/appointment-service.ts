@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiError, apiErrorOf, isRequestFailure } from '../api/api-error';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
-import { QUERY_DAY_FORMAT } from '../dates/date-formats';
+import { WIRE_DAY_FORMAT } from '../dates/date-formats';
 import { LOCAL_STORAGE } from '../storage/browser-storage';
 import { readStoredJson, writeStoredJson } from '../storage/stored-json';
 import {
@@ -201,7 +201,7 @@ export class AppointmentService {
     timeRange?: TimeRange | null,
   ): Promise<AppointmentBlock[] | AppointmentBlockGroup[]> {
     const day = date instanceof Date ? DateTime.fromJSDate(date) : date;
-    const params: QueryParams = { date: day.toFormat(QUERY_DAY_FORMAT), action };
+    const params: QueryParams = { date: day.toFormat(WIRE_DAY_FORMAT), action };
     if (doctorId) {
       params['doctor'] = doctorId;
     }

@@ -1,5 +1,5 @@
-// Every date format of the client, written with luxon tokens. The comment beside each gives the
-// moment-style form the service and the designs speak of.
+// Date formats of the client, written with luxon tokens. Each comment gives the moment-style
+// pattern of the service's conventions that the luxon pattern reproduces exactly.
 
-/** A day in a query parameter: "DD-MM-YYYY". */
-export const QUERY_DAY_FORMAT = 'dd-MM-yyyy';
+/** "DD-MM-YYYY": days on the wire (calls-history range, appointment slots). */
+export const WIRE_DAY_FORMAT = 'dd-MM-yyyy';

@@ -1,6 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
 import { DateTime } from 'luxon';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { environment } from '../../shell/environment/environment.sandbox';
@@ -173,5 +175,33 @@ describe('AppointmentService requests', () => {
       .expectOne(`${API}/appointment?appointmentHistory=true&paginate=true&limit=5`)
       .flush({ appointments: [], total: 0 });
     await expect(history).resolves.toEqual({ appointments: [], total: 0 });
+  });
+});
+
+describe('AppointmentService error dialog', () => {
+  it('shows the warning with one accept button that closes it, not closable from outside', async () => {
+    localStorage.clear();
+    const { service } = setUp();
+    const dialog = TestBed.inject(MatDialog);
+    const open = vi.spyOn(dialog, 'open');
+    service.openAppointmentErrorDialog('dialog_appointment_error_ended');
+    const config = open.mock.calls[0][1]!;
+    expect(config).toMatchObject({
+      width: '80%',
+      maxWidth: '350px',
+      disableClose: true,
+      panelClass: 'custom-dialog-container',
+      data: {
+        title: 'dialog_title_warning',
+        message: 'dialog_appointment_error_ended',
+        actions: [{ message: 'dialog_accept' }],
+      },
+    });
+    await TestBed.inject(ApplicationRef).whenStable();
+    const button = document.querySelector<HTMLButtonElement>('mat-dialog-container button')!;
+    expect(button).not.toBeNull();
+    button.click();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(dialog.openDialogs).toHaveLength(0);
   });
 });

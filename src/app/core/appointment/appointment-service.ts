@@ -1,10 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
 import { DateTime } from 'luxon';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiError, apiErrorOf, isRequestFailure } from '../api/api-error';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { WIRE_DAY_FORMAT } from '../dates/date-formats';
+import { DialogComponent } from '../../shared/dialog/dialog';
+import { DialogData } from '../../shared/dialog/dialog-data';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
 import { LOCAL_STORAGE } from '../storage/browser-storage';
 import { readStoredJson, writeStoredJson } from '../storage/stored-json';
 import {
@@ -54,6 +58,7 @@ export function unavailableAppointmentMessage(failure: unknown): string {
 export class AppointmentService {
   private readonly storage = inject(LOCAL_STORAGE);
   private readonly requestService = inject(RequestService);
+  private readonly dialog = inject(MatDialog);
   private readonly data = new BehaviorSubject<AppointmentData>(
     readStoredJson<AppointmentData>(this.storage, APPOINTMENT_DATA_KEY) ?? {},
   );
@@ -239,6 +244,23 @@ export class AppointmentService {
 
   getSpecialtiesAndDoctorsHistory(): Promise<SpecialtiesAndDoctorsHistory> {
     return this.requestService.get('/appointment/specialtiesAndDoctors');
+  }
+
+  /** Shows why an appointment cannot be joined; its one button only closes it. */
+  openAppointmentErrorDialog(messageKey: string): void {
+    const data: DialogData = {
+      title: 'dialog_title_warning',
+      message: messageKey,
+      canCancel: false,
+      actions: [{ message: 'dialog_accept' }],
+    };
+    this.dialog.open(DialogComponent, {
+      panelClass: DIALOG_PANEL_CLASS,
+      width: '80%',
+      maxWidth: '350px',
+      disableClose: true,
+      data,
+    });
   }
 
   /** Sets one field (an absent value removes it), keeps the others and stores the record again. */

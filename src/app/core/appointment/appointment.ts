@@ -1,11 +1,6 @@
 import { Doctor } from '../doctor/doctor';
+import { Patient } from '../patient/patient';
 import { Specialty } from '../specialty/specialty';
-
-/** The patient a booking is for, as far as the appointment state needs it. */
-export interface AppointmentPatient {
-  id: string;
-  [field: string]: unknown;
-}
 
 /** One bookable slot. */
 export interface AppointmentBlock {
@@ -25,7 +20,8 @@ export interface AppointmentBlockGroup {
  * Any field may be absent; the empty record is {}.
  */
 export interface AppointmentData {
-  patient?: AppointmentPatient;
+  /** The signed-in patient or a member of the family group. */
+  patient?: Patient;
   specialty?: Specialty;
   /** Absent when any doctor of the specialty will do. */
   doctor?: Doctor;

@@ -1,4 +1,4 @@
-import type { Mock } from 'vitest';
+import type { Mock, MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../core/storage/browser-storage';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
@@ -15,6 +15,8 @@ describe('WebSocketsService', () => {
   let service: WebSocketsService;
   let onConnect: Mock<() => void>;
   let onDisconnect: Mock<() => void>;
+  let info: MockInstance;
+  let error: MockInstance;
 
   function setUp(token: string | null = TOKEN) {
     localStorage.clear();
@@ -37,8 +39,8 @@ describe('WebSocketsService', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
@@ -56,10 +58,7 @@ describe('WebSocketsService', () => {
     socket.open();
     expect(onConnect).toHaveBeenCalledTimes(1);
     socket.fail();
-    const logged = JSON.stringify([
-      vi.mocked(console.info).mock.calls,
-      vi.mocked(console.error).mock.calls,
-    ]);
+    const logged = JSON.stringify([info.mock.calls, error.mock.calls]);
     expect(logged).not.toContain(TOKEN);
   });
 

@@ -1,8 +1,14 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { routes } from './app.routes';
 import { facilityProviders } from './facilities';
+import { initLocale } from '../core/locale/init-locale';
+import { provideLocaleFormats } from '../core/locale/locale-formats';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -10,6 +16,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     // XHR rather than fetch: the uploads need upload progress events.
     provideHttpClient(withXhr()),
+    provideLocaleFormats(),
+    provideAppInitializer(initLocale),
     ...facilityProviders,
   ],
 };

@@ -78,6 +78,7 @@ const callStatus: RouteFile = (app, ctx) => {
     },
   );
 
+  // The patient routes may answer pings as well; this one also records them for tests.
   app.post('/patient/ping', async (request, reply) => {
     if (!ctx.requireIdentity(request, reply)) return reply;
     const { patient } = (request.body ?? {}) as { patient?: unknown };

@@ -1,5 +1,9 @@
 import type { Mock } from 'vitest';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { environment } from '../../shell/environment/environment';
 import { LOCAL_STORAGE } from '../../core/storage/browser-storage';
 import { USER_AGENT } from '../../core/platform/platform';
 import { CallKeepAlive, KeepAliveOptions, STATUS_POLL_MS } from './call-keep-alive';
@@ -21,7 +25,7 @@ describe('CallKeepAlive', () => {
   let sockets: FakeStatusSockets;
   let workers: FakePingWorkers;
   let keepAlive: CallKeepAlive;
-  let httpPing: Mock<(id: unknown) => Promise<unknown>>;
+  let httpPing: Mock<(id: string) => Promise<unknown>>;
   let checkStatus: Mock<() => Promise<string | undefined>>;
   let failed: Mock<() => void>;
   let opened: Mock<() => void>;
@@ -43,7 +47,7 @@ describe('CallKeepAlive', () => {
       ],
     });
     keepAlive = TestBed.inject(CallKeepAlive);
-    httpPing = vi.fn<(id: unknown) => Promise<unknown>>().mockResolvedValue(undefined);
+    httpPing = vi.fn<(id: string) => Promise<unknown>>().mockResolvedValue(undefined);
     checkStatus = vi.fn<() => Promise<string | undefined>>().mockResolvedValue('WAITING_DOCTOR');
     failed = vi.fn<() => void>();
     opened = vi.fn<() => void>();
@@ -216,6 +220,36 @@ describe('CallKeepAlive', () => {
     expect(httpPing).not.toHaveBeenCalled();
     expect(checkStatus).not.toHaveBeenCalled();
     expect(sockets.all).toHaveLength(1);
+  });
+
+  it('pings over HTTP with POST /patient/ping and the caller by default', () => {
+    localStorage.clear();
+    localStorage.setItem('id_token', 'header.payload.sig');
+    sockets = new FakeStatusSockets();
+    TestBed.configureTestingModule({
+      providers: [
+        CallKeepAlive,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_ENVIRONMENT, useValue: { ...environment, API_URL: 'https://api.test' } },
+        { provide: STATUS_SOCKET_FACTORY, useValue: sockets.factory },
+        { provide: PING_WORKER_FACTORY, useValue: () => null },
+        { provide: USER_AGENT, useValue: DESKTOP },
+      ],
+    });
+    keepAlive = TestBed.inject(CallKeepAlive);
+    keepAlive.start({
+      patientId: () => 'member-9',
+      checkStatus: () => Promise.resolve(undefined),
+      onWaitingDoctorFailed: () => undefined,
+    });
+    sockets.last!.serverClose(1006);
+    const http = TestBed.inject(HttpTestingController);
+    const ping = http.expectOne('https://api.test/patient/ping');
+    expect(ping.request.method).toBe('POST');
+    expect(ping.request.body).toEqual({ patient: 'member-9' });
+    ping.flush(null);
+    http.verify();
   });
 
   it('ends with the injector that provided it', () => {

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { RequestService } from '../../core/api/request-service';
+import { PatientService } from '../../core/patient/patient-service';
 import { PlatformService } from '../../core/platform/platform';
 import { CallStatus, PING_INTERVAL_MS } from './call-status';
 import {
@@ -13,19 +13,17 @@ import { WebSocketsService } from './web-sockets-service';
 
 export const STATUS_POLL_MS = 60000;
 
-type Id = string | number;
-
 export interface KeepAliveOptions {
   /** The id of the call's patient (the caller chosen in the intake), read at each ping. */
-  patientId: () => Id | undefined;
+  patientId: () => string | undefined;
   /** The call's status now, or undefined when there is no call yet; failures are dropped. */
   checkStatus: () => Promise<string | undefined>;
   /** The service gave up on the waiting patient (by the poll, or by the socket on a desktop). */
   onWaitingDoctorFailed: () => void;
   onSocketOpened?: () => void;
   onSocketDropped?: () => void;
-  /** The HTTP keep-alive; POST /patient/ping unless given. */
-  httpPing?: (patientId: Id | undefined) => Promise<unknown>;
+  /** The HTTP keep-alive; `ping` of PatientService (POST /patient/ping) unless given. */
+  httpPing?: (patientId: string) => Promise<unknown>;
 }
 
 /**
@@ -38,7 +36,7 @@ export interface KeepAliveOptions {
 export class CallKeepAlive {
   private readonly sockets = inject(WebSocketsService);
   private readonly platform = inject(PlatformService);
-  private readonly request = inject(RequestService);
+  private readonly patients = inject(PatientService);
   private readonly createWorker = inject(PING_WORKER_FACTORY);
 
   private options?: KeepAliveOptions;
@@ -185,8 +183,8 @@ export class CallKeepAlive {
     if (!options) {
       return;
     }
-    const patient = options.patientId();
-    const send = options.httpPing ?? ((id) => this.request.post('/patient/ping', { patient: id }));
+    const patient = options.patientId() ?? '';
+    const send = options.httpPing ?? ((id: string) => this.patients.ping(id));
     // A lost ping is made good by the next one.
     send(patient).catch(() => undefined);
   }

@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { QueryParams, RequestService } from '../../core/api/request-service';
-import { LOCAL_STORAGE } from '../../core/storage/browser-storage';
+import { LocaleService } from '../../core/locale/locale-service';
 import { DemandStatusResponse } from './demand-status';
-
-const LOCALE_ID_KEY = 'localeId';
 
 @Injectable({ providedIn: 'root' })
 export class WaitingPatientService {
   private readonly request = inject(RequestService);
-  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly locale = inject(LocaleService);
 
   /** How busy the specialty is right now; rejects with the HTTP failure. */
   getDemandStatus(
@@ -16,7 +14,7 @@ export class WaitingPatientService {
     specialtyRealId: string | number,
   ): Promise<DemandStatusResponse> {
     const params: QueryParams = { provider: providerId, specialty: specialtyRealId };
-    const language = this.storage.getItem(LOCALE_ID_KEY);
+    const language = this.locale.getLocaleIdInStorage();
     if (language) {
       params['language'] = language;
     }

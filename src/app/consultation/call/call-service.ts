@@ -59,9 +59,11 @@ export class CallService {
   /** Wait before each new attempt of a call by specialty. */
   readonly timeToRetryInMilliseconds = 30000;
 
-  private readonly callDataSubject = new BehaviorSubject<CallData>(
-    readStoredJson<CallData>(this.localStorage, CALL_DATA_KEY) ?? newCallData(),
-  );
+  // A stored record missing fields (an older client's) still reads as a whole `CallData`.
+  private readonly callDataSubject = new BehaviorSubject<CallData>({
+    ...newCallData(),
+    ...readStoredJson<Partial<CallData>>(this.localStorage, CALL_DATA_KEY),
+  });
   private readonly callSubject = new BehaviorSubject<Call | null>(
     readStoredJson<Call>(this.localStorage, CALL_KEY),
   );

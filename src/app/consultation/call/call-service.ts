@@ -39,6 +39,13 @@ function compact(body: Record<string, unknown>): Record<string, unknown> {
   );
 }
 
+function storedCallData(stored: unknown): CallData {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+    return newCallData();
+  }
+  return { ...newCallData(), ...(stored as Partial<CallData>) };
+}
+
 /**
  * The consultation being prepared (`CallData`), the current `Call`, every /call request and the
  * reset that ends a consultation flow.
@@ -60,10 +67,9 @@ export class CallService {
   readonly timeToRetryInMilliseconds = 30000;
 
   // A stored record missing fields (an older client's) still reads as a whole `CallData`.
-  private readonly callDataSubject = new BehaviorSubject<CallData>({
-    ...newCallData(),
-    ...readStoredJson<Partial<CallData>>(this.localStorage, CALL_DATA_KEY),
-  });
+  private readonly callDataSubject = new BehaviorSubject<CallData>(
+    storedCallData(readStoredJson<unknown>(this.localStorage, CALL_DATA_KEY)),
+  );
   private readonly callSubject = new BehaviorSubject<Call | null>(
     readStoredJson<Call>(this.localStorage, CALL_KEY),
   );

@@ -1,0 +1,5 @@
+// Date formats of the client, written with luxon tokens. Each comment gives the moment-style
+// pattern of the service's conventions that the luxon pattern reproduces exactly.
+
+/** "DD-MM-YYYY": days on the wire (calls-history range, appointment slots). */
+export const WIRE_DAY_FORMAT = 'dd-MM-yyyy';

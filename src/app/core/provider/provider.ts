@@ -1,0 +1,70 @@
+import { ProviderLanguage } from '../locale/provider-language';
+
+// The locale service owns the language record; the provider record carries a list of them.
+export type { ProviderLanguage };
+
+export const TOKEN_SERVICE_OBJECT_NAME = 'ProviderTokenService';
+
+/** The organisation a patient belongs to, as the service returns it. Only the fields the client reads. */
+export interface Provider {
+  id: string;
+  name?: string;
+  title?: string;
+  /** Logo in headers. */
+  header?: string;
+  registrationSelectorImage?: string;
+  image?: string;
+  whiteLabel?: boolean;
+  customButtonColor?: string;
+  customHeaderColor?: string;
+  customStyleSheetUrl?: string;
+  language?: string;
+  supportedLanguages?: ProviderLanguage[];
+  /** "ProviderTokenService" (token provider) or "ExcelAffiliateService". */
+  serviceObjectName?: string;
+  termsConditionsVersion?: string;
+  country?: string | { id: string; [key: string]: unknown };
+  useToken?: boolean;
+  noReferenceNeeded?: boolean;
+  idCustomName?: string;
+  validatorName?: string;
+  auth0CustomConnection?: string;
+  loginValidatorTextHeader?: string;
+  loginValidatorTextFooter?: string;
+  loginValidatorImage?: string;
+  androidPackageName?: string;
+  iosBundleId?: string;
+  webUrl?: string;
+  /** Absent counts as true. */
+  supportsOnCall?: boolean;
+  allowPatientAppointmentBooking?: boolean;
+  allowAddFamilyGroupMembers?: boolean;
+  emergencyCall?: string;
+  supportsCustomWelcomeTexts?: boolean;
+  supportsCustomWelcomeEmergencyTexts?: boolean;
+  requiresHealthInsuranceInformation?: boolean;
+  usesCustomCallReasons?: boolean;
+  allowOtherCallReasons?: boolean;
+  useCustomWaitingText?: boolean;
+  callTimeoutMilliseconds?: number;
+  infiniteCallTimeoutMilliseconds?: number;
+  fileSharing?: boolean;
+  needsGeolocation?: boolean;
+  supportsCustomQuestions?: boolean;
+}
+
+/** Texts the service returns for a provider. */
+export interface ProviderText {
+  text: string;
+}
+
+export interface TermsAndConditions {
+  html: string;
+}
+
+export interface CallWaitingText {
+  description: string;
+}
+
+/** The types of `getLocalizedText`; the client asks only for the welcome emergency text. */
+export type LocalizedTextType = 'WELCOME_EMERGENCY';

@@ -1,0 +1,132 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { Patient } from '../patient/patient';
+import { PATIENT_KEY, PatientService } from '../patient/patient-service';
+import { Provider } from '../provider/provider';
+import { LOCAL_STORAGE } from '../storage/browser-storage';
+import { readStoredJson, writeStoredJson } from '../storage/stored-json';
+import { RefreshData } from './refresh-data';
+
+export const PROVIDER_KEY = 'provider';
+export const REFRESH_DATA_KEY = 'refreshData';
+
+/**
+ * The current provider (mirrored to local storage "provider") and the white-label flag, with their
+ * change streams; plain access to the patient being signed in or registered; `RefreshData`.
+ */
+@Injectable({ providedIn: 'root' })
+export class RegistrationService {
+  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly patientService = inject(PatientService);
+  private current: Provider | null = null;
+  private readonly providerSubject = new Subject<Provider | null>();
+  private readonly whiteLabelSubject = new BehaviorSubject<boolean>(false);
+
+  /** Every value given to `setProvider`, synchronously; no initial value, nothing replayed. */
+  readonly provider$: Observable<Provider | null> = this.providerSubject.asObservable();
+  /** The white-label flag; starts with false and replays the last value. */
+  readonly whiteLabel$: Observable<boolean> = this.whiteLabelSubject.asObservable();
+
+  /** The current provider (`getProvider`), null when there is none. */
+  get provider(): Provider | null {
+    return this.getProvider() || null;
+  }
+
+  setProvider(provider: Provider | null | undefined | ''): void {
+    const value = provider || null;
+    this.current = value;
+    writeStoredJson(this.storage, PROVIDER_KEY, value);
+    this.whiteLabel = !!value?.whiteLabel;
+    this.providerSubject.next(value);
+  }
+
+  /** Memory, else the stored provider, else the stored patient's; the empty text when none. */
+  getProvider(): Provider | '' {
+    if (this.current) {
+      return this.current;
+    }
+    const found =
+      readStoredJson<Provider>(this.storage, PROVIDER_KEY) ?? this.storedPatient()?.provider;
+    if (found) {
+      this.setProvider(found);
+      return found;
+    }
+    return '';
+  }
+
+  clearProvider(): void {
+    this.setProvider(null);
+  }
+
+  /** A read while the flag is off falls back to the current provider and publishes the result. */
+  get whiteLabel(): boolean {
+    if (this.whiteLabelSubject.value) {
+      return true;
+    }
+    const provider = this.getProvider();
+    const fromProvider = !!(provider && provider.whiteLabel);
+    this.whiteLabel = fromProvider;
+    return fromProvider;
+  }
+
+  set whiteLabel(value: boolean) {
+    this.whiteLabelSubject.next(value);
+  }
+
+  getProviderTitle(): string | undefined {
+    const provider = this.getProvider() || undefined;
+    const patientProvider = this.storedPatient()?.provider;
+    return (
+      provider?.title ||
+      provider?.name ||
+      patientProvider?.title ||
+      patientProvider?.name ||
+      undefined
+    );
+  }
+
+  getProviderLogo(): string | undefined {
+    const provider = this.getProvider() || undefined;
+    const patientProvider = this.storedPatient()?.provider;
+    return (
+      provider?.header ||
+      provider?.registrationSelectorImage ||
+      patientProvider?.header ||
+      patientProvider?.registrationSelectorImage ||
+      undefined
+    );
+  }
+
+  setPatient(patient: Patient | null | undefined): void {
+    this.patientService.patient = patient;
+  }
+
+  getPatient(): Patient | '' {
+    return this.storedPatient() ?? '';
+  }
+
+  /** Lays the changes over the stored patient; nothing is written when none is stored. */
+  updatePatient(changes: Partial<Patient>): void {
+    const stored = this.storedPatient();
+    if (stored) {
+      this.setPatient({ ...stored, ...changes });
+    }
+  }
+
+  setRefreshData(code: string, redirectUri: string): void {
+    writeStoredJson(this.storage, REFRESH_DATA_KEY, { code, redirectUri } satisfies RefreshData);
+  }
+
+  getRefreshData(): RefreshData | null {
+    return readStoredJson<RefreshData>(this.storage, REFRESH_DATA_KEY);
+  }
+
+  cleanData(): void {
+    this.patientService.patient = null;
+    this.storage.removeItem(REFRESH_DATA_KEY);
+  }
+
+  private storedPatient(): Patient | null {
+    return readStoredJson<Patient>(this.storage, PATIENT_KEY);
+  }
+}

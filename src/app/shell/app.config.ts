@@ -9,6 +9,8 @@ import { routes } from './app.routes';
 import { facilityProviders } from './facilities';
 import { initLocale } from '../core/locale/init-locale';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
+import { provideDialogDefaults } from '../shared/dialog/dialog-defaults';
+import { provideToastDefaults } from '../shared/toast/toast-config';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +20,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withXhr()),
     provideLocaleFormats(),
     provideAppInitializer(initLocale),
+    provideDialogDefaults(),
+    provideToastDefaults(),
     ...facilityProviders,
   ],
 };

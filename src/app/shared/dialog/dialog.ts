@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
+import {
+  MAT_DIALOG_DATA,
+  MatDialogActions,
+  MatDialogContent,
+  MatDialogRef,
+  MatDialogTitle,
+} from '@angular/material/dialog';
+import { MatFormField } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
+import { LocalePipe } from '../locale/locale-pipe';
+import { DialogData, DialogInputType } from './dialog-data';
+
+/**
+ * The shared message dialog. It never closes with a value: what a button does is its action's
+ * callback. A dialog screen may embed it as an element and get the same data from its own dialog.
+ */
+@Component({
+  selector: 'app-dialog',
+  imports: [
+    FormsModule,
+    LocalePipe,
+    MatButton,
+    MatDialogActions,
+    MatDialogContent,
+    MatDialogTitle,
+    MatFormField,
+    MatIcon,
+    MatInput,
+  ],
+  templateUrl: './dialog.html',
+  styleUrl: './dialog.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DialogComponent {
+  readonly data: DialogData = inject<DialogData | null>(MAT_DIALOG_DATA, { optional: true }) ?? {};
+  private readonly dialogRef = inject<MatDialogRef<unknown>>(MatDialogRef);
+
+  readonly InputTypes = DialogInputType;
+
+  /** The text of the field; the opener reads it from the component instance. */
+  value: string;
+
+  constructor() {
+    this.data.canClose ??= true;
+    this.value = this.data.defaultValue ?? '';
+  }
+
+  cancel(): void {
+    this.dialogRef.close();
+  }
+
+  /** Runs the action's callback, then closes unless the dialog leaves that to the callback. */
+  execute(action?: () => void): void {
+    action?.();
+    if (this.data.canClose) {
+      this.dialogRef.close();
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { DialogComponent } from '../dialog/dialog';
+import { DialogData } from '../dialog/dialog-data';
+import { DIALOG_PANEL_CLASS } from '../dialog/dialog-defaults';
+
+/** The warning dialogs that several areas open. */
+@Injectable({ providedIn: 'root' })
+export class NotificationService {
+  private readonly dialog = inject(MatDialog);
+
+  /**
+   * A warning the patient must acknowledge: only its button closes it. The handle lets a caller
+   * wait for the closing.
+   */
+  openErrorModal(message: string): MatDialogRef<DialogComponent> {
+    const data: DialogData = {
+      icon: 'exclamation-accent',
+      title: 'dialog_title_warning',
+      message,
+      actions: [{ message: 'dialog_accept' }],
+    };
+    return this.dialog.open(DialogComponent, {
+      panelClass: DIALOG_PANEL_CLASS,
+      width: '80%',
+      disableClose: true,
+      data,
+    });
+  }
+
+  /** Registration came back without an identity token. */
+  showRegistrationErrorDialog(): void {
+    const data: DialogData = {
+      title: 'dialog_title_warning',
+      message: 'dialog_registration_error_custom',
+      canCancel: true,
+    };
+    this.dialog.open(DialogComponent, { panelClass: DIALOG_PANEL_CLASS, width: '80%', data });
+  }
+}

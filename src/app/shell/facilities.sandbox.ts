@@ -1,4 +1,15 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { sandboxVideoClientLoader } from '../consultation/video-session/testing/sandbox-doctor';
+import { VIDEO_CLIENT_LOADER } from '../consultation/video-session/video-client';
 
 // Fakes for the facilities that cannot run against the stand-in service (see facilities.ts).
-export const facilityProviders: (Provider | EnvironmentProviders)[] = [];
+export const facilityProviders: (Provider | EnvironmentProviders)[] = [
+  // The video client: a fake whose doctor tests drive through window.__quirelaSandbox.
+  { provide: VIDEO_CLIENT_LOADER, useFactory: sandboxVideoClientLoader },
+  provideEnvironmentInitializer(() => inject(VIDEO_CLIENT_LOADER)),
+];

@@ -1,0 +1,57 @@
+/** What the doctor's side sends in the "callData" signal; unknown fields are carried unread. */
+export interface CallDataSignal {
+  doctorId?: string | number;
+  usesTranslator?: boolean;
+  doctorTranslatorLanguage?: { code: string };
+  [field: string]: unknown;
+}
+
+export type CallEvent =
+  | { signal: 'callStarted' }
+  | { signal: 'callEnded'; data: { connectionLost: boolean } }
+  | { signal: 'callData'; data: CallDataSignal };
+
+/** Types of the signals the patient's side sends (incoming ones arrive prefixed with "signal:"). */
+export const CallSignals = {
+  callData: 'callData',
+  microphoneToggled: 'microphoneToggled',
+  cameraToggled: 'cameraToggled',
+  cameraSwitched: 'cameraSwitched',
+  file: 'file',
+  translatorWebSocketsConnected: 'translatorWebSocketsConnected',
+  notification: 'notification',
+} as const;
+
+export type CallSignal = (typeof CallSignals)[keyof typeof CallSignals];
+
+/** Data of the "notification" signal sent on hanging up. */
+export const HANG_UP_NOTIFICATION = 'ON_HANG_UP';
+
+/** Error codes of the video service; only 1026 is acted upon. */
+export const OpentokErrorCode = {
+  AUTHENTICATION_ERROR: 1004,
+  INVALID_SESSION_ID: 1005,
+  CONNECT_FAILED: 1006,
+  CONNECT_REJECTED: 1007,
+  CONNECT_TIME_OUT: 1008,
+  SECURITY_ERROR: 1009,
+  INVALID_PARAMETER: 1011,
+  CONNECTION_FAILED: 1013,
+  API_RESPONSE_FAILURE: 1014,
+  TOS_VIOLATION_EXPORT_COMPLIANCE: 1026,
+  UNABLE_TO_PUBLISH: 1500,
+  UNABLE_TO_FORCE_DISCONNECT: 1520,
+  UNABLE_TO_FORCE_UNPUBLISH: 1530,
+  FORCE_UNPUBLISH_ON_INVALID_STREAM: 1535,
+  INTERNAL_ERROR: 2000,
+  REPORT_ISSUE_FAILURE: 2010,
+} as const;
+
+export type OpentokErrorName = keyof typeof OpentokErrorCode;
+
+/** The name of a code, for logs and analytics; undefined for a code the table lacks. */
+export function opentokErrorName(code: number): OpentokErrorName | undefined {
+  return (Object.keys(OpentokErrorCode) as OpentokErrorName[]).find(
+    (name) => OpentokErrorCode[name] === code,
+  );
+}

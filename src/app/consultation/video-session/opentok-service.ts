@@ -1,0 +1,441 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { AmplitudeService } from '../../core/analytics/amplitude-service';
+import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { isOutsideProduction } from '../../shell/environment/environment-record';
+import {
+  CallDataSignal,
+  CallEvent,
+  CallSignals,
+  HANG_UP_NOTIFICATION,
+  OpentokErrorCode,
+} from './call-event';
+import {
+  VIDEO_CLIENT_LOADER,
+  VideoClient,
+  VideoConnection,
+  VideoDevice,
+  VideoError,
+  VideoEvent,
+  VideoPublisher,
+  VideoSession,
+  VideoSessionProperties,
+  VideoSubscriber,
+} from './video-client';
+
+/** Element ids the consultation screen gives the two videos. */
+export const SUBSCRIBER_ELEMENT_ID = 'subscriber';
+export const PUBLISHER_ELEMENT_ID = 'publisher';
+
+const NETWORK_DISCONNECTED = 'networkDisconnected';
+
+/**
+ * The one video session of a consultation. Everything here is driven by the video client's
+ * callbacks, which run outside Angular: screens read the streams (or `toSignal` of them), so
+ * nothing relies on zone.js to notice a change.
+ */
+@Injectable({ providedIn: 'root' })
+export class OpentokService {
+  private readonly loadClient = inject(VIDEO_CLIENT_LOADER);
+  private readonly env = inject(APP_ENVIRONMENT);
+  private readonly amplitude = inject(AmplitudeService);
+
+  private client?: VideoClient;
+  private session?: VideoSession;
+  private publisher?: VideoPublisher;
+  private subscriber?: VideoSubscriber;
+  private subscriberConnectionId?: string;
+  private connected = 0;
+  /** The connections that made up `connected`, so that a counted one leaving is noticed. */
+  private readonly counted = new Set<string>();
+  /** Bumped by every open and close, so a late load or callback of an older session is dropped. */
+  private attempt = 0;
+  private lastCallData?: CallEvent;
+  private frontCameraId?: string;
+  private rearCameraId?: string;
+
+  private readonly microphoneSubject = new BehaviorSubject<boolean>(true);
+  private readonly cameraSubject = new BehaviorSubject<boolean>(true);
+  private readonly videoSourceErrorSubject = new BehaviorSubject<boolean>(false);
+  private readonly eventSubject = new Subject<CallEvent>();
+  private readonly devicesSubject = new Subject<VideoDevice[]>();
+
+  readonly opentokApiKey = this.env.OPENTOK_API_KEY;
+  readonly properties: VideoSessionProperties = {
+    insertMode: 'append',
+    width: '100%',
+    height: '100%',
+    style: { audioLevelDisplayMode: 'off', buttonDisplayMode: 'off' },
+  };
+
+  readonly microphone$: Observable<boolean> = this.microphoneSubject.asObservable();
+  readonly camera$: Observable<boolean> = this.cameraSubject.asObservable();
+  readonly videoSourceError$: Observable<boolean> = this.videoSourceErrorSubject.asObservable();
+  /** No current value: a subscriber sees only what happens after it subscribed. */
+  readonly event$: Observable<CallEvent> = this.eventSubject.asObservable();
+  /** The video inputs, sent only when there is more than one to switch between. */
+  readonly devices$: Observable<VideoDevice[]> = this.devicesSubject.asObservable();
+
+  get microphone(): boolean {
+    return this.microphoneSubject.value;
+  }
+
+  get camera(): boolean {
+    return this.cameraSubject.value;
+  }
+
+  get videoSourceError(): boolean {
+    return this.videoSourceErrorSubject.value;
+  }
+
+  /** Set by the pre-call checks when no camera works: the call goes on with sound only. */
+  set videoSourceError(value: boolean) {
+    this.videoSourceErrorSubject.next(value);
+  }
+
+  /** The last "callData" event, for a screen that subscribes after it arrived. */
+  get callDataSignalEvent(): CallEvent | undefined {
+    return this.lastCallData;
+  }
+
+  /** Connections seen in the session, the patient's own included (0 to 2). */
+  get connectedNumber(): number {
+    return this.connected;
+  }
+
+  set event(event: CallEvent) {
+    if (event.signal === 'callData') {
+      this.lastCallData = event;
+    }
+    this.eventSubject.next(event);
+  }
+
+  async initializeSession(apiKey: string, sessionId: string, token: string): Promise<VideoSession> {
+    this.track('paciente_inicializa_sesion');
+    const key = apiKey || this.opentokApiKey;
+    const attempt = ++this.attempt;
+    const client = await this.loadClient();
+    if (attempt !== this.attempt) {
+      // Closed (or replaced) while the client was loading: never open a session nobody wants.
+      throw new Error('The video session was closed before it opened.');
+    }
+    this.client = client;
+    this.disconnect();
+    this.attempt = attempt;
+
+    const session = client.initSession(key, sessionId);
+    this.session = session;
+    session.on('streamCreated', (event) => this.streamCreatedListener(event));
+    session.on('connectionCreated', (event) => this.connectionCreatedListener(event));
+    session.on('connectionDestroyed', (event) => this.connectionDestroyedListener(event));
+    session.on('sessionDisconnected', (event) => this.sessionDisconnectedListener(event));
+    for (const name of [
+      'streamDestroyed',
+      'sessionReconnected',
+      'sessionReconnecting',
+      'streamPropertyChanged',
+      'muteForced',
+    ]) {
+      session.on(name, (event) => this.logEvent(`[Session] ${name}`, event));
+    }
+    session.on('signal', (event) => this.signalListener(session, event));
+    return this.sessionConnect(client, session, token);
+  }
+
+  disconnect(hangUp = false): void {
+    this.attempt++;
+    this.connected = 0;
+    this.counted.clear();
+    this.publisher = undefined;
+    this.subscriber = undefined;
+    this.subscriberConnectionId = undefined;
+    // Handlers go first, so the session's own disconnection is not reported back here.
+    this.session?.off();
+    this.client?.off();
+    this.lastCallData = undefined;
+
+    const session = this.session;
+    if (!session?.connection) {
+      return;
+    }
+    this.cameraSubject.next(true);
+    this.microphoneSubject.next(true);
+    if (hangUp) {
+      // No subscriber any more, so the notice goes to the whole session.
+      this.sendSignal(CallSignals.notification, HANG_UP_NOTIFICATION, undefined, () =>
+        session.disconnect(),
+      );
+    } else {
+      session.disconnect();
+    }
+  }
+
+  sendSignal(type: string, data?: string, to?: VideoConnection, done?: () => void): void {
+    const signal: { type: string; to?: VideoConnection; data?: string } = { type };
+    if (this.subscriber || to) {
+      signal.to = to ?? this.subscriber?.stream?.connection;
+    }
+    if (data) {
+      signal.data = data;
+    }
+    const session = this.session;
+    if (!session?.connection) {
+      return;
+    }
+    session.signal(signal, (error) => {
+      if (error) {
+        this.handleError(error);
+      } else {
+        this.logEvent('Signal sent -> ', { type: signal.type });
+      }
+      done?.();
+    });
+  }
+
+  toggleMicrophone(): boolean {
+    const on = !this.microphone;
+    this.microphoneSubject.next(on);
+    if (this.publisher) {
+      this.publisher.publishAudio(on);
+      this.sendSignal(CallSignals.microphoneToggled, on ? 'on' : 'off');
+    }
+    return on;
+  }
+
+  toggleCamera(): boolean {
+    const on = !this.camera;
+    this.cameraSubject.next(on);
+    if (this.publisher) {
+      this.publisher.publishVideo(on);
+      this.sendSignal(CallSignals.cameraToggled, on ? 'on' : 'off');
+    }
+    return on;
+  }
+
+  /** Front to rear and back; undefined when not publishing or with fewer than two cameras. */
+  switchCamera(): string | undefined {
+    if (!this.publisher || !this.frontCameraId || !this.rearCameraId) {
+      return undefined;
+    }
+    const current = this.publisher.getVideoSource().deviceId;
+    const next = current === this.frontCameraId ? this.rearCameraId : this.frontCameraId;
+    this.publisher.setVideoSource(next).catch((error: VideoError) => this.handleError(error));
+    this.logEvent('Switched to deviceId: ', { deviceId: next });
+    this.sendSignal(CallSignals.cameraSwitched);
+    return next;
+  }
+
+  /** Camera and microphone ({videoSource: false}: microphone only). */
+  async getUserMedia(options?: { videoSource?: boolean | null }): Promise<MediaStream> {
+    const client = await this.loadClient();
+    return client.getUserMedia(options);
+  }
+
+  /** Reports a device that cannot encode or decode H264 or VP8; never blocks the call. */
+  async getSupportedCodecs(): Promise<void> {
+    try {
+      const client = await this.loadClient();
+      const codecs = await client.getSupportedCodecs();
+      const required = ['H264', 'VP8'];
+      const missing = required.some(
+        (codec) => !codecs.videoEncoders.includes(codec) || !codecs.videoDecoders.includes(codec),
+      );
+      if (missing) {
+        this.track('dispositivo_no_soporta_codec', { supportedCodecs: codecs });
+      }
+    } catch (error) {
+      console.error('Supported codecs could not be read:', error);
+    }
+  }
+
+  /** The doctor's volume, 0 to 100 (lowered while translated speech plays). */
+  setSubscriberVolume(volume: number): void {
+    if (!this.subscriber) {
+      return;
+    }
+    try {
+      this.subscriber.setAudioVolume(volume);
+    } catch (error) {
+      console.error('error setting subscriber volume: ', error);
+    }
+  }
+
+  private sessionConnect(
+    client: VideoClient,
+    session: VideoSession,
+    token: string,
+  ): Promise<VideoSession> {
+    return new Promise<VideoSession>((resolve, reject) => {
+      client.on('exception', (exception) => {
+        this.logEvent('[OT] exception: ', exception);
+        if (exception.code === OpentokErrorCode.TOS_VIOLATION_EXPORT_COMPLIANCE) {
+          reject(exception);
+        }
+      });
+      session.connect(token, (error) => (error ? reject(error) : resolve(session)));
+    });
+  }
+
+  private signalListener(session: VideoSession, event: VideoEvent): void {
+    this.logEvent('[Session] signal received: ', event);
+    if (event.type !== `signal:${CallSignals.callData}`) {
+      return;
+    }
+    // The doctor's signals never come from the patient's own connection: what does (the echo of
+    // a signal this side sent to the whole session, a script in the page) is not the doctor's.
+    const own = session.connection?.connectionId;
+    if (event.from && event.from.connectionId === own) {
+      return;
+    }
+    let data: CallDataSignal;
+    try {
+      data = JSON.parse(event.data ?? '');
+    } catch (error) {
+      console.error('error parsing call data signal:', error);
+      return;
+    }
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      console.error('error parsing call data signal:', 'not an object');
+      return;
+    }
+    this.event = { signal: 'callData', data };
+  }
+
+  private connectionCreatedListener(event: VideoEvent): void {
+    this.logEvent('[Session] connectionCreated: ', event);
+    if (this.connected < 2) {
+      this.connected++;
+      if (event.connection) {
+        this.counted.add(event.connection.connectionId);
+      }
+    }
+    if (this.connected > 1 && !this.publisher) {
+      this.event = { signal: 'callStarted' };
+    }
+  }
+
+  private connectionDestroyedListener(event: VideoEvent): void {
+    this.logEvent('[Session] connectionDestroyed: ', event);
+    const id = event.connection?.connectionId;
+    const own = id !== undefined && id === this.publisher?.stream?.connection.connectionId;
+    const subscribed = id !== undefined && id === this.subscriberConnectionId;
+    // A doctor who leaves before any stream was subscribed is still the counted second
+    // connection: without this the count would stay at 2 and the call would never end.
+    const leftBeforeStream = id !== undefined && !this.subscriber && this.counted.has(id);
+    if (own || subscribed || leftBeforeStream) {
+      this.connected = Math.max(0, this.connected - 1);
+      this.counted.delete(id);
+    }
+    if (this.connected <= 1 && !own) {
+      this.event = {
+        signal: 'callEnded',
+        data: { connectionLost: event.reason === NETWORK_DISCONNECTED },
+      };
+    }
+  }
+
+  private streamCreatedListener(event: VideoEvent): void {
+    this.logEvent('[Session] streamCreated: ', event);
+    const session = this.session;
+    if (!session) {
+      return;
+    }
+    if (!this.subscriber && event.stream) {
+      this.subscriber = session.subscribe(
+        event.stream,
+        SUBSCRIBER_ELEMENT_ID,
+        this.properties,
+        (error) => this.handleError(error),
+      );
+      this.subscriberConnectionId = event.stream.connection.connectionId;
+    }
+    if (!this.publisher) {
+      this.publish(session);
+    }
+  }
+
+  private publish(session: VideoSession): void {
+    const videoSourceError = this.videoSourceError;
+    const publisher = session.publish(
+      PUBLISHER_ELEMENT_ID,
+      { ...this.properties, ...(videoSourceError ? { videoSource: false } : {}) },
+      (error) => this.handleError(error),
+    );
+    this.publisher = publisher;
+    for (const name of [
+      'streamCreated',
+      'streamDestroyed',
+      'mediaStopped',
+      'videoElementCreated',
+      'accessAllowed',
+      'accessDenied',
+      'accessDialogOpened',
+      'accessDialogClosed',
+    ]) {
+      publisher.on(name, (event) => this.logEvent(`[Publisher] ${name}`, event));
+    }
+    publisher.publishAudio(this.microphone);
+    if (!videoSourceError) {
+      publisher.publishVideo(this.camera);
+      this.getCamerasId();
+    }
+  }
+
+  private sessionDisconnectedListener(event: VideoEvent): void {
+    this.logEvent('[Session] sessionDisconnected: ', event);
+    const publisher = this.publisher;
+    if (!publisher) {
+      return;
+    }
+    this.session?.unpublish(publisher);
+    publisher.destroy();
+    this.disconnect();
+  }
+
+  private getCamerasId(): void {
+    this.client?.getDevices((error, devices) => {
+      if (error) {
+        this.handleError(error);
+        return;
+      }
+      const cameras = (devices ?? []).filter((device) => device.kind === 'videoInput');
+      if (cameras.length > 1) {
+        this.frontCameraId = cameras[0].deviceId;
+        this.rearCameraId = cameras[1].deviceId;
+        this.devicesSubject.next(cameras);
+      }
+    });
+  }
+
+  private handleError(error?: VideoError): void {
+    if (!error) {
+      return;
+    }
+    console.error(`${error.name}: ${error.message}`, error);
+    this.track('error_opentok_durante_llamada', {
+      error: { name: error.name, message: error.message },
+    });
+  }
+
+  /** Console trace outside production: the event's kind and ids only, never the whole object. */
+  private logEvent(label: string, event: VideoEvent | Record<string, unknown>): void {
+    if (!isOutsideProduction(this.env)) {
+      return;
+    }
+    const e = event as VideoEvent & { streamId?: string; deviceId?: string };
+    const summary = {
+      type: e.type,
+      connectionId: e.connection?.connectionId ?? e.from?.connectionId,
+      streamId: e.stream?.streamId ?? e.streamId,
+      reason: e.reason,
+      code: e.code,
+      deviceId: e.deviceId,
+    };
+    // eslint-disable-next-line no-console -- a development trace of the video session's events.
+    console.info(label, summary);
+  }
+
+  private track(name: string, properties?: Record<string, unknown>): void {
+    this.amplitude.showEvent(name, properties);
+  }
+}

@@ -1,0 +1,71 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { apiPath } from '../api/api-path';
+import { QueryParams, RequestService } from '../api/request-service';
+import { PatientService } from '../patient/patient-service';
+import { Doctor, DoctorsForAppointment } from './doctor';
+
+/** Doctors of the patient's provider: search, list, one doctor, those offering appointments. */
+@Injectable({ providedIn: 'root' })
+export class DoctorService {
+  private readonly http = inject(HttpClient);
+  private readonly env = inject(APP_ENVIRONMENT);
+  private readonly requestService = inject(RequestService);
+  private readonly patientService = inject(PatientService);
+
+  /** The title (when not blank) and the name, each preceded by one space. */
+  getFullTitleName(doctor: Doctor | null | undefined): string | undefined {
+    if (!doctor) {
+      return undefined;
+    }
+    const title = doctor.title?.trim() ? `${doctor.title} ` : '';
+    return `${title} ${doctor.name}`;
+  }
+
+  /** Search by name at the configured API base itself: the API override does not apply here. */
+  searchDoctors(
+    name: string,
+    limit?: number,
+    skip?: number,
+    typeOfAttention?: string,
+  ): Observable<Doctor[]> {
+    const params: QueryParams = { name };
+    if (limit) {
+      params['limit'] = limit;
+    }
+    if (skip) {
+      params['skip'] = skip;
+    }
+    if (typeOfAttention) {
+      params['type_of_attention'] = typeOfAttention;
+    }
+    const url = this.requestService.parseUrlQueryParams(
+      `${this.env.API_URL}/doctor/native`,
+      params,
+    );
+    return this.http.get<Doctor[]>(url);
+  }
+
+  get(): Promise<Doctor[]> {
+    return this.requestService.get<Doctor[]>('/doctor/native');
+  }
+
+  /** The query is always sent, empty outside an appointment. */
+  getDoctor(doctorId: string, appointmentId = ''): Promise<Doctor> {
+    return this.requestService.get<Doctor>(apiPath`/doctor/${doctorId}`, { appointmentId });
+  }
+
+  /** Doctors with appointment slots in a specialty, for the patient's provider. */
+  async getForAppointment(
+    specialtyRealId: string,
+    params: QueryParams,
+  ): Promise<DoctorsForAppointment> {
+    const providerId = (await this.patientService.getProvider())?.id ?? '';
+    return this.requestService.get<DoctorsForAppointment>(
+      apiPath`/doctor/appointments/${providerId}/${specialtyRealId}`,
+      params,
+    );
+  }
+}

@@ -1,0 +1,207 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { DateTime } from 'luxon';
+import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { environment } from '../../shell/environment/environment.sandbox';
+import { Doctor } from '../doctor/doctor';
+import { Specialty } from '../specialty/specialty';
+import { AppointmentService } from './appointment-service';
+
+const API = 'https://api.test';
+const specialty: Specialty = { id: 'sp-1', realId: 'clinica', name: 'Clínica' };
+const doctor = { id: 'doc-1', name: 'Lucía', workingHours: {} } as Doctor;
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_ENVIRONMENT, useValue: { ...environment, API_URL: API } },
+    ],
+  });
+  return {
+    service: TestBed.inject(AppointmentService),
+    http: TestBed.inject(HttpTestingController),
+  };
+}
+
+function stored(): unknown {
+  const text = localStorage.getItem('appointment_data');
+  return text === null ? null : JSON.parse(text);
+}
+
+describe('AppointmentService state', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('stores the empty booking as soon as it is created', () => {
+    setUp();
+    expect(stored()).toEqual({});
+  });
+
+  it('stores each field at once and resumes it after a reload', () => {
+    const { service } = setUp();
+    service.specialty = specialty;
+    service.useAllDoctors = true;
+    expect(stored()).toEqual({ specialty, useAllDoctors: true });
+
+    TestBed.resetTestingModule();
+    const reloaded = setUp().service;
+    expect(reloaded.specialty).toEqual(specialty);
+    expect(reloaded.useAllDoctors).toBe(true);
+
+    reloaded.useAllDoctors = undefined;
+    expect(stored()).toEqual({ specialty });
+  });
+
+  it('starts empty from corrupt stored JSON', () => {
+    localStorage.setItem('appointment_data', '{oops');
+    expect(setUp().service.appointmentData).toEqual({});
+  });
+
+  it('clearAppointment forgets the booking in memory too, so old fields never reach the next one', () => {
+    const { service } = setUp();
+    service.appointmentData = { patient: { id: 'p-1' }, specialty, doctor };
+    service.setAppointment('apt-1');
+    service.setAppointmentStatus('ended');
+    expect(service.inAppointment()).toBe(true);
+
+    service.clearAppointment();
+    expect(localStorage.getItem('appointment')).toBeNull();
+    expect(localStorage.getItem('appointmentStatus')).toBeNull();
+    expect(localStorage.getItem('appointment_data')).toBeNull();
+    expect(service.inAppointment()).toBe(false);
+    expect(service.getAppointmentId()).toBeNull();
+
+    service.block = { id: 'blk-1', startDate: '2027-01-02T09:00:00.000Z' };
+    expect(stored()).toEqual({ block: { id: 'blk-1', startDate: '2027-01-02T09:00:00.000Z' } });
+  });
+
+  it.each([
+    ['no end date', undefined, false],
+    ['an end one minute ago', new Date(Date.now() - 60_000).toISOString(), true],
+    ['an end in an hour', new Date(Date.now() + 3_600_000).toISOString(), false],
+    ['an unreadable end', 'not a date', false],
+  ])('isEnded with %s is %s', (_case, endDate, ended) => {
+    expect(setUp().service.isEnded({ endDate })).toBe(ended);
+  });
+});
+
+describe('AppointmentService requests', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    [{ appointmentStatus: 'ended', name: 'notFound' }, 'dialog_appointment_error_not_found'],
+    [{ appointmentStatus: 'ended' }, 'dialog_appointment_error_ended'],
+    [
+      { appointmentStatus: 'ended_waiting_tolerance', message: 'x' },
+      'dialog_appointment_error_ended_waiting_tolerance',
+    ],
+    [{ message: 'El turno no existe' }, 'El turno no existe'],
+  ])('validateAppointment turns the failure %j into %j', async (body, message) => {
+    const { service, http } = setUp();
+    const answer = service.validateAppointment('apt 1');
+    http
+      .expectOne(`${API}/appointment/apt%201/available`)
+      .flush(body, { status: 400, statusText: 'Bad Request' });
+    await expect(answer).resolves.toEqual({ valid: false, message });
+  });
+
+  it('validateAppointment is valid whatever the answer, and available passes it on', async () => {
+    const { service, http } = setUp();
+    const valid = service.validateAppointment('apt-1');
+    http.expectOne(`${API}/appointment/apt-1/available`).flush({ appointmentStatus: 'waiting' });
+    await expect(valid).resolves.toEqual({ valid: true });
+
+    const availability = service.available('apt-1');
+    http
+      .expectOne(`${API}/appointment/apt-1/available`)
+      .flush({ appointmentStatus: 'ready', data: { ready_in: 0 } });
+    await expect(availability).resolves.toEqual({
+      appointmentStatus: 'ready',
+      data: { ready_in: 0 },
+    });
+  });
+
+  it('refuses an id that would change the path before sending', () => {
+    const { service } = setUp();
+    expect(() => service.getAppointment('..')).toThrow();
+  });
+
+  it.each([
+    ['only a date', [], 'date=05-01-2027&action=next'],
+    [
+      'everything',
+      ['doc-1', 'previous', 'clinica', true, [1, 3], { startTime: '08:00', endTime: '' }],
+      'date=05-01-2027&action=previous&doctor=doc-1&specialty=clinica&groupByDoctor=true&daysOfWeek=1%2C3&startTime=08%3A00&endTime=',
+    ],
+    [
+      'an empty week-day choice',
+      [undefined, undefined, 'clinica', false, []],
+      'date=05-01-2027&action=next&specialty=clinica&daysOfWeek=',
+    ],
+  ])('getBlocksByDateAndDoctor with %s', async (_case, rest, query) => {
+    const { service, http } = setUp();
+    const day = DateTime.local(2027, 1, 5, 23, 30);
+    const call = (service.getBlocksByDateAndDoctor as (...args: unknown[]) => Promise<unknown>)(
+      day,
+      ...rest,
+    );
+    http.expectOne(`${API}/patient/blocks?${query}`).flush([]);
+    await expect(call).resolves.toEqual([]);
+  });
+
+  it('books, cancels and lists with the expected requests', async () => {
+    const { service, http } = setUp();
+    const booked = service.createAppointment('p-1', 'clinica', 'blk-1');
+    const post = http.expectOne(`${API}/appointment`);
+    expect(post.request.method).toBe('POST');
+    expect(post.request.body).toEqual({ patient: 'p-1', specialty: 'clinica', block: 'blk-1' });
+    post.flush({ appointment: 'apt-9' });
+    await expect(booked).resolves.toEqual({ appointment: 'apt-9' });
+
+    const cancelled = service.cancelAppointment('apt-9');
+    const put = http.expectOne(`${API}/appointment/apt-9/cancel`);
+    expect(put.request.method).toBe('PUT');
+    expect(put.request.body).toEqual({});
+    put.flush({ message: 'Too late' }, { status: 400, statusText: 'Bad Request' });
+    await expect(cancelled).rejects.toMatchObject({ status: 400, error: { message: 'Too late' } });
+
+    const history = service.getAppointments({ appointmentHistory: true, paginate: true, limit: 5 });
+    http
+      .expectOne(`${API}/appointment?appointmentHistory=true&paginate=true&limit=5`)
+      .flush({ appointments: [], total: 0 });
+    await expect(history).resolves.toEqual({ appointments: [], total: 0 });
+  });
+});
+
+describe('AppointmentService error dialog', () => {
+  it('shows the warning with one accept button that closes it, not closable from outside', async () => {
+    localStorage.clear();
+    const { service } = setUp();
+    const dialog = TestBed.inject(MatDialog);
+    const open = vi.spyOn(dialog, 'open');
+    service.openAppointmentErrorDialog('dialog_appointment_error_ended');
+    const config = open.mock.calls[0][1]!;
+    expect(config).toMatchObject({
+      width: '80%',
+      maxWidth: '350px',
+      disableClose: true,
+      panelClass: 'custom-dialog-container',
+      data: {
+        title: 'dialog_title_warning',
+        message: 'dialog_appointment_error_ended',
+        actions: [{ message: 'dialog_accept' }],
+      },
+    });
+    await TestBed.inject(ApplicationRef).whenStable();
+    const button = document.querySelector<HTMLButtonElement>('mat-dialog-container button')!;
+    expect(button).not.toBeNull();
+    button.click();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(dialog.openDialogs).toHaveLength(0);
+  });
+});

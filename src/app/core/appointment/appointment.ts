@@ -1,0 +1,75 @@
+import { Doctor } from '../doctor/doctor';
+import { Patient } from '../patient/patient';
+import { Specialty } from '../specialty/specialty';
+
+/** One bookable slot. */
+export interface AppointmentBlock {
+  id: string;
+  /** ISO date-time. */
+  startDate: string;
+}
+
+/** The slots of one doctor, as the slot search answers when grouping by doctor. */
+export interface AppointmentBlockGroup {
+  doctor: Doctor;
+  blocks: AppointmentBlock[];
+}
+
+/**
+ * The booking in progress, and the doctor and specialty of an appointment being joined.
+ * Any field may be absent; the empty record is {}.
+ */
+export interface AppointmentData {
+  /** The signed-in patient or a member of the family group. */
+  patient?: Patient;
+  specialty?: Specialty;
+  /** Absent when any doctor of the specialty will do. */
+  doctor?: Doctor;
+  useAllDoctors?: boolean;
+  block?: AppointmentBlock;
+}
+
+/** A booked appointment. Only the fields the client reads are listed. */
+export interface Appointment {
+  id: string;
+  /** ISO date-time at which the appointment ends. */
+  endDate?: string;
+  startDate?: string;
+  specialty?: Specialty;
+  doctor?: Doctor;
+  call?: { id: string; [field: string]: unknown };
+  cancelled?: boolean;
+  link?: string;
+  status?: string;
+  provider?: { supportsCustomQuestions?: boolean; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** One page of the appointment history. */
+export interface AppointmentPage {
+  appointments: Appointment[];
+  total: number;
+}
+
+export interface AppointmentAvailability {
+  /** "ready" when it can be joined now. */
+  appointmentStatus: string;
+  data?: { ready_in?: number };
+}
+
+/** How the call of an appointment ended, read by the end screen. */
+export type AppointmentStatus = 'ended' | 'notAvailableDoctor';
+
+export type AppointmentValidation = { valid: true } | { valid: false; message: string };
+
+export interface SpecialtiesAndDoctorsHistory {
+  specialties: Pick<Specialty, 'realId' | 'name'>[];
+  doctors: Pick<Doctor, 'id' | 'title' | 'name'>[];
+  hasAppointmentsWithoutSpecialty?: boolean;
+}
+
+/** Start and end of a range of the day, "HH:mm" each, or empty when left open. */
+export interface TimeRange {
+  startTime: string;
+  endTime: string;
+}

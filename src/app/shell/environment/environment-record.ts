@@ -31,6 +31,12 @@ export interface EnvironmentRecord {
     ROLLBAR_ENVIRONMENT: string;
   };
   COOKIE_FIRST_KEY: string;
+  /** The consent manager's script host (CookieFirst); its path is built from the site and key. */
+  COOKIE_FIRST_URL: string;
+  /** Host name of the production web app: the consent manager's site in every browser deployment. */
+  COOKIE_FIRST_SITE: string;
+  /** Host of the web-analytics tag (Google tag, "/gtag/js"). */
+  ANALYTICS_TAG_URL: string;
   /** Providers for which the insurer group's sign-in button stays visible with a `provider` parameter. */
   nvkProviderIds: string[];
   WHATSAPP_CONTACT_URL: string;

@@ -15,6 +15,17 @@ import { provideDialogDefaults } from './dialog-defaults';
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class OpenerComponent {}
 
+/** A dialog screen that embeds the message dialog, as the rate-app dialog does. */
+@Component({
+  imports: [DialogComponent],
+  template: `<app-dialog>
+    <img image src="data:," alt="" class="picture" />
+    <span icon class="arrow">→</span>
+  </app-dialog>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class EmbeddingComponent {}
+
 async function setUp() {
   TestBed.configureTestingModule({
     providers: [provideHttpClient(), provideHttpClientTesting(), provideDialogDefaults()],
@@ -166,6 +177,20 @@ describe('DialogComponent', () => {
     send.click();
     expect(action).toHaveBeenCalledTimes(2);
     await expect(opened.closed).resolves.toBeUndefined();
+  });
+
+  it('embedded in a dialog screen, shares its data and fills the two slots', async () => {
+    const { dialog, fixture } = await setUp();
+    const ref = dialog.open(EmbeddingComponent, {
+      data: { title: 'dialog_title_warning', actions: [{ message: 'send' }] },
+    });
+    await fixture.whenStable();
+    const host = overlay().querySelector('app-dialog')!;
+    expect(host.firstElementChild!.classList).toContain('picture');
+    expect(host.querySelector('img + h2')!.textContent!.trim()).toBe('Warning');
+    expect(host.querySelector('button .arrow')).not.toBeNull();
+    (host.querySelector('button') as HTMLButtonElement).click();
+    await expect(firstValueFrom(ref.afterClosed())).resolves.toBeUndefined();
   });
 
   it('cancel closes with no result', async () => {

@@ -1,0 +1,47 @@
+import { Injectable } from '@angular/core';
+import { isSafeLinkUrl } from './safe-link';
+
+/** Adds style-sheet and manifest links to the end of the page head. */
+@Injectable({ providedIn: 'root' })
+export class ElementLoaderService {
+  /**
+   * Links a style sheet. The address usually comes from the provider record, so only https (or
+   * http on loopback, or the page's own origin) is linked; anything else returns null.
+   */
+  appendStylesheet(
+    document: Document,
+    href: string,
+    onLoad: () => void = () => undefined,
+  ): HTMLLinkElement | null {
+    return this.appendLink(document, href, 'stylesheet', onLoad, 'text/css');
+  }
+
+  appendManifest(
+    document: Document,
+    href: string,
+    onLoad: () => void = () => undefined,
+  ): HTMLLinkElement | null {
+    return this.appendLink(document, href, 'manifest', onLoad);
+  }
+
+  private appendLink(
+    document: Document,
+    href: string,
+    rel: string,
+    onLoad: () => void,
+    type?: string,
+  ): HTMLLinkElement | null {
+    if (!isSafeLinkUrl(href, document.baseURI)) {
+      return null;
+    }
+    const link = document.createElement('link');
+    link.rel = rel;
+    if (type) {
+      link.type = type;
+    }
+    link.addEventListener('load', () => onLoad(), { once: true });
+    link.href = href;
+    document.head.appendChild(link);
+    return link;
+  }
+}

@@ -227,9 +227,9 @@ describe('AppComponent start-up', () => {
       'theme',
       'initializeApp',
       'getAppInfo',
-      'dialog',
-      'dialog',
     ]);
+    // The two dialogs load on demand and open once their code has arrived.
+    await vi.waitFor(() => expect(order.slice(8)).toEqual(['dialog', 'dialog']));
   });
 
   it('arms the refresh timer when signed in instead of refreshing', async () => {
@@ -257,6 +257,7 @@ describe('AppComponent start-up', () => {
     [WHATSAPP_IOS, 'browser_not_supported_message_whatsapp'],
   ])('blocks %s with a dialog that cannot be closed', async (userAgent, message) => {
     const { open, closeAll, dialogData } = await start({ userAgent });
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
     expect(closeAll).toHaveBeenCalled();
     expect(open.mock.calls[0][1]).toMatchObject({
       width: '80%',
@@ -269,14 +270,16 @@ describe('AppComponent start-up', () => {
 
   it('lets Safari 15 and Chrome on Android in', async () => {
     const { open } = await start({ userAgent: SAFARI_15 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(open).not.toHaveBeenCalled();
   });
 
   it('on the phone, build 994 below the minimum 1000: a forced update that stays open', async () => {
-    const { dialogData, bridge } = await start({
+    const { dialogData, bridge, open } = await start({
       native: true,
       appInfo: { minBuildNumber: 1000, currentBuildNumber: 1100 },
     });
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
     const data = dialogData();
     expect(data).toMatchObject({
       title: 'app_update_title',
@@ -289,10 +292,11 @@ describe('AppComponent start-up', () => {
   });
 
   it('on the phone, build 994 below the current 1000 only: an optional update with "continue"', async () => {
-    const { dialogData } = await start({
+    const { dialogData, open } = await start({
       native: true,
       appInfo: { minBuildNumber: 900, currentBuildNumber: 1000 },
     });
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
     expect(dialogData()).toMatchObject({
       canCancel: true,
       closeMessage: 'continue',
@@ -304,6 +308,7 @@ describe('AppComponent start-up', () => {
   it('on the phone, a failed build-number request shows nothing and is reported', async () => {
     const failure = new Error('offline');
     const { open, handleError } = await start({ native: true, appInfo: failure });
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(open).not.toHaveBeenCalled();
     expect(handleError).toHaveBeenCalledWith(failure);
   });

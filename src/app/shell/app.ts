@@ -17,7 +17,6 @@ import { NativeBridgeService } from '../core/native-bridge/native-bridge-service
 import { ProviderService } from '../core/provider/provider-service';
 import { RegistrationService } from '../core/registration/registration-service';
 import { LocalStorageService } from '../core/storage/local-storage-service';
-import { DialogComponent } from '../shared/dialog/dialog';
 import { DialogData } from '../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../shared/dialog/dialog-defaults';
 import { ElementLoaderService } from '../shared/theme/element-loader-service';
@@ -97,7 +96,7 @@ export class AppComponent {
       void this.checkForUpdate();
     }
     // 9. Browser check.
-    this.checkBrowser();
+    void this.checkBrowser();
     // 10. The "es" and "pt" formatting data are registered with the locale formats at start.
     // 11. The API override shown in the badge.
     this.localStorageService.apiUrl$
@@ -206,16 +205,24 @@ export class AppComponent {
         { message: 'app_go_to_store', action: () => this.nativeBridge.redirectToAppStore() },
       ],
     };
-    this.dialog.open(DialogComponent, { ...BLOCKING_DIALOG, data });
+    await this.openDialog(data);
   }
 
-  private checkBrowser(): void {
+  private async checkBrowser(): Promise<void> {
     const message = unsupportedBrowserMessage(this.document.defaultView?.navigator.userAgent ?? '');
     if (!message) {
       return;
     }
-    this.dialog.closeAll();
     const data: DialogData = { title: 'browser_not_supported_title', message };
+    await this.openDialog(data, true);
+  }
+
+  /** The shared dialog, loaded on demand: most starts never need it. */
+  private async openDialog(data: DialogData, alone = false): Promise<void> {
+    const { DialogComponent } = await import('../shared/dialog/dialog');
+    if (alone) {
+      this.dialog.closeAll();
+    }
     this.dialog.open(DialogComponent, { ...BLOCKING_DIALOG, data });
   }
 }

@@ -1,15 +1,45 @@
-import { Routes } from '@angular/router';
+import { Routes, mapToCanDeactivate } from '@angular/router';
+import { BackButtonGuard } from './shell/back-button-guard';
+import { CallComponent } from './shell/call';
 
-// The area's own routes; a stand-in screen until the area is built.
-const routes: Routes = [
+const leaveOnlyOnPurpose = mapToCanDeactivate([BackButtonGuard]);
+
+/** The call area, behind the top-level "call" route. "/call" alone shows the empty shell. */
+export const callRoutes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./call-ended/call-ended').then((m) => m.CallEndedComponent),
-  },
-  {
-    path: '**',
-    loadComponent: () => import('./call-ended/call-ended').then((m) => m.CallEndedComponent),
+    component: CallComponent,
+    children: [
+      {
+        path: 'suggestions',
+        loadComponent: () =>
+          import('./pre-call/call-suggestions').then((m) => m.CallSuggestionsComponent),
+      },
+      {
+        path: 'permissions',
+        loadComponent: () =>
+          import('./pre-call/required-permissions').then((m) => m.RequiredPermissionsComponent),
+      },
+      {
+        path: 'waiting',
+        loadComponent: () =>
+          import('./waiting-room/call-waiting').then((m) => m.CallWaitingComponent),
+      },
+      {
+        path: 'rate',
+        loadComponent: () => import('./rating/rate-call').then((m) => m.RateCallComponent),
+        canDeactivate: leaveOnlyOnPurpose,
+      },
+      {
+        path: 'ended',
+        loadComponent: () => import('./rating/call-ended').then((m) => m.CallEndedComponent),
+        canDeactivate: leaveOnlyOnPurpose,
+      },
+      {
+        path: 'on-call',
+        loadComponent: () => import('./on-call/on-call').then((m) => m.OnCallComponent),
+        canDeactivate: leaveOnlyOnPurpose,
+      },
+    ],
   },
 ];
-
-export default routes;

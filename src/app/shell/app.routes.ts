@@ -75,13 +75,13 @@ export const routes: Routes = [
   {
     path: 'call',
     canActivate: [...signedIn, requiredFieldsGuard],
-    loadChildren: () => import('../consultation/consultation.routes'),
+    loadChildren: () => import('../consultation/consultation.routes').then((m) => m.callRoutes),
   },
   {
     path: 'appointment-end',
     canActivate: [HidePreloadSpinnerGuard],
     loadComponent: () =>
-      import('../consultation/call-ended/call-ended').then((m) => m.CallEndedComponent),
+      import('../consultation/rating/call-ended').then((m) => m.CallEndedComponent),
   },
   // No screen of its own for an unknown address: the landing page, which hides the pre-loader.
   { path: '**', redirectTo: '' },

@@ -154,7 +154,7 @@ describe('OpentokService', () => {
 
     it('while the patient waits alone any other connection leaving reports callEnded', async () => {
       const session = await connected();
-      session.connectionLeaves({ connectionId: 'stranger' });
+      session.connectionLeaves({ connectionId: 'stranger', creationTime: 0, data: '' });
       expect(events).toEqual([{ signal: 'callEnded', data: { connectionLost: false } }]);
     });
 

@@ -1,7 +1,8 @@
 import { InjectionToken } from '@angular/core';
+import type * as OT from '@opentok/client';
 
 // The parts of the OpenTok client that OpentokService uses, written out so that a fake can offer
-// the same surface.
+// the same surface. Type imports of the real client vanish from the build.
 
 export interface VideoError {
   name: string;
@@ -11,6 +12,9 @@ export interface VideoError {
 
 export interface VideoConnection {
   connectionId: string;
+  creationTime: number;
+  /** The connection data the service put in the token. */
+  data: string;
 }
 
 export interface VideoStream {
@@ -119,8 +123,10 @@ let openTok: Promise<VideoClient> | undefined;
 
 function loadOpenTok(): Promise<VideoClient> {
   openTok ??= import('@opentok/client').then((module) => {
-    const client = (module as { default?: unknown }).default ?? module;
-    return client as unknown as VideoClient;
+    // Typed against the real client: a change of its surface fails the build here.
+    const client: VideoClient = ((module as { default?: typeof OT }).default ??
+      module) as typeof OT;
+    return client;
   });
   // A chunk that failed to load (offline for a moment) may be tried again on the next call.
   openTok.catch(() => (openTok = undefined));

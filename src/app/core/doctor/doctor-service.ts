@@ -4,7 +4,8 @@ import { Observable } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
-import { Doctor } from './doctor';
+import { PatientService } from '../patient/patient-service';
+import { Doctor, DoctorsForAppointment } from './doctor';
 
 /** Doctors of the patient's provider: search, list, one doctor, those offering appointments. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +13,7 @@ export class DoctorService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly requestService = inject(RequestService);
+  private readonly patientService = inject(PatientService);
 
   /** The title (when not blank) and the name, each preceded by one space. */
   getFullTitleName(doctor: Doctor | null | undefined): string | undefined {
@@ -53,5 +55,17 @@ export class DoctorService {
   /** The query is always sent, empty outside an appointment. */
   getDoctor(doctorId: string, appointmentId = ''): Promise<Doctor> {
     return this.requestService.get<Doctor>(apiPath`/doctor/${doctorId}`, { appointmentId });
+  }
+
+  /** Doctors with appointment slots in a specialty, for the patient's provider. */
+  async getForAppointment(
+    specialtyRealId: string,
+    params: QueryParams,
+  ): Promise<DoctorsForAppointment> {
+    const providerId = (await this.patientService.getProvider())?.id ?? '';
+    return this.requestService.get<DoctorsForAppointment>(
+      apiPath`/doctor/appointments/${providerId}/${specialtyRealId}`,
+      params,
+    );
   }
 }

@@ -35,6 +35,11 @@ function listen(handlers: Handlers, name: string, handler: VideoHandler): void {
 
 let nextId = 1;
 const newId = (prefix: string) => `${prefix}-${nextId++}`;
+const newConnection = (prefix: string): VideoConnection => ({
+  connectionId: newId(prefix),
+  creationTime: Date.now(),
+  data: '',
+});
 
 /** Puts a labelled box into the element the client would draw its video in, when there is one. */
 function drawPlaceholder(targetId: string, label: string): HTMLElement | undefined {
@@ -134,7 +139,7 @@ export class FakeVideoSession implements VideoSession {
   connectError?: VideoError;
   /** Set to make every signal's completion report this error. */
   signalError?: VideoError;
-  private readonly ownConnectionId = newId('patient');
+  private readonly ownConnection = newConnection('patient');
   private pendingConnect?: VideoCallback;
 
   constructor(
@@ -161,7 +166,7 @@ export class FakeVideoSession implements VideoSession {
       callback(error);
       return;
     }
-    this.connection = { connectionId: this.ownConnectionId };
+    this.connection = this.ownConnection;
     emit(this.handlers, 'connectionCreated', { connection: this.connection });
     callback();
     this.client.sessionConnected(this);
@@ -202,7 +207,7 @@ export class FakeVideoSession implements VideoSession {
     properties: VideoPublisherProperties,
     callback: VideoCallback,
   ): FakePublisher {
-    const own = this.connection ?? { connectionId: this.ownConnectionId };
+    const own = this.connection ?? this.ownConnection;
     const publisher = new FakePublisher(
       { streamId: newId('stream'), connection: own },
       targetElement,
@@ -233,14 +238,14 @@ export class FakeVideoSession implements VideoSession {
 
   /** The doctor's connection arrives (the patient's side sees a second connection). */
   doctorConnects(): VideoConnection {
-    this.doctorConnection = { connectionId: newId('doctor') };
+    this.doctorConnection = newConnection('doctor');
     emit(this.handlers, 'connectionCreated', { connection: this.doctorConnection });
     return this.doctorConnection;
   }
 
   /** Some other connection (an observer, a second device of the doctor's). */
   otherConnects(): VideoConnection {
-    const connection = { connectionId: newId('other') };
+    const connection = newConnection('other');
     emit(this.handlers, 'connectionCreated', { connection });
     return connection;
   }
@@ -261,7 +266,7 @@ export class FakeVideoSession implements VideoSession {
 
   /** A signal that claims to come from the patient's own connection. */
   ownSignal(type: string, data?: string): void {
-    this.deliverSignal(type, data, this.connection ?? { connectionId: this.ownConnectionId });
+    this.deliverSignal(type, data, this.connection ?? this.ownConnection);
   }
 
   /** The doctor leaves: their stream (if any) then their connection go away. */

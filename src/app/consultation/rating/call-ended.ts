@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-/** Stand-in until this screen is built: shows where the patient is. */
+// Placeholder until this screen is built; the route and the element name are final.
 @Component({
   selector: 'app-call-ended',
-  template: '<main class="placeholder-screen"><h1>appointment-end</h1></main>',
+  template: '<section class="call-screen" aria-live="polite"></section>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CallEndedComponent {}

@@ -1,0 +1,160 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { LOCAL_STORAGE } from '../../core/storage/browser-storage';
+import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { SocketMessage } from './call-status';
+import { NORMAL_CLOSURE, STATUS_SOCKET_FACTORY, SocketState, StatusSocket } from './status-socket';
+
+export const CONNECT_TIMEOUT_MS = 5000;
+export const RECONNECT_DELAY_MS = 10000;
+const ID_TOKEN_KEY = 'id_token';
+
+type Callback = () => void;
+
+/**
+ * The call-status socket: pings out, call statuses in. Wanted from `connect` until `disconnect`;
+ * while wanted, a socket that closes abnormally (or never opens) is opened again 10 s later.
+ * The identity token rides in the address, so the address is never logged.
+ */
+@Injectable({ providedIn: 'root' })
+export class WebSocketsService {
+  private readonly createSocket = inject(STATUS_SOCKET_FACTORY);
+  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly env = inject(APP_ENVIRONMENT);
+
+  private ws?: StatusSocket;
+  private connecting = false;
+  private closeTimeout: ReturnType<typeof setTimeout> | 0 = 0;
+  private reconnectTimeout: ReturnType<typeof setTimeout> | 0 = 0;
+  private onConnectCallback?: Callback;
+  private onDisconnectCallback?: Callback;
+  private readonly messages = new Subject<SocketMessage>();
+
+  /** Call-status messages; no current value. */
+  readonly currentMessage: Observable<SocketMessage> = this.messages.asObservable();
+
+  connect(onConnect: Callback, onDisconnect: Callback): void {
+    const token = this.storage.getItem(ID_TOKEN_KEY);
+    if (!token || token === 'undefined') {
+      return;
+    }
+    this.clearCloseTimeout();
+    this.clearReconnect();
+    // A JWT is URL-safe already; encoding only matters for a value that is not one.
+    const socket = this.createSocket(`${this.env.BASE_WS_URL}?token=${encodeURIComponent(token)}`);
+    socket.binaryType = 'arraybuffer';
+    this.ws = socket;
+    this.onConnectCallback = onConnect;
+    this.onDisconnectCallback = onDisconnect;
+    this.connecting = true;
+    log('[WebSocketsService] Trying to connect to Web socket');
+
+    this.closeTimeout = setTimeout(() => {
+      this.closeTimeout = 0;
+      if (this.ws === socket && socket.readyState === SocketState.CONNECTING) {
+        log('[WebSocketsService] Closing connecting socket, too slow.');
+        socket.close();
+      }
+    }, CONNECT_TIMEOUT_MS);
+
+    socket.onopen = () => {
+      log('[WebSocketsService] Web socket connected!');
+      onConnect();
+    };
+    socket.onmessage = (event) => this.receive(event.data);
+    socket.onclose = (event) => {
+      if (event.code === NORMAL_CLOSURE) {
+        return;
+      }
+      if (this.connecting && !this.reconnectTimeout) {
+        log(
+          '[WebSocketsService] Socket is closed. Reconnect will be attempted in 10 seconds.',
+          event.reason,
+        );
+        this.reconnectTimeout = setTimeout(() => {
+          this.reconnectTimeout = 0;
+          this.connect(onConnect, onDisconnect);
+        }, RECONNECT_DELAY_MS);
+      }
+      onDisconnect();
+    };
+    socket.onerror = (event) => {
+      socket.close();
+      if (this.ws === socket) {
+        this.ws = undefined;
+      }
+      const message = (event as ErrorEvent).message || 'unknown';
+      console.error('Api socket encountered error: ', message, 'Closing socket');
+    };
+  }
+
+  /** Whether the socket is wanted, also while it is closed and waiting to reconnect. */
+  isConnecting(): boolean {
+    return this.connecting;
+  }
+
+  disconnect(): void {
+    this.clearCloseTimeout();
+    this.clearReconnect();
+    this.connecting = false;
+    const socket = this.ws;
+    this.ws = undefined;
+    if (socket) {
+      // Detach first: whatever this socket reports from now on is not news.
+      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.close(NORMAL_CLOSURE);
+    }
+  }
+
+  ping(patient: string | number | undefined): void {
+    const socket = this.ws;
+    if (socket?.readyState === SocketState.OPEN) {
+      socket.send(JSON.stringify({ type: 'ping', patient }));
+    }
+  }
+
+  clearCloseTimeout(): void {
+    if (this.closeTimeout) {
+      clearTimeout(this.closeTimeout);
+    }
+    this.closeTimeout = 0;
+  }
+
+  clearReconnect(): void {
+    if (this.reconnectTimeout) {
+      clearTimeout(this.reconnectTimeout);
+    }
+    this.reconnectTimeout = 0;
+  }
+
+  changeMessage(message: SocketMessage): void {
+    this.messages.next(message);
+  }
+
+  private receive(data: unknown): void {
+    if (typeof data !== 'string') {
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(data);
+    } catch {
+      return;
+    }
+    const body = (parsed as { data?: unknown } | null)?.data;
+    if (!body || typeof body !== 'object') {
+      return;
+    }
+    const { type, callStatus } = body as { type?: unknown; callStatus?: unknown };
+    if (type === 'call_status' && typeof callStatus === 'string') {
+      this.changeMessage({ type: 'call_status', message: callStatus });
+    } else if (type === 'disconnect') {
+      this.disconnect();
+    }
+  }
+}
+
+function log(message: string, detail?: unknown): void {
+  // eslint-disable-next-line no-console -- a trace of the socket's life, never its address.
+  console.info(message, ...(detail === undefined ? [] : [detail]));
+}

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { firstValueFrom } from 'rxjs';
+import { NavigationService } from '../shared/header/navigation-service';
+import { callRoutes } from './consultation.routes';
+import { ratingChoices } from './shell/fill-array-pipe';
+import { onceTimer } from './shell/once-timer';
+
+describe('call area routes', () => {
+  let harness: RouterTestingHarness;
+  let router: Router;
+  let navigation: NavigationService;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([{ path: 'call', children: callRoutes }])],
+    });
+    harness = await RouterTestingHarness.create();
+    router = TestBed.inject(Router);
+    navigation = TestBed.inject(NavigationService);
+  });
+
+  it('shows the empty shell at "/call" and each screen under it', async () => {
+    await harness.navigateByUrl('/call');
+    expect(harness.routeNativeElement?.querySelector('app-call')).toBeNull();
+    expect(router.url).toBe('/call');
+    for (const [path, element] of [
+      ['suggestions', 'app-call-suggestions'],
+      ['permissions?error=OT_HARDWARE_UNAVAILABLE', 'app-required-permissions'],
+      ['waiting', 'app-call-waiting'],
+      ['on-call', 'app-on-call'],
+    ]) {
+      await harness.navigateByUrl(`/call/${path}`);
+      expect(document.querySelector(element)).not.toBeNull();
+    }
+  });
+
+  it.each(['on-call', 'rate', 'ended'])(
+    'a trapped back step on "%s" runs the back action and stays',
+    async (path) => {
+      await harness.navigateByUrl(`/call/${path}`);
+      const backAction = vi.fn();
+      navigation.onBackButtonClicked = backAction;
+      navigation.setBackButtonClicked(true);
+      expect(await router.navigateByUrl('/call/suggestions')).toBe(false);
+      expect(router.url).toBe(`/call/${path}`);
+      expect(backAction).toHaveBeenCalledTimes(1);
+      expect(navigation.backButtonClicked).toBe(false);
+      // The app's own navigation then passes.
+      expect(await router.navigateByUrl('/call/suggestions')).toBe(true);
+    },
+  );
+
+  it('does not guard leaving the waiting room or the pre-call screens', async () => {
+    for (const path of ['waiting', 'suggestions', 'permissions']) {
+      await harness.navigateByUrl(`/call/${path}`);
+      navigation.setBackButtonClicked(true);
+      expect(await router.navigateByUrl('/call')).toBe(true);
+    }
+  });
+});
+
+describe('fillArray', () => {
+  it.each([
+    [5, [1, 2, 3, 4, 5]],
+    [undefined, [1, 2, 3, 4, 5]],
+    [10, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    [3, [0, 1, 2, 3]],
+  ])('scale %s gives %j', (scale, expected) => {
+    expect(ratingChoices(scale)).toEqual(expected);
+  });
+});
+
+describe('onceTimer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fires once, one period after subscription; a negative period counts as 0', async () => {
+    const values: number[] = [];
+    onceTimer(1000).subscribe((value) => values.push(value));
+    vi.advanceTimersByTime(999);
+    expect(values).toEqual([]);
+    vi.advanceTimersByTime(5000);
+    expect(values).toEqual([0]);
+    const immediate = firstValueFrom(onceTimer(-5));
+    vi.advanceTimersByTime(0);
+    expect(await immediate).toBe(0);
+  });
+});

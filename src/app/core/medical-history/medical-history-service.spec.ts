@@ -1,0 +1,42 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { environment } from '../../shell/environment/environment.development';
+import { MedicalHistoryService } from './medical-history-service';
+
+describe('MedicalHistoryService', () => {
+  it('is created per screen, and reads and writes a patient history by condition ids', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_ENVIRONMENT, useValue: environment },
+      ],
+    });
+    // Not application-wide: only a screen that lists it in its providers gets one.
+    expect(() => TestBed.inject(MedicalHistoryService)).toThrow();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_ENVIRONMENT, useValue: environment },
+        MedicalHistoryService,
+      ],
+    });
+    const service = TestBed.inject(MedicalHistoryService);
+    const http = TestBed.inject(HttpTestingController);
+
+    const saved = service.updateMedicalRecordsForPatient('p/1', ['mc-1', 'mc-2']);
+    const put = http.expectOne(`${environment.API_URL}/patient/p%2F1/pathologicalHistory`);
+    expect(put.request.method).toBe('PUT');
+    expect(put.request.body).toEqual({ records: ['mc-1', 'mc-2'] });
+    put.flush(null);
+    await saved;
+
+    const categories = service.getMedicalHistoryCategories();
+    http.expectOne(`${environment.API_URL}/patientMedicalRecord`).flush([{ name: 'General' }]);
+    expect(await categories).toEqual([{ name: 'General' }]);
+  });
+});

@@ -2,21 +2,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { checkLocaleFiles, keysInOrder } from './testing/locale-file-check';
-import { LOCALE_FILE_KEYS } from './testing/locale-file-keys';
+import { EXTRA_LOCALE_KEYS, LOCALE_FILE_KEYS } from './testing/locale-file-keys';
 import { SUPPORTED_LOCALES } from './locale-service';
 
 const FOLDER = resolve(process.cwd(), 'src/assets/i18n');
-
-function extraKeys(): string[] {
-  const path = resolve(FOLDER, 'extra-keys.txt');
-  if (!existsSync(path)) {
-    return [];
-  }
-  return readFileSync(path, 'utf8')
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '' && !line.startsWith('#'));
-}
 
 describe('the locale files', () => {
   it('are seven sound files with the same keys in the same order', () => {
@@ -31,7 +20,7 @@ describe('the locale files', () => {
       }
     }
     expect(absent).toEqual([]);
-    expect(checkLocaleFiles(files, [...LOCALE_FILE_KEYS, ...extraKeys()])).toEqual([]);
+    expect(checkLocaleFiles(files, [...LOCALE_FILE_KEYS, ...EXTRA_LOCALE_KEYS])).toEqual([]);
   });
 });
 

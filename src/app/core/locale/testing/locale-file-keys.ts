@@ -1,5 +1,5 @@
-// The keys of every locale file, in file order. Keys that screens need beyond these are listed
-// in src/assets/i18n/extra-keys.txt and follow these at the end of every file.
+// The keys of every locale file, in file order; the keys that screens need beyond these follow
+// at the end of every file, in the order of EXTRA_LOCALE_KEYS.
 export const LOCALE_FILE_KEYS: readonly string[] = [
   'login_sticker_message',
   'login_social',
@@ -411,3 +411,6 @@ export const LOCALE_FILE_KEYS: readonly string[] = [
   'data_request_form_success',
   'required_field',
 ];
+
+/** Keys added after the first set, appended to every file in this order. */
+export const EXTRA_LOCALE_KEYS: readonly string[] = ['medical_exam_upload_error'];

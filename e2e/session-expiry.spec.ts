@@ -84,3 +84,37 @@ test.describe('an expired session', () => {
     expect(headers['accept-language']).toBeTruthy();
   });
 });
+
+test.describe('the in-app spinner', () => {
+  test('covers the page while a signed-in request runs, in the stored bar colour', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, sandbox, { loaderSpinnerColor: '#ff0000' });
+    const me = await (
+      await page.request.get(`${STAND_IN}/me`, {
+        headers: {
+          Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('id_token'))}`,
+        },
+      })
+    ).json();
+    await sandbox.fault({
+      method: 'GET',
+      path: '/me',
+      status: 200,
+      body: me,
+      delayMs: 1500,
+      times: 1,
+    });
+    await page.goto('/navbar');
+    const spinner = page.locator('app-loading-spinner');
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveCSS('background-color', 'rgba(41, 41, 59, 0.75)');
+    await expect(spinner.locator('.loading-spinner > div')).toHaveCount(12);
+    await expect(spinner.locator('.loading-spinner > div').first()).toHaveCSS(
+      'background-color',
+      'rgb(255, 0, 0)',
+    );
+    await expect(spinner).toHaveCount(0);
+  });
+});

@@ -129,7 +129,16 @@ describe('AppComponent start-up', () => {
     const handleError = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: '**', component: BlankComponent }]),
+        // Screens arrive a little later, as lazily loaded ones do in a browser.
+        provideRouter([
+          {
+            path: '**',
+            loadComponent: () =>
+              new Promise<typeof BlankComponent>((resolve) =>
+                setTimeout(() => resolve(BlankComponent), 10),
+              ),
+          },
+        ]),
         provideHttpClient(),
         provideHttpClientTesting(),
         {
@@ -349,6 +358,13 @@ describe('AppComponent start-up', () => {
     await router.navigateByUrl('/?provider=whitelabel-demo');
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(getOneBasicRegistrationInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('a start naming a provider never clears the stored one while it loads', async () => {
+    const stored: Provider = { id: 'before', name: 'Before' };
+    const { registration } = await start({ stored }, '/?provider=whitelabel-demo');
+    expect(localStorage.getItem('provider')).toBe(JSON.stringify(stored));
+    expect(registration.getProvider()).toEqual(stored);
   });
 
   it('signed in, the provider parameter is ignored', async () => {

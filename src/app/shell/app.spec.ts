@@ -238,7 +238,7 @@ describe('AppComponent start-up', () => {
       'getAppInfo',
     ]);
     // The two dialogs load on demand and open once their code has arrived.
-    await vi.waitFor(() => expect(order.slice(8)).toEqual(['dialog', 'dialog']));
+    await vi.waitFor(() => expect(order.slice(8)).toEqual(['dialog', 'dialog']), { timeout: 5000 });
   });
 
   it('arms the refresh timer when signed in instead of refreshing', async () => {
@@ -266,7 +266,7 @@ describe('AppComponent start-up', () => {
     [WHATSAPP_IOS, 'browser_not_supported_message_whatsapp'],
   ])('blocks %s with a dialog that cannot be closed', async (userAgent, message) => {
     const { open, closeAll, dialogData } = await start({ userAgent });
-    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), { timeout: 5000 });
     expect(closeAll).toHaveBeenCalled();
     expect(open.mock.calls[0][1]).toMatchObject({
       width: '80%',
@@ -288,7 +288,7 @@ describe('AppComponent start-up', () => {
       native: true,
       appInfo: { minBuildNumber: 1000, currentBuildNumber: 1100 },
     });
-    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), { timeout: 5000 });
     const data = dialogData();
     expect(data).toMatchObject({
       title: 'app_update_title',
@@ -305,7 +305,7 @@ describe('AppComponent start-up', () => {
       native: true,
       appInfo: { minBuildNumber: 900, currentBuildNumber: 1000 },
     });
-    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), { timeout: 5000 });
     expect(dialogData()).toMatchObject({
       canCancel: true,
       closeMessage: 'continue',

@@ -1,13 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { LOCAL_STORAGE } from '../../core/storage/browser-storage';
+import { AuthService } from '../../core/auth/auth-service';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { SocketMessage } from './call-status';
 import { NORMAL_CLOSURE, STATUS_SOCKET_FACTORY, SocketState, StatusSocket } from './status-socket';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 export const RECONNECT_DELAY_MS = 10000;
-const ID_TOKEN_KEY = 'id_token';
 
 type Callback = () => void;
 
@@ -19,7 +18,7 @@ type Callback = () => void;
 @Injectable({ providedIn: 'root' })
 export class WebSocketsService {
   private readonly createSocket = inject(STATUS_SOCKET_FACTORY);
-  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly auth = inject(AuthService);
   private readonly env = inject(APP_ENVIRONMENT);
 
   private ws?: StatusSocket;
@@ -34,8 +33,9 @@ export class WebSocketsService {
   readonly currentMessage: Observable<SocketMessage> = this.messages.asObservable();
 
   connect(onConnect: Callback, onDisconnect: Callback): void {
-    const token = this.storage.getItem(ID_TOKEN_KEY);
-    if (!token || token === 'undefined') {
+    // No token (or the corrupt text "undefined", which getToken refuses): no socket at all.
+    const token = this.auth.getToken();
+    if (!token) {
       return;
     }
     this.clearCloseTimeout();

@@ -58,6 +58,10 @@ const SPECIALTY = {
 };
 const DOCTOR = { id: 'doc-7', title: 'Dr.', name: 'Ana Ruiz', firstName: 'Ana', lastName: 'Ruiz' };
 const CALLER = { id: 'member-3', firstName: 'Pat' };
+const base64Url = (value: object) =>
+  btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+// Valid until 2100: the screen cancels its call on leaving only while signed in.
+const ID_TOKEN = `${base64Url({ alg: 'RS256', typ: 'JWT' })}.${base64Url({ sub: 'p', exp: 4102444800 })}.sig`;
 
 @Component({ template: '<p>elsewhere</p>' })
 class ElsewhereComponent {}
@@ -101,7 +105,7 @@ describe('CallWaitingComponent', () => {
       }),
     );
     localStorage.setItem('localeId', 'lang-en');
-    if (options.token !== false) localStorage.setItem('id_token', 'header.payload.signature');
+    if (options.token !== false) localStorage.setItem('id_token', ID_TOKEN);
     if (options.appointment) localStorage.setItem('appointment', 'appt-5');
 
     sockets = new FakeStatusSockets();
@@ -523,6 +527,15 @@ describe('CallWaitingComponent', () => {
       expect(sockets.all).toHaveLength(0);
       expect(requests('POST', '/patient/ping')).toHaveLength(0);
       expect(requests('GET', `/call/${call.id}/status`)).toHaveLength(1);
+    });
+
+    it('leaving once the session has ended sends no cancel that could only be refused', async () => {
+      await enter();
+      const call = await created();
+      localStorage.removeItem('id_token');
+      await router.navigateByUrl('/before');
+      await settle();
+      expect(requests('PUT', `/call/${call.id}/cancel`)).toHaveLength(0);
     });
 
     it('"WAITING_DOCTOR_FAILED" before any call: one failure dialog that leads back, poll stopped', async () => {

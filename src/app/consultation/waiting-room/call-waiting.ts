@@ -16,6 +16,7 @@ import { Subscription } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { apiErrorOf } from '../../core/api/api-error';
 import { AppointmentService } from '../../core/appointment/appointment-service';
+import { AuthService } from '../../core/auth/auth-service';
 import { DoctorService } from '../../core/doctor/doctor-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
@@ -91,6 +92,7 @@ export class CallWaitingComponent {
   private readonly doctorService = inject(DoctorService);
   private readonly localeService = inject(LocaleService);
   private readonly appointmentService = inject(AppointmentService);
+  private readonly authService = inject(AuthService);
   private readonly navigationService = inject(NavigationService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly toastService = inject(ToastService);
@@ -493,7 +495,9 @@ export class CallWaitingComponent {
   private leave(): void {
     this.destroyed = true;
     const call = this.call;
-    if (!this.callCanceled && !this.callStarted && call) {
+    // Once the session has ended (a 401, a logout) the cancel can only be refused, and its 401
+    // would raise the expired-session dialog again; the service drops a call nobody pings.
+    if (!this.callCanceled && !this.callStarted && call && this.authService.isAuthenticated()) {
       this.amplitudeService.showEvent('paciente_cancela_llamada', {});
       this.callService
         .cancelCall(call)

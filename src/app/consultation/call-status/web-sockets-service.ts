@@ -40,6 +40,8 @@ export class WebSocketsService {
     }
     this.clearCloseTimeout();
     this.clearReconnect();
+    // One socket at a time: a second connect replaces the first instead of leaving it running.
+    this.retire(this.ws);
     // A JWT is URL-safe already; encoding only matters for a value that is not one.
     const socket = this.createSocket(`${this.env.BASE_WS_URL}?token=${encodeURIComponent(token)}`);
     socket.binaryType = 'arraybuffer';
@@ -97,13 +99,8 @@ export class WebSocketsService {
     this.clearCloseTimeout();
     this.clearReconnect();
     this.connecting = false;
-    const socket = this.ws;
+    this.retire(this.ws);
     this.ws = undefined;
-    if (socket) {
-      // Detach first: whatever this socket reports from now on is not news.
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
-      socket.close(NORMAL_CLOSURE);
-    }
   }
 
   ping(patient: string | number | undefined): void {
@@ -129,6 +126,17 @@ export class WebSocketsService {
 
   changeMessage(message: SocketMessage): void {
     this.messages.next(message);
+  }
+
+  /** Detaches, then closes normally: whatever the socket reports from now on is not news. */
+  private retire(socket: StatusSocket | undefined): void {
+    if (!socket) {
+      return;
+    }
+    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    if (socket.readyState === SocketState.CONNECTING || socket.readyState === SocketState.OPEN) {
+      socket.close(NORMAL_CLOSURE);
+    }
   }
 
   private receive(data: unknown): void {

@@ -281,8 +281,8 @@ export class OpentokService {
     if (event.type !== `signal:${CallSignals.callData}`) {
       return;
     }
-    // The doctor's signals never come from the patient's own connection; anything that does
-    // (another tab with the same token, a script in the page) is not the doctor.
+    // The doctor's signals never come from the patient's own connection: what does (the echo of
+    // a signal this side sent to the whole session, a script in the page) is not the doctor's.
     const own = session.connection?.connectionId;
     if (event.from && event.from.connectionId === own) {
       return;

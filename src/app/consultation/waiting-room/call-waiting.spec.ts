@@ -393,6 +393,29 @@ describe('CallWaitingComponent', () => {
       },
     );
 
+    it.each([
+      [
+        'a refusal with "callLimitReached"',
+        400,
+        { name: 'callLimitReached', message: 'Limit reached.' },
+        'Limit reached.',
+      ],
+      ['no answer at all', 0, {}, 'init_call_error'],
+    ])(
+      'a call by specialty with %s goes back with a toast and tries no more',
+      async (_case, status, body, toast) => {
+        await enter();
+        refuse(false, body, status);
+        await settle();
+        expect(router.url).toBe('/call/suggestions');
+        expect(document.querySelector('.mat-mdc-snack-bar-container')?.textContent).toContain(
+          toast,
+        );
+        await settle(90000);
+        expect(requests('POST', creationPath())).toHaveLength(0);
+      },
+    );
+
     it('a call by specialty refused with "noAvailableDoctor" is tried again 30 s later', async () => {
       await enter();
       refuse(false, { name: 'noAvailableDoctor', message: 'nobody' });
@@ -597,6 +620,24 @@ describe('CallWaitingComponent', () => {
       expect(video.lastSession?.disconnected).toBe(false);
       await hangUp('call_warning_button');
       expect(requests('PUT', `/call/${call.id}/cancel`)).toHaveLength(1);
+    });
+
+    it('the camera and microphone buttons flip the switches of the video session', async () => {
+      await enter();
+      await created();
+      const camera = document.querySelector('app-call-options .camera') as HTMLButtonElement;
+      const microphone = document.querySelector(
+        'app-call-options .microphone',
+      ) as HTMLButtonElement;
+      camera.click();
+      microphone.click();
+      microphone.click();
+      await settle();
+      expect(camera.getAttribute('aria-pressed')).toBe('false');
+      expect(camera.querySelector('mat-icon')?.getAttribute('data-mat-icon-name')).toBe(
+        'videocamera_off',
+      );
+      expect(microphone.getAttribute('aria-pressed')).toBe('true');
     });
 
     it('the hang-up dialog hides the queue message for providers with their own waiting text', async () => {

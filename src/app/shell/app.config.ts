@@ -14,7 +14,6 @@ import { spinnerInterceptor } from './interceptors/spinner-interceptor';
 import { facilityProviders } from './facilities';
 import { initLocale } from '../core/locale/init-locale';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
-import { provideDialogDefaults } from '../shared/dialog/dialog-defaults';
 import { ErrorStateMatcher } from '@angular/material/core';
 import { FormErrorStateMatcher } from './guards/form-error-state-matcher';
 
@@ -32,7 +31,6 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: RollbarService },
     provideLocaleFormats(),
     provideAppInitializer(initLocale),
-    provideDialogDefaults(),
     { provide: ErrorStateMatcher, useClass: FormErrorStateMatcher },
     ...facilityProviders,
   ],

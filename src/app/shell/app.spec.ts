@@ -1,8 +1,8 @@
+import { AppDialog } from '../shared/dialog/app-dialog';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { MatIconRegistry } from '@angular/material/icon';
 import { Router, provideRouter } from '@angular/router';
 import { vi } from 'vitest';
@@ -181,7 +181,7 @@ describe('AppComponent start-up', () => {
       order.push('theme');
       setThemeColor();
     });
-    const dialog = TestBed.inject(MatDialog);
+    const dialog = TestBed.inject(AppDialog);
     const close = vi.fn();
     const open = vi.spyOn(dialog, 'open').mockImplementation(() => {
       order.push('dialog');

@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatDialog } from '@angular/material/dialog';
 import { NavigationEnd, ParamMap, Router, RouterOutlet } from '@angular/router';
 import { Subject, debounceTime, filter, map, takeUntil } from 'rxjs';
 import { ScriptService } from '../core/analytics/script-service';
@@ -18,7 +17,8 @@ import { ProviderService } from '../core/provider/provider-service';
 import { RegistrationService } from '../core/registration/registration-service';
 import { LocalStorageService } from '../core/storage/local-storage-service';
 import { DialogData } from '../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../shared/dialog/dialog-defaults';
+import { DialogLauncher } from '../shared/dialog/dialog-launcher';
+import { DIALOG_PANEL_CLASS } from '../shared/dialog/dialog-panel-class';
 import { ElementLoaderService } from '../shared/theme/element-loader-service';
 import { FlavorService, InstallPromptEvent } from '../shared/theme/flavor-service';
 import { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
@@ -60,7 +60,7 @@ export class AppComponent {
   private readonly providerCustomizeService = inject(ProviderCustomizeService);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly nativeBridge = inject(NativeBridgeService);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(DialogLauncher);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
@@ -227,10 +227,9 @@ export class AppComponent {
 
   /** The shared dialog, loaded on demand: most starts never need it. */
   private async openDialog(data: DialogData, alone = false): Promise<void> {
-    const { DialogComponent } = await import('../shared/dialog/dialog');
     if (alone) {
-      this.dialog.closeAll();
+      await this.dialogs.closeAll();
     }
-    this.dialog.open(DialogComponent, { ...BLOCKING_DIALOG, data });
+    await this.dialogs.open(data, BLOCKING_DIALOG);
   }
 }

@@ -8,7 +8,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { MatDialogRef } from '@angular/material/dialog';
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { Router } from '@angular/router';
@@ -26,7 +27,7 @@ import { RegistrationService } from '../../core/registration/registration-servic
 import { SESSION_STORAGE } from '../../core/storage/browser-storage';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { HeaderComponent } from '../../shared/header/header';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
@@ -96,7 +97,7 @@ export class CallWaitingComponent {
   private readonly navigationService = inject(NavigationService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly toastService = inject(ToastService);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialog = inject(AppDialog);
   private readonly router = inject(Router);
   private readonly sessionStorage = inject(SESSION_STORAGE);
   private readonly destroyRef = inject(DestroyRef);

@@ -1,8 +1,8 @@
 import { Injector } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 
 /** Why an appointment cannot be joined; its one button only closes it. */
 export function openAppointmentErrorDialog(injector: Injector, messageKey: string): void {
@@ -12,7 +12,7 @@ export function openAppointmentErrorDialog(injector: Injector, messageKey: strin
     canCancel: false,
     actions: [{ message: 'dialog_accept' }],
   };
-  injector.get(MatDialog).open(DialogComponent, {
+  injector.get(AppDialog).open(DialogComponent, {
     panelClass: DIALOG_PANEL_CLASS,
     width: '80%',
     maxWidth: '350px',

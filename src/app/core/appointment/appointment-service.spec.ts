@@ -1,8 +1,8 @@
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { DateTime } from 'luxon';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { environment } from '../../shell/environment/environment.sandbox';
@@ -192,7 +192,7 @@ describe('AppointmentService error dialog', () => {
   it('shows the warning with one accept button that closes it, not closable from outside', async () => {
     localStorage.clear();
     const { service } = setUp();
-    const dialog = TestBed.inject(MatDialog);
+    const dialog = TestBed.inject(AppDialog);
     const open = vi.spyOn(dialog, 'open');
     await service.openAppointmentErrorDialog('dialog_appointment_error_ended');
     const config = open.mock.calls[0][1]!;

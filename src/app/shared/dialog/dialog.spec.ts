@@ -1,8 +1,9 @@
+import { AppDialog } from './app-dialog';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
+import { MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { firstValueFrom } from 'rxjs';
@@ -10,7 +11,6 @@ import { LocaleService } from '../../core/locale/locale-service';
 import { NotificationService } from '../notification/notification-service';
 import { DialogComponent } from './dialog';
 import { DialogData } from './dialog-data';
-import { provideDialogDefaults } from './dialog-defaults';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class OpenerComponent {}
@@ -28,7 +28,7 @@ class EmbeddingComponent {}
 
 async function setUp() {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), provideDialogDefaults()],
+    providers: [provideHttpClient(), provideHttpClientTesting()],
   });
   const locale = TestBed.inject(LocaleService);
   const loaded = locale.use('en');
@@ -48,7 +48,7 @@ async function setUp() {
     TestBed.inject(DomSanitizer).bypassSecurityTrustHtml('<svg></svg>'),
   );
   const fixture = TestBed.createComponent(OpenerComponent);
-  return { dialog: TestBed.inject(MatDialog), fixture };
+  return { dialog: TestBed.inject(AppDialog), fixture };
 }
 
 function overlay(): HTMLElement {
@@ -74,7 +74,7 @@ function clickOutside() {
 }
 
 describe('DialogComponent', () => {
-  afterEach(() => TestBed.inject(MatDialog).closeAll());
+  afterEach(() => TestBed.inject(AppDialog).closeAll());
 
   async function open(data: DialogData, config: MatDialogConfig = {}) {
     const { dialog, fixture } = await setUp();
@@ -109,7 +109,7 @@ describe('DialogComponent', () => {
     'opened %s, a click outside and Escape leave %i dialogs open',
     async (_kind, disableClose, left) => {
       const { fixture } = await open({ message: 'm' }, { disableClose });
-      const dialog = TestBed.inject(MatDialog);
+      const dialog = TestBed.inject(AppDialog);
       pressEscape();
       await fixture.whenStable();
       if (dialog.openDialogs.length) {
@@ -125,7 +125,7 @@ describe('DialogComponent', () => {
     pressEscape();
     await expect(first.closed).resolves.toBeUndefined();
 
-    const dialog = TestBed.inject(MatDialog);
+    const dialog = TestBed.inject(AppDialog);
     const ref = dialog.open(DialogComponent, { data: { message: 'm' } });
     await first.fixture.whenStable();
     clickOutside();
@@ -169,7 +169,7 @@ describe('DialogComponent', () => {
 
     const send = overlay().querySelectorAll('button')[1] as HTMLButtonElement;
     send.click();
-    expect(TestBed.inject(MatDialog).openDialogs.length).toBe(1);
+    expect(TestBed.inject(AppDialog).openDialogs.length).toBe(1);
 
     input.value = 'a@b.c';
     input.dispatchEvent(new Event('input'));
@@ -225,7 +225,7 @@ describe('DialogComponent', () => {
 });
 
 describe('NotificationService', () => {
-  afterEach(() => TestBed.inject(MatDialog).closeAll());
+  afterEach(() => TestBed.inject(AppDialog).closeAll());
 
   it('openErrorModal is a warning that only its button closes', async () => {
     const { fixture } = await setUp();
@@ -244,7 +244,7 @@ describe('NotificationService', () => {
     pressEscape();
     clickOutside();
     await fixture.whenStable();
-    expect(TestBed.inject(MatDialog).openDialogs).toHaveLength(1);
+    expect(TestBed.inject(AppDialog).openDialogs).toHaveLength(1);
 
     expect(texts('button')).toEqual(['OK']);
     (overlay().querySelector('button') as HTMLButtonElement).click();
@@ -260,6 +260,6 @@ describe('NotificationService', () => {
     expect(texts('p')).toEqual(['dialog_registration_error_custom']);
     clickOutside();
     await fixture.whenStable();
-    expect(TestBed.inject(MatDialog).openDialogs).toHaveLength(0);
+    expect(TestBed.inject(AppDialog).openDialogs).toHaveLength(0);
   });
 });

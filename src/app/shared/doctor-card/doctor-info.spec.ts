@@ -1,8 +1,8 @@
+import { AppDialog } from '../dialog/app-dialog';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { Doctor } from '../../core/doctor/doctor';
 import { WorkingHours } from '../../core/doctor/working-hours';
 import { DoctorInfoComponent } from './doctor-info';
@@ -103,7 +103,7 @@ describe('DoctorInfoComponent', () => {
     const { fixture, element } = await render(
       doctorWith({ '14.00-18.00': [1, 3], '08.00-12.00': [1] }),
     );
-    const open = vi.spyOn(TestBed.inject(MatDialog), 'open');
+    const open = vi.spyOn(TestBed.inject(AppDialog), 'open');
     (element.querySelector('button.schedules-link') as HTMLButtonElement).click();
     expect(open).toHaveBeenCalledWith(
       DoctorSchedulesComponent,
@@ -130,7 +130,7 @@ describe('DoctorInfoComponent', () => {
     // Every day ends with a separator but the last one of the doctor's list.
     const days = [...dialog.querySelectorAll('.day')];
     expect(days.map((day) => day.classList.contains('last'))).toEqual([false, true]);
-    TestBed.inject(MatDialog).closeAll();
+    TestBed.inject(AppDialog).closeAll();
   });
 
   it('keeps the first name and stars but follows the photo of a swapped doctor', async () => {

@@ -7,7 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
+import { AppDialog } from '../dialog/app-dialog';
 import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
 import { isAlwaysAvailable } from '../../core/doctor/working-hours';
@@ -33,7 +33,7 @@ export const DEFAULT_DOCTOR_IMAGE = 'assets/doctor_default.png';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DoctorInfoComponent implements OnInit {
-  private readonly dialog = inject(MatDialog);
+  private readonly dialog = inject(AppDialog);
   private readonly doctorService = inject(DoctorService);
 
   readonly doctor = input.required<Doctor>();

@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { MatDialogRef } from '@angular/material/dialog';
+import { AppDialog } from '../dialog/app-dialog';
 import { DialogComponent } from '../dialog/dialog';
 import { DialogData } from '../dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../dialog/dialog-defaults';
+import { DIALOG_PANEL_CLASS } from '../dialog/dialog-panel-class';
 
 /** The warning dialogs that several areas open. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
-  private readonly dialog = inject(MatDialog);
+  private readonly dialog = inject(AppDialog);
 
   /**
    * A warning the patient must acknowledge: only its button closes it. The handle lets a caller

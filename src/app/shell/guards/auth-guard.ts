@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import {
   ActivatedRouteSnapshot,
   CanActivateFn,
@@ -11,7 +10,8 @@ import { AppointmentService } from '../../core/appointment/appointment-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
+import { DialogLauncher } from '../../shared/dialog/dialog-launcher';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 
 /** Signed-in routes: open when signed in or while a refresh runs; otherwise the session expired. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +20,7 @@ export class AuthGuard {
   private readonly appointmentService = inject(AppointmentService);
   private readonly customRouter = inject(CustomRouter);
   private readonly router = inject(Router);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(DialogLauncher);
 
   canActivate(url: string): boolean | UrlTree {
     if (this.auth.isAuthenticated()) {
@@ -42,7 +42,6 @@ export class AuthGuard {
     if (this.appointmentService.inAppointment()) {
       return this.customRouter.createUrlTree(['appointment-end']);
     }
-    this.dialog.closeAll();
     const data: DialogData = {
       title: 'expired_session_title',
       message: 'expired_session_message',
@@ -50,9 +49,8 @@ export class AuthGuard {
       actions: [{ message: 'permissions_accept' }],
     };
     // Loaded on demand: the dialog and its widgets are not needed before a session expires.
-    void import('../../shared/dialog/dialog').then(({ DialogComponent }) =>
-      this.dialog.open(DialogComponent, {
-        data,
+    void this.dialogs.closeAll().then(() =>
+      this.dialogs.open(data, {
         panelClass: DIALOG_PANEL_CLASS,
         maxWidth: '350px',
         disableClose: true,

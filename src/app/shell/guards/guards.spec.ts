@@ -1,5 +1,5 @@
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
@@ -38,7 +38,7 @@ async function setUp(world: World) {
   const preLoader = document.createElement('div');
   preLoader.id = 'pre-loading-spinner';
   document.body.appendChild(preLoader);
-  const dialog = TestBed.inject(MatDialog);
+  const dialog = TestBed.inject(AppDialog);
   const open = vi.spyOn(dialog, 'open').mockReturnValue({} as never);
   const closeAll = vi.spyOn(dialog, 'closeAll');
   const harness = await RouterTestingHarness.create();

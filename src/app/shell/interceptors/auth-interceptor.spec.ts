@@ -1,8 +1,8 @@
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth-service';
@@ -60,7 +60,7 @@ function setUp(options: Options = {}) {
     auth,
     http: TestBed.inject(HttpClient),
     controller: TestBed.inject(HttpTestingController),
-    dialog: TestBed.inject(MatDialog),
+    dialog: TestBed.inject(AppDialog),
     router: TestBed.inject(Router),
   };
 }
@@ -144,7 +144,7 @@ describe('authInterceptor headers', () => {
 
 describe('authInterceptor on 401', () => {
   beforeEach(() => localStorage.clear());
-  afterEach(() => TestBed.inject(MatDialog).closeAll());
+  afterEach(() => TestBed.inject(AppDialog).closeAll());
 
   async function fail401(http: HttpClient, controller: HttpTestingController) {
     const answer = firstValueFrom(http.get(`${API}/me`));

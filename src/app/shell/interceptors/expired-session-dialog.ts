@@ -1,10 +1,10 @@
 import { Injector } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import { AuthService } from '../../core/auth/auth-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { SpinnerService } from '../spinner/spinner-service';
 
 /**
@@ -12,7 +12,7 @@ import { SpinnerService } from '../spinner/spinner-service';
  * answers in a row leave one dialog.
  */
 export function openExpiredSessionDialog(injector: Injector): void {
-  const dialog = injector.get(MatDialog);
+  const dialog = injector.get(AppDialog);
   const auth = injector.get(AuthService);
   const router = injector.get(CustomRouter);
   dialog.closeAll();

@@ -346,6 +346,15 @@ describe('AuthService', () => {
       expect(TestBed.inject(RegistrationService).getProvider()).toEqual(provider);
     });
 
+    it('token login refuses a text that is not a JWT before storing anything', async () => {
+      const { auth, http } = setUp();
+      await expect(auth.handleTokenLogin('not-a-token', 'ap-9')).rejects.toThrow(
+        'Not a usable identity token',
+      );
+      http.expectNone(`${API}/me`);
+      expect(localStorage.length).toBe(0);
+    });
+
     it.each([
       ['in a browser', 'web', 'http://127.0.0.1:4300/registration/account'],
       [

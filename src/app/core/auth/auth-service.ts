@@ -27,6 +27,14 @@ export const REFRESH_RETRIES = 3;
 /** The longest delay a browser timer takes; longer ones fire at once. */
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
+/** A token handed to a sign-in that is not a well-formed JSON web token. */
+export class InvalidTokenError extends Error {
+  constructor() {
+    super('Not a usable identity token');
+    this.name = 'InvalidTokenError';
+  }
+}
+
 export type RefreshTokenCallback = (refreshed: boolean) => void;
 
 interface RefreshAnswer {
@@ -160,7 +168,11 @@ export class AuthService {
   /** Sign-in with a service-signed token from a host portal. No refresh token exists here. */
   async handleTokenLogin(token: string, appointmentId?: string | null): Promise<Patient> {
     const claims = decodeToken(token);
-    if (typeof claims?.nbf === 'number') {
+    if (!claims) {
+      // Not a JSON web token at all: refused like an expired one, before anything is stored.
+      throw new InvalidTokenError();
+    }
+    if (typeof claims.nbf === 'number') {
       this.storage.setItem(NOT_BEFORE_KEY, JSON.stringify(claims.nbf));
     }
     if (appointmentId) {

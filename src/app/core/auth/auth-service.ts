@@ -114,7 +114,7 @@ export class AuthService {
   getToken(): string | null {
     const token = this.storage.getItem(ID_TOKEN_KEY);
     if (token === 'undefined') {
-      this.localStorageService.clear();
+      this.clearStorage();
       return null;
     }
     return token || null;
@@ -314,7 +314,7 @@ export class AuthService {
    */
   async logout(): Promise<void> {
     const patient = await this.patientForLogout();
-    this.localStorageService.clear();
+    this.clearStorage();
     this.registration.whiteLabel = false;
     this.loggedOutSubject.next();
     if (this.bridge.isNativePlatform) {
@@ -367,6 +367,12 @@ export class AuthService {
     } catch {
       return null;
     }
+  }
+
+  /** Everything but the API override; watchers of the cached patient learn it is gone. */
+  private clearStorage(): void {
+    this.localStorageService.clear();
+    this.patientService.patient = null;
   }
 
   /** Browsers fire longer delays at once, so a far expiry is reached in steps. */

@@ -162,8 +162,9 @@ export class PatientService {
       group = await this.request.get<FamilyGroup>(apiPath`/familyGroup/${me.familyGroup}`);
       // Only back into the same patient's record: a sign-out (or another sign-in) while the
       // request ran must not bring this patient back into storage.
-      if (this.patient?.id === me.id) {
-        this.patient = { ...me, familyGroup: group };
+      const current = this.patient;
+      if (current?.id === me.id) {
+        this.patient = { ...current, familyGroup: group };
       }
     } else if (me.familyGroup && typeof me.familyGroup === 'object') {
       group = me.familyGroup;

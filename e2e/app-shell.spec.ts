@@ -90,6 +90,34 @@ test.describe('start-up and white-label theme', () => {
   });
 });
 
+test.describe('municipality edition', () => {
+  test('its provider gets the title, icons and manifest, and no white-label colours', async ({
+    page,
+  }) => {
+    // The first visit makes the provider current; the edition applies from the next start on.
+    await page.goto('/?provider=velmora');
+    await expect(page.locator('#pre-loading-spinner')).toBeHidden();
+    await page.reload();
+    await expect(page).toHaveTitle('Velmora - Telemedicina');
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
+      'href',
+      '/assets/velmora/app.webmanifest',
+    );
+    await expect(page.locator('link[rel="icon"]:not([sizes])')).toHaveAttribute(
+      'href',
+      '/assets/velmora/favicon.ico',
+    );
+    const manifest = await (await page.request.get('/assets/velmora/app.webmanifest')).json();
+    expect(manifest).toMatchObject({ name: 'Velmora - Telemedicina', display: 'standalone' });
+    expect(manifest.icons).toHaveLength(8);
+    expect(
+      await page
+        .locator('html')
+        .evaluate((html) => html.style.getPropertyValue('--custom-button-color')),
+    ).toBe('');
+  });
+});
+
 test.describe('custom router keeps the provider parameter', () => {
   test('into registration, but not into the welcome notice', async ({ page }) => {
     await page.goto('/?provider=whitelabel-demo');

@@ -129,7 +129,16 @@ describe('AppComponent start-up', () => {
     const handleError = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: '**', component: BlankComponent }]),
+        // Screens arrive a little later, as lazily loaded ones do in a browser.
+        provideRouter([
+          {
+            path: '**',
+            loadComponent: () =>
+              new Promise<typeof BlankComponent>((resolve) =>
+                setTimeout(() => resolve(BlankComponent), 10),
+              ),
+          },
+        ]),
         provideHttpClient(),
         provideHttpClientTesting(),
         {
@@ -229,7 +238,7 @@ describe('AppComponent start-up', () => {
       'getAppInfo',
     ]);
     // The two dialogs load on demand and open once their code has arrived.
-    await vi.waitFor(() => expect(order.slice(8)).toEqual(['dialog', 'dialog']));
+    await vi.waitFor(() => expect(order.slice(8)).toEqual(['dialog', 'dialog']), { timeout: 5000 });
   });
 
   it('arms the refresh timer when signed in instead of refreshing', async () => {
@@ -257,7 +266,7 @@ describe('AppComponent start-up', () => {
     [WHATSAPP_IOS, 'browser_not_supported_message_whatsapp'],
   ])('blocks %s with a dialog that cannot be closed', async (userAgent, message) => {
     const { open, closeAll, dialogData } = await start({ userAgent });
-    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), { timeout: 5000 });
     expect(closeAll).toHaveBeenCalled();
     expect(open.mock.calls[0][1]).toMatchObject({
       width: '80%',
@@ -279,7 +288,7 @@ describe('AppComponent start-up', () => {
       native: true,
       appInfo: { minBuildNumber: 1000, currentBuildNumber: 1100 },
     });
-    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), { timeout: 5000 });
     const data = dialogData();
     expect(data).toMatchObject({
       title: 'app_update_title',
@@ -296,7 +305,7 @@ describe('AppComponent start-up', () => {
       native: true,
       appInfo: { minBuildNumber: 900, currentBuildNumber: 1000 },
     });
-    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), { timeout: 5000 });
     expect(dialogData()).toMatchObject({
       canCancel: true,
       closeMessage: 'continue',
@@ -349,6 +358,13 @@ describe('AppComponent start-up', () => {
     await router.navigateByUrl('/?provider=whitelabel-demo');
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(getOneBasicRegistrationInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('a start naming a provider never clears the stored one while it loads', async () => {
+    const stored: Provider = { id: 'before', name: 'Before' };
+    const { registration } = await start({ stored }, '/?provider=whitelabel-demo');
+    expect(localStorage.getItem('provider')).toBe(JSON.stringify(stored));
+    expect(registration.getProvider()).toEqual(stored);
   });
 
   it('signed in, the provider parameter is ignored', async () => {

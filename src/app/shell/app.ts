@@ -9,8 +9,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { ActivatedRoute, ParamMap, RouterOutlet } from '@angular/router';
-import { Subject, debounceTime, takeUntil } from 'rxjs';
+import { NavigationEnd, ParamMap, Router, RouterOutlet } from '@angular/router';
+import { Subject, debounceTime, filter, map, takeUntil } from 'rxjs';
 import { ScriptService } from '../core/analytics/script-service';
 import { AuthService } from '../core/auth/auth-service';
 import { NativeBridgeService } from '../core/native-bridge/native-bridge-service';
@@ -61,7 +61,7 @@ export class AppComponent {
   private readonly localStorageService = inject(LocalStorageService);
   private readonly nativeBridge = inject(NativeBridgeService);
   private readonly dialog = inject(MatDialog);
-  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -147,8 +147,16 @@ export class AppComponent {
   }
 
   private followStartParameters(outsideProduction: boolean): void {
-    this.route.queryParamMap
-      .pipe(debounceTime(0), takeUntil(this.providerLoaded), takeUntilDestroyed(this.destroyRef))
+    // From completed navigations only: before the first one the parameters read as empty, which
+    // would clear the provider of a start that names one.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        map(() => this.router.routerState.snapshot.root.queryParamMap),
+        debounceTime(0),
+        takeUntil(this.providerLoaded),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((params) => this.readStartParameters(params, outsideProduction));
   }
 

@@ -61,7 +61,7 @@ describe('route table and guards', () => {
     await harness.navigateByUrl('/navbar/home');
     expect(router.url).toBe('/?returnUrl=%2Fnavbar%2Fhome');
     expect(closeAll).toHaveBeenCalled();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(open.mock.calls[0][1]).toMatchObject({
       panelClass: 'custom-dialog-container',
       maxWidth: '350px',
@@ -104,8 +104,12 @@ describe('route table and guards', () => {
       await endRefresh(refreshed);
       expect(preLoader.style.display).toBe('none');
       expect(router.url).toBe(url);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(open).toHaveBeenCalledTimes(dialog ? 1 : 0);
+      if (dialog) {
+        await vi.waitFor(() => expect(open).toHaveBeenCalledOnce(), { timeout: 5000 });
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(open).not.toHaveBeenCalled();
+      }
     },
   );
 

@@ -1,9 +1,88 @@
 import { Routes } from '@angular/router';
+import { authGuard } from './guards/auth-guard';
+import { NotInAppointmentGuard } from './guards/not-in-appointment-guard';
+import {
+  HidePreloadSpinnerGuard,
+  HidePreloadSpinnerIfAuthenticatedGuard,
+} from './guards/pre-loader-guards';
+import { requiredFieldsGuard } from './guards/required-fields-guard';
+import { welcomeTextResolver } from './guards/welcome-text-resolver';
+
+const signedIn = [authGuard, HidePreloadSpinnerIfAuthenticatedGuard];
 
 export const routes: Routes = [
   {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('../sign-in/login/login').then((m) => m.LoginComponent),
+  },
+  {
+    path: 'social',
+    canActivate: [HidePreloadSpinnerGuard],
+    loadChildren: () => import('../sign-in/social/social-login.routes'),
+  },
+  {
+    path: 'credential-validation',
+    canActivate: [HidePreloadSpinnerGuard],
+    loadComponent: () =>
+      import('../sign-in/credential-validation/credential-validation').then(
+        (m) => m.CredentialValidationComponent,
+      ),
+  },
+  {
+    path: 'registration',
+    canActivate: [HidePreloadSpinnerGuard],
+    loadChildren: () => import('../sign-in/registration/registration.routes'),
+  },
+  {
+    path: 'data-validation',
+    canActivate: signedIn,
+    loadComponent: () =>
+      import('../sign-in/data-validation/data-validation-token').then(
+        (m) => m.DataValidationTokenComponent,
+      ),
+  },
+  {
+    path: 'terms-and-conditions',
+    canActivate: [...signedIn, requiredFieldsGuard],
+    loadComponent: () =>
+      import('../sign-in/terms-and-conditions/terms-and-conditions').then(
+        (m) => m.TermsAndConditionsComponent,
+      ),
+  },
+  {
+    path: 'warning',
+    canActivate: [...signedIn, requiredFieldsGuard],
+    resolve: { welcomeText: welcomeTextResolver },
+    loadComponent: () => import('../signed-in/warning/warning').then((m) => m.WarningComponent),
+  },
+  {
+    path: 'doctor-detail/:id',
+    canActivate: [...signedIn, requiredFieldsGuard],
+    loadComponent: () =>
+      import('../signed-in/doctor-detail/doctor-detail').then((m) => m.DoctorDetailComponent),
+  },
+  {
+    path: 'navbar',
+    canActivate: [...signedIn, requiredFieldsGuard],
+    loadChildren: () => import('../signed-in/navbar/navbar.routes'),
+  },
+  {
+    path: 'settings',
+    canActivate: [...signedIn, NotInAppointmentGuard, requiredFieldsGuard],
+    loadChildren: () => import('../signed-in/settings/settings.routes'),
+  },
+  {
     path: 'call',
+    canActivate: [...signedIn, requiredFieldsGuard],
     loadChildren: () => import('../consultation/consultation.routes').then((m) => m.callRoutes),
   },
+  {
+    path: 'appointment-end',
+    canActivate: [HidePreloadSpinnerGuard],
+    loadComponent: () =>
+      import('../consultation/call-ended/call-ended').then((m) => m.CallEndedComponent),
+  },
+  // No screen of its own for an unknown address: the landing page, which hides the pre-loader.
   { path: '**', redirectTo: '' },
 ];

@@ -1,10 +1,221 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ErrorHandler,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatDialog } from '@angular/material/dialog';
+import { ActivatedRoute, ParamMap, RouterOutlet } from '@angular/router';
+import { Subject, debounceTime, takeUntil } from 'rxjs';
+import { ScriptService } from '../core/analytics/script-service';
+import { AuthService } from '../core/auth/auth-service';
+import { NativeBridgeService } from '../core/native-bridge/native-bridge-service';
+import { ProviderService } from '../core/provider/provider-service';
+import { RegistrationService } from '../core/registration/registration-service';
+import { LocalStorageService } from '../core/storage/local-storage-service';
+import { DialogComponent } from '../shared/dialog/dialog';
+import { DialogData } from '../shared/dialog/dialog-data';
+import { DIALOG_PANEL_CLASS } from '../shared/dialog/dialog-defaults';
+import { ElementLoaderService } from '../shared/theme/element-loader-service';
+import { FlavorService, InstallPromptEvent } from '../shared/theme/flavor-service';
+import { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
+import { unsupportedBrowserMessage } from './browser-check';
+import { APP_ENVIRONMENT } from './environment/app-environment';
+import { isOutsideProduction } from './environment/environment-record';
+import { FooterComponent } from './footer/footer';
+import { registerAppIcons } from './icons/app-icons';
+import { hidePreLoadingSpinner, showPreLoadingSpinner } from './spinner/pre-loading-spinner';
+import { updateKind } from './update-check';
 
+export const CUSTOM_STYLESHEET_ID = 'custom_stylesheet';
+
+const BLOCKING_DIALOG = {
+  width: '80%',
+  maxWidth: '350px',
+  panelClass: DIALOG_PANEL_CLASS,
+  disableClose: true,
+};
+
+/** The outermost screen; runs the start-up sequence once, in its fixed order. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
-  template: '<router-outlet />',
+  imports: [RouterOutlet, FooterComponent],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  host: { '(window:beforeinstallprompt)': 'offerInstall($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly document = inject(DOCUMENT);
+  private readonly environment = inject(APP_ENVIRONMENT);
+  private readonly scriptService = inject(ScriptService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly providerService = inject(ProviderService);
+  private readonly elementLoaderService = inject(ElementLoaderService);
+  private readonly flavorService = inject(FlavorService);
+  private readonly authService = inject(AuthService);
+  private readonly providerCustomizeService = inject(ProviderCustomizeService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly nativeBridge = inject(NativeBridgeService);
+  private readonly dialog = inject(MatDialog);
+  private readonly route = inject(ActivatedRoute);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly buildNumber: string | undefined;
+  protected readonly whiteLabel = signal(false);
+  protected readonly apiURL = signal<string | undefined>(undefined);
+  private readonly providerLoaded = new Subject<void>();
+
+  constructor() {
+    const outsideProduction = isOutsideProduction(this.environment);
+    // 1. Build number.
+    this.buildNumber = outsideProduction ? this.environment.BITBUCKET_BUILD_NUMBER : undefined;
+    // 2. Consent manager's script (the service decides whether and how).
+    this.scriptService.insertCookiesScript();
+    // 3. Provider style sheet and municipality flavour.
+    this.linkProviderStyleSheet();
+    // 4. Token refresh.
+    if (this.authService.isAuthenticated()) {
+      this.authService.setRefreshTokenTimeout();
+    } else {
+      void this.authService.refreshToken();
+    }
+    // 5. Icon set.
+    registerAppIcons();
+    // 6. White-label theme, at start and on every provider change.
+    this.followWhiteLabel();
+    // 7. Start parameters.
+    this.followStartParameters(outsideProduction);
+    // 8. Phone shell and update check.
+    if (this.nativeBridge.isNativePlatform) {
+      this.nativeBridge.initializeApp();
+      void this.checkForUpdate();
+    }
+    // 9. Browser check.
+    this.checkBrowser();
+    // 10. The "es" and "pt" formatting data are registered with the locale formats at start.
+    // 11. The API override shown in the badge.
+    this.localStorageService.apiUrl$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((url) => this.apiURL.set(outsideProduction && url ? url : undefined));
+  }
+
+  protected offerInstall(event: Event): void {
+    event.preventDefault();
+    this.flavorService.deferredPrompt = event as InstallPromptEvent;
+  }
+
+  private linkProviderStyleSheet(): void {
+    const provider = this.registrationService.getProvider();
+    if (
+      provider &&
+      provider.customStyleSheetUrl &&
+      !this.document.getElementById(CUSTOM_STYLESHEET_ID)
+    ) {
+      const link = this.elementLoaderService.appendStylesheet(
+        this.document,
+        provider.customStyleSheetUrl,
+      );
+      if (link) {
+        link.id = CUSTOM_STYLESHEET_ID;
+      }
+    }
+    this.flavorService.setFlavor(this.document, provider);
+  }
+
+  private followWhiteLabel(): void {
+    const whiteLabel = this.registrationService.whiteLabel;
+    this.whiteLabel.set(whiteLabel);
+    if (whiteLabel) {
+      this.providerCustomizeService.setThemeColor();
+    }
+    this.registrationService.provider$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((provider) => {
+        const isWhiteLabel = !!provider?.whiteLabel;
+        this.whiteLabel.set(isWhiteLabel);
+        if (isWhiteLabel) {
+          this.providerCustomizeService.setThemeColor();
+        } else {
+          this.providerCustomizeService.removeThemeColor();
+        }
+      });
+  }
+
+  private followStartParameters(outsideProduction: boolean): void {
+    this.route.queryParamMap
+      .pipe(debounceTime(0), takeUntil(this.providerLoaded), takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.readStartParameters(params, outsideProduction));
+  }
+
+  private readStartParameters(params: ParamMap, outsideProduction: boolean): void {
+    const providerId = params.get('provider');
+    const signedIn = this.authService.isAuthenticated();
+    if (providerId && !signedIn) {
+      void this.loadStartProvider(providerId);
+    } else if (!signedIn && !this.registrationService.getPatient()) {
+      this.registrationService.clearProvider();
+    }
+    if (outsideProduction && params.has('api-url')) {
+      this.localStorageService.apiUrl = params.get('api-url') ?? '';
+    }
+  }
+
+  private async loadStartProvider(providerId: string): Promise<void> {
+    showPreLoadingSpinner(this.document);
+    try {
+      const provider = await this.providerService.getOneBasicRegistrationInfo(providerId);
+      if (provider) {
+        this.providerLoaded.next();
+        this.providerLoaded.complete();
+        this.registrationService.setProvider(provider);
+        this.whiteLabel.set(!!provider.whiteLabel);
+      }
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    } finally {
+      hidePreLoadingSpinner(this.document);
+    }
+  }
+
+  private async checkForUpdate(): Promise<void> {
+    let info;
+    try {
+      info = await this.nativeBridge.getAppInfo();
+    } catch (error) {
+      this.errorHandler.handleError(error);
+      return;
+    }
+    const kind = updateKind(Number(this.environment.BITBUCKET_BUILD_NUMBER), info);
+    if (!kind) {
+      return;
+    }
+    const forced = kind === 'forced';
+    const data: DialogData = {
+      title: 'app_update_title',
+      message: 'app_update_message',
+      canCancel: !forced,
+      closeMessage: 'continue',
+      canClose: !forced,
+      actions: [
+        { message: 'app_go_to_store', action: () => this.nativeBridge.redirectToAppStore() },
+      ],
+    };
+    this.dialog.open(DialogComponent, { ...BLOCKING_DIALOG, data });
+  }
+
+  private checkBrowser(): void {
+    const message = unsupportedBrowserMessage(this.document.defaultView?.navigator.userAgent ?? '');
+    if (!message) {
+      return;
+    }
+    this.dialog.closeAll();
+    const data: DialogData = { title: 'browser_not_supported_title', message };
+    this.dialog.open(DialogComponent, { ...BLOCKING_DIALOG, data });
+  }
+}

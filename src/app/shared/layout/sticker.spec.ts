@@ -1,5 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
 import { StickerComponent } from './sticker';
 import { StickerService } from './sticker-service';
 
@@ -19,6 +21,14 @@ class HostComponent {
 }
 
 describe('StickerComponent', () => {
+  beforeEach(() => {
+    const icons = TestBed.inject(MatIconRegistry);
+    const svg = TestBed.inject(DomSanitizer).bypassSecurityTrustHtml('<svg></svg>');
+    for (const name of ['heart', 'play_store', 'app_store']) {
+      icons.addSvgIconLiteral(name, svg);
+    }
+  });
+
   it('shows the same store text on every sticker and drops a description not given again', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();

@@ -1,0 +1,94 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute, RouterLink, RouterLinkActive } from '@angular/router';
+import { AmplitudeService } from '../../core/analytics/amplitude-service';
+import { PatientService } from '../../core/patient/patient-service';
+import { Provider } from '../../core/provider/provider';
+import { RegistrationService } from '../../core/registration/registration-service';
+import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { CustomButtonDirective } from '../theme/custom-button';
+import { BackButtonDirective } from './back-button';
+import { LogoComponent } from './logo';
+import { NavigationService } from './navigation-service';
+
+const NARROW = '(max-width: 960px)';
+
+/** The fixed top bar of the signed-in screens. */
+@Component({
+  selector: 'app-header',
+  imports: [
+    BackButtonDirective,
+    CustomButtonDirective,
+    LogoComponent,
+    MatButtonModule,
+    MatIconModule,
+    RouterLink,
+    RouterLinkActive,
+  ],
+  templateUrl: './header.html',
+  styleUrl: './header.scss',
+  host: { '[style.--logo-width]': 'logoWidth()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeaderComponent {
+  private readonly navigationService = inject(NavigationService);
+  private readonly patientService = inject(PatientService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly amplitudeService = inject(AmplitudeService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly breakpoints = inject(BreakpointObserver);
+
+  readonly backPath = input('');
+
+  protected readonly logoWidth = signal('110px');
+  protected readonly narrow = signal(false);
+  protected readonly provider = signal<Provider | null>(null);
+  protected readonly providerLoaded = signal(false);
+  protected readonly useWhiteLabel = signal(false);
+  protected readonly providerTitle = signal<string | undefined>(undefined);
+  protected readonly showSetting = signal(true);
+  protected readonly settingsPath = 'settings';
+  protected readonly faqURL = inject(APP_ENVIRONMENT).FAQ_URL;
+  protected readonly urlOfSetting = ['settings', 'terms-and-conditions'];
+
+  protected readonly backButton = toSignal(this.navigationService.backButton$, {
+    initialValue: true,
+  });
+  protected readonly options = toSignal(this.navigationService.options$, { initialValue: true });
+
+  constructor() {
+    this.breakpoints
+      .observe(NARROW)
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(({ matches }) => {
+        this.narrow.set(matches);
+        this.logoWidth.set(matches ? '70px' : '110px');
+      });
+    const ownSegments = this.route.snapshot.url.map((segment) => segment.path);
+    this.showSetting.set(!ownSegments.some((path) => this.urlOfSetting.includes(path)));
+    void this.loadProvider();
+  }
+
+  protected recordSettings(): void {
+    this.amplitudeService.showEvent('patient_settings', {});
+  }
+
+  private async loadProvider(): Promise<void> {
+    const provider = (await this.patientService.getProvider()) ?? null;
+    const whiteLabel = this.registrationService.whiteLabel;
+    this.provider.set(provider);
+    this.useWhiteLabel.set(whiteLabel);
+    this.providerTitle.set(whiteLabel ? provider?.title || provider?.name : provider?.name);
+    this.providerLoaded.set(true);
+  }
+}

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { RegistrationService } from '../../core/registration/registration-service';
+
+/** The frame of the signed-in, intake and call screens: a title zone over a white sheet. */
+@Component({
+  selector: 'app-nav-content',
+  template: `
+    <div id="title" class="title-zone">
+      <ng-content select="[title]" />
+    </div>
+    <section class="navigation-sheet" [class.hide-footer]="whiteLabel">
+      <ng-content select="[card]" />
+    </section>
+  `,
+  styleUrl: './nav-content.scss',
+  host: {
+    '[class.confetti-sm]': 'showConfettiInSmallScreen()',
+    '[class.confetti-lg]': 'showConfettiInLargeScreen()',
+    '[class.hide-footer]': 'whiteLabel',
+    '[style.background-position-y]': 'backgroundYPositionSm()',
+  },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NavContentComponent {
+  readonly showConfettiInSmallScreen = input(true);
+  readonly showConfettiInLargeScreen = input(true);
+  readonly backgroundYPositionSm = input('1rem');
+
+  protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
+}

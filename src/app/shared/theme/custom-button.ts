@@ -1,0 +1,130 @@
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { Provider } from '../../core/provider/provider';
+import { ProviderService } from '../../core/provider/provider-service';
+import { RegistrationService } from '../../core/registration/registration-service';
+import { contrastColor } from './provider-customize-service';
+
+const DISABLED_CLASS = 'mat-mdc-button-disabled';
+const ICON_BUTTON_CLASS = 'mat-mdc-icon-button';
+const OUTLINED_CLASS = 'mat-mdc-outlined-button';
+const VARIANT_CLASSES = [
+  'mat-mdc-unelevated-button',
+  'mat-mdc-raised-button',
+  'mat-mdc-outlined-button',
+  'mat-tonal-button',
+  'mat-mdc-fab',
+  'mat-mdc-mini-fab',
+  'mat-mdc-extended-fab',
+];
+
+/**
+ * Paints every button (but those marked `default`) in the white-label provider's button colour:
+ * the kit's own button styles do not follow the theme variables.
+ */
+// Every button of the client, so the selector is the element itself.
+// eslint-disable-next-line @angular-eslint/directive-selector
+@Directive({ selector: 'button:not([default])' })
+export class CustomButtonDirective {
+  private readonly element: HTMLButtonElement = inject(ElementRef).nativeElement;
+  private readonly registrationService = inject(RegistrationService);
+  private readonly providerService = inject(ProviderService);
+
+  readonly classesToIgnore = [DISABLED_CLASS, ICON_BUTTON_CLASS];
+  private provider: Provider | null = null;
+  private disabledWatcher: MutationObserver | undefined;
+  private subscription: Subscription | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.disabledWatcher?.disconnect();
+      this.subscription?.unsubscribe();
+    });
+    afterNextRender(() => this.start());
+  }
+
+  private start(): void {
+    this.provider = this.registrationService.getProvider() || null;
+    if (this.provider && this.providerService.isVelmora(this.provider.id)) {
+      return;
+    }
+    this.check();
+    this.subscription = this.registrationService.provider$.subscribe((provider) => {
+      this.provider = provider;
+      this.check();
+    });
+  }
+
+  private check(): void {
+    const colour = this.buttonColour();
+    if (!colour) {
+      this.removePaint();
+      return;
+    }
+    if (this.needsPainting()) {
+      this.paint(colour);
+    }
+    if (!this.disabledWatcher && typeof MutationObserver !== 'undefined') {
+      this.disabledWatcher = new MutationObserver(() => this.repaint());
+      this.disabledWatcher.observe(this.element, {
+        attributes: true,
+        attributeFilter: ['disabled'],
+      });
+    }
+  }
+
+  private repaint(): void {
+    const colour = this.buttonColour();
+    if (colour && this.needsPainting()) {
+      this.paint(colour);
+    } else {
+      this.removePaint();
+    }
+  }
+
+  private buttonColour(): string | null {
+    const provider = this.provider;
+    return provider?.whiteLabel && provider.customButtonColor ? provider.customButtonColor : null;
+  }
+
+  private needsPainting(): boolean {
+    const classes = this.element.classList;
+    // The disabled class follows the attribute only after change detection: read both.
+    const disabled = this.element.hasAttribute('disabled') || classes.contains(DISABLED_CLASS);
+    const ignored = disabled || classes.contains(ICON_BUTTON_CLASS);
+    return !ignored || this.closesDialog();
+  }
+
+  private closesDialog(): boolean {
+    return (
+      this.element.hasAttribute('mat-dialog-close') || this.element.hasAttribute('matdialogclose')
+    );
+  }
+
+  private paint(colour: string): void {
+    const style = this.element.style;
+    const classes = this.element.classList;
+    if (classes.contains(OUTLINED_CLASS)) {
+      style.setProperty('border', `1px solid ${colour}`, 'important');
+    }
+    const plainText =
+      classes.contains('mat-mdc-button') && !VARIANT_CLASSES.some((name) => classes.contains(name));
+    if (plainText) {
+      style.setProperty('background', 'none', 'important');
+      style.setProperty('color', contrastColor('#ffffff'), 'important');
+    } else {
+      style.setProperty('background', colour, 'important');
+      style.setProperty('color', contrastColor(colour), 'important');
+    }
+  }
+
+  private removePaint(): void {
+    const style = this.element.style;
+    if (this.element.classList.contains(OUTLINED_CLASS)) {
+      style.removeProperty('border');
+    }
+    // The fill goes too, so an outlined button gets its own look back entirely.
+    style.removeProperty('background');
+    style.removeProperty('color');
+  }
+}

@@ -1,0 +1,108 @@
+import { TestBed } from '@angular/core/testing';
+import { Provider } from '../../core/provider/provider';
+import { RegistrationService } from '../../core/registration/registration-service';
+import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { environment } from '../../shell/environment/environment.sandbox';
+import { ProviderCustomizeService, providerTheme } from './provider-customize-service';
+import { PROVIDER_THEME_VARIABLES } from './provider-theme';
+
+const provider = (fields: Partial<Provider>): Provider => ({ id: 'p1', name: 'P', ...fields });
+
+describe('providerTheme', () => {
+  it('sets every variable for a white-label provider with both colours', () => {
+    const theme = providerTheme(
+      provider({ whiteLabel: true, customButtonColor: '#1a73e8', customHeaderColor: '#ffeb3b' }),
+    );
+    expect(Object.keys(theme)).toEqual([...PROVIDER_THEME_VARIABLES]);
+    expect(theme).toMatchObject({
+      '--white-label-black': 'black',
+      '--white-label-white': 'white',
+      '--custom-header-color': '#ffeb3b',
+      '--contrast-custom-header-color': 'black',
+      '--contrast-custom-button-color': 'white',
+      '--primary-base-color-20': '#1a73e833',
+      '--primary-base-color-30': '#1a73e84d',
+      '--primary-base-color-50': '#1a73e880',
+      '--accent-base-color-50': '#1a73e880',
+    });
+    expect(theme['--primary-lighter-color']).toMatch(/^#[0-9a-f]{6}$/);
+    expect(theme['--primary-lighter-color']).not.toBe('#1a73e8');
+    expect(theme['--accent-darker-color']).toBe(theme['--primary-darker-color']);
+  });
+
+  it('with only a header colour leaves the header texts and every button variable alone', () => {
+    const theme = providerTheme(provider({ whiteLabel: true, customHeaderColor: '#ffeb3b' }));
+    expect(Object.keys(theme)).toEqual([
+      '--white-label-black',
+      '--white-label-white',
+      '--custom-header-color',
+    ]);
+  });
+
+  it('with only a button colour leaves the header colour unset', () => {
+    const theme = providerTheme(provider({ whiteLabel: true, customButtonColor: '#1a73e8' }));
+    expect(theme['--custom-header-color']).toBeUndefined();
+    expect(theme['--primary-base-color']).toBe('#1a73e8');
+  });
+
+  it('is empty for a provider that is not white-label', () => {
+    expect(providerTheme(provider({ customButtonColor: '#1a73e8' }))).toEqual({});
+  });
+});
+
+describe('ProviderCustomizeService', () => {
+  const root = document.documentElement.style;
+  let registration: RegistrationService;
+  let service: ProviderCustomizeService;
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_ENVIRONMENT, useValue: environment }],
+    });
+    registration = TestBed.inject(RegistrationService);
+    service = TestBed.inject(ProviderCustomizeService);
+  });
+
+  afterEach(() => service.removeThemeColor());
+
+  it('applies the colours once and removes all of them again', () => {
+    registration.setProvider(provider({ whiteLabel: true, customButtonColor: '#1a73e8' }));
+    service.setThemeColor();
+    expect(root.getPropertyValue('--primary-base-color')).toBe('#1a73e8');
+    // A second white-label provider keeps the first one's colours until a plain one came between.
+    registration.setProvider(
+      provider({ id: 'p2', whiteLabel: true, customButtonColor: '#00aa00' }),
+    );
+    service.setThemeColor();
+    expect(root.getPropertyValue('--primary-base-color')).toBe('#1a73e8');
+    service.removeThemeColor();
+    for (const name of PROVIDER_THEME_VARIABLES) {
+      expect(root.getPropertyValue(name)).toBe('');
+    }
+    service.setThemeColor();
+    expect(root.getPropertyValue('--primary-base-color')).toBe('#00aa00');
+  });
+
+  it('leaves the municipality edition and plain providers alone', () => {
+    registration.setProvider(
+      provider({ id: 'velmora', whiteLabel: true, customButtonColor: '#1a73e8' }),
+    );
+    service.setThemeColor();
+    expect(service.themeApplied).toBe(false);
+    registration.setProvider(provider({ customButtonColor: '#1a73e8' }));
+    service.setThemeColor();
+    expect(root.getPropertyValue('--white-label-white')).toBe('');
+  });
+
+  it('tells the contrast colour only for a white-label provider with a button colour', () => {
+    registration.setProvider(provider({ whiteLabel: true, customButtonColor: '#ffffff' }));
+    expect(service.getContrastColor()).toBe('black');
+    expect(service.getContrastColor('#000000')).toBe('white');
+    registration.setProvider(provider({ whiteLabel: true }));
+    expect(service.getContrastColor('#000000')).toBeNull();
+    expect(
+      service.hasCustomStyles(provider({ whiteLabel: true, customButtonColor: '#1a73e8' })),
+    ).toBe(true);
+  });
+});

@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
+import {
+  ActivatedRouteSnapshot,
+  CanActivateFn,
+  Router,
+  RouterStateSnapshot,
+  UrlTree,
+} from '@angular/router';
+import { AppointmentService } from '../../core/appointment/appointment-service';
+import { AuthService } from '../../core/auth/auth-service';
+import { CustomRouter } from '../../core/routing/custom-router';
+import { DialogComponent } from '../../shared/dialog/dialog';
+import { DialogData } from '../../shared/dialog/dialog-data';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
+
+/** Signed-in routes: open when signed in or while a refresh runs; otherwise the session expired. */
+@Injectable({ providedIn: 'root' })
+export class AuthGuard {
+  private readonly auth = inject(AuthService);
+  private readonly appointmentService = inject(AppointmentService);
+  private readonly customRouter = inject(CustomRouter);
+  private readonly router = inject(Router);
+  private readonly dialog = inject(MatDialog);
+
+  canActivate(url: string): boolean | UrlTree {
+    if (this.auth.isAuthenticated()) {
+      return true;
+    }
+    if (this.auth.isRefreshingToken()) {
+      this.auth.addRefreshTokenCallback((refreshed) => {
+        if (!refreshed) {
+          void this.router.navigateByUrl(this.handleExpiry(url));
+        }
+      });
+      return true;
+    }
+    return this.handleExpiry(url);
+  }
+
+  /** Where an expired session leads: the end screen during an appointment, else "/" signed out. */
+  handleExpiry(url: string): UrlTree {
+    if (this.appointmentService.inAppointment()) {
+      return this.customRouter.createUrlTree(['appointment-end']);
+    }
+    this.dialog.closeAll();
+    const data: DialogData = {
+      title: 'expired_session_title',
+      message: 'expired_session_message',
+      canCancel: false,
+      actions: [{ message: 'permissions_accept' }],
+    };
+    this.dialog.open(DialogComponent, {
+      data,
+      panelClass: DIALOG_PANEL_CLASS,
+      maxWidth: '350px',
+      disableClose: true,
+    });
+    void this.auth.logout();
+    return this.customRouter.createUrlTree(['/'], { queryParams: { returnUrl: url } });
+  }
+}
+
+export const authGuard: CanActivateFn = (
+  _route: ActivatedRouteSnapshot,
+  state: RouterStateSnapshot,
+) => inject(AuthGuard).canActivate(state.url);

@@ -1,0 +1,174 @@
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { vi } from 'vitest';
+import { AppointmentService } from '../../core/appointment/appointment-service';
+import { AuthService, RefreshTokenCallback } from '../../core/auth/auth-service';
+import { PatientService } from '../../core/patient/patient-service';
+import { ProviderService } from '../../core/provider/provider-service';
+import { routes } from '../app.routes';
+
+interface World {
+  signedIn?: boolean;
+  refreshing?: boolean;
+  inAppointment?: boolean;
+  tokenProvider?: boolean;
+  hasRequiredFields?: boolean;
+}
+
+async function setUp(world: World) {
+  const callbacks: RefreshTokenCallback[] = [];
+  const auth = {
+    isAuthenticated: vi.fn(() => !!world.signedIn),
+    isRefreshingToken: vi.fn(() => !!world.refreshing),
+    addRefreshTokenCallback: vi.fn((callback: RefreshTokenCallback) => callbacks.push(callback)),
+    logout: vi.fn().mockResolvedValue(undefined),
+  };
+  const hasRequiredFields = vi.fn(async () => world.hasRequiredFields ?? true);
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(routes),
+      { provide: AuthService, useValue: auth },
+      { provide: AppointmentService, useValue: { inAppointment: () => !!world.inAppointment } },
+      { provide: ProviderService, useValue: { isToken: () => !!world.tokenProvider } },
+      { provide: PatientService, useValue: { hasRequiredFields } },
+    ],
+  });
+  const preLoader = document.createElement('div');
+  preLoader.id = 'pre-loading-spinner';
+  document.body.appendChild(preLoader);
+  const dialog = TestBed.inject(MatDialog);
+  const open = vi.spyOn(dialog, 'open').mockReturnValue({} as never);
+  const closeAll = vi.spyOn(dialog, 'closeAll');
+  const harness = await RouterTestingHarness.create();
+  const router = TestBed.inject(Router);
+  /** Ends the refresh under way with the given outcome, as the session service would. */
+  const endRefresh = async (refreshed: boolean) => {
+    world.refreshing = false;
+    world.signedIn = refreshed;
+    callbacks.splice(0).forEach((callback) => callback(refreshed));
+    await harness.fixture.whenStable();
+  };
+  return { harness, router, auth, open, closeAll, preLoader, endRefresh, hasRequiredFields };
+}
+
+describe('route table and guards', () => {
+  afterEach(() => document.querySelectorAll('#pre-loading-spinner').forEach((e) => e.remove()));
+
+  it('signed out: the expired-session dialog, a sign-out and "/" with returnUrl', async () => {
+    const { harness, router, auth, open, closeAll } = await setUp({});
+    await harness.navigateByUrl('/navbar/home');
+    expect(router.url).toBe('/?returnUrl=%2Fnavbar%2Fhome');
+    expect(closeAll).toHaveBeenCalled();
+    expect(open).toHaveBeenCalledOnce();
+    expect(open.mock.calls[0][1]).toMatchObject({
+      panelClass: 'custom-dialog-container',
+      maxWidth: '350px',
+      disableClose: true,
+      data: {
+        title: 'expired_session_title',
+        message: 'expired_session_message',
+        actions: [{ message: 'permissions_accept' }],
+      },
+    });
+    expect(auth.logout).toHaveBeenCalledOnce();
+  });
+
+  it('signed out keeps the provider parameter on the way back to "/"', async () => {
+    const { harness, router } = await setUp({});
+    await harness.navigateByUrl('/?provider=whitelabel-demo');
+    await harness.navigateByUrl('/settings');
+    expect(router.url).toBe('/?returnUrl=%2Fsettings&provider=whitelabel-demo');
+  });
+
+  it('signed out during an appointment: the end screen and no dialog', async () => {
+    const { harness, router, open, auth, preLoader } = await setUp({ inAppointment: true });
+    await harness.navigateByUrl('/call/waiting-room');
+    expect(router.url).toBe('/appointment-end');
+    expect(open).not.toHaveBeenCalled();
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(preLoader.style.display).toBe('none');
+  });
+
+  it.each([
+    [true, '/navbar/home', false],
+    [false, '/?returnUrl=%2Fnavbar%2Fhome', true],
+  ])(
+    'refresh under way opens the route at once; refreshed %s ends on %s',
+    async (refreshed, url, dialog) => {
+      const { harness, router, open, preLoader, endRefresh } = await setUp({ refreshing: true });
+      await harness.navigateByUrl('/navbar/home');
+      expect(router.url).toBe('/navbar/home');
+      expect(preLoader.style.display).toBe('');
+      await endRefresh(refreshed);
+      expect(preLoader.style.display).toBe('none');
+      expect(router.url).toBe(url);
+      expect(open).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    },
+  );
+
+  it('signed in hides the pre-loader and opens the route', async () => {
+    const { harness, router, preLoader } = await setUp({ signedIn: true });
+    await harness.navigateByUrl('/doctor-detail/42');
+    expect(router.url).toBe('/doctor-detail/42');
+    expect(preLoader.style.display).toBe('none');
+  });
+
+  it.each(['/warning', '/navbar/home', '/terms-and-conditions', '/call/waiting-room'])(
+    'a token provider patient without required fields entering %s fills them first',
+    async (url) => {
+      const { harness, router } = await setUp({
+        signedIn: true,
+        tokenProvider: true,
+        hasRequiredFields: false,
+      });
+      await harness.navigateByUrl(url);
+      expect(router.url).toBe('/data-validation');
+    },
+  );
+
+  it('"/data-validation" itself is never refused for missing fields', async () => {
+    const { harness, router, hasRequiredFields } = await setUp({
+      signedIn: true,
+      tokenProvider: true,
+      hasRequiredFields: false,
+    });
+    await harness.navigateByUrl('/data-validation');
+    expect(router.url).toBe('/data-validation');
+    expect(hasRequiredFields).not.toHaveBeenCalled();
+  });
+
+  it('with the fields filled, or another kind of provider, the route opens', async () => {
+    const filled = await setUp({ signedIn: true, tokenProvider: true, hasRequiredFields: true });
+    await filled.harness.navigateByUrl('/navbar');
+    expect(filled.router.url).toBe('/navbar');
+    TestBed.resetTestingModule();
+    const other = await setUp({ signedIn: true, hasRequiredFields: false });
+    await other.harness.navigateByUrl('/navbar');
+    expect(other.router.url).toBe('/navbar');
+  });
+
+  it('settings during an appointment shows the welcome notice instead', async () => {
+    const { harness, router } = await setUp({ signedIn: true, inAppointment: true });
+    await harness.navigateByUrl('/settings');
+    expect(router.url).toBe('/warning');
+  });
+
+  it.each(['/social', '/credential-validation', '/registration/account', '/appointment-end'])(
+    'public route %s needs no sign-in and hides the pre-loader',
+    async (url) => {
+      const { harness, router, preLoader, open } = await setUp({});
+      await harness.navigateByUrl(url);
+      expect(router.url).toBe(url);
+      expect(preLoader.style.display).toBe('none');
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an unknown path lands on the landing page, keeping its parameters', async () => {
+    const { harness, router } = await setUp({});
+    await harness.navigateByUrl('/no/such/screen?provider=p1');
+    expect(router.url).toBe('/?provider=p1');
+  });
+});

@@ -1,0 +1,56 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, of, throwError } from 'rxjs';
+import { vi } from 'vitest';
+import { Provider } from '../../core/provider/provider';
+import { ProviderService } from '../../core/provider/provider-service';
+import { RegistrationService } from '../../core/registration/registration-service';
+import { WelcomeTextResolver } from './welcome-text-resolver';
+
+describe('WelcomeTextResolver', () => {
+  function setUp(provider: Partial<Provider>, welcome = of({ text: 'Hola' })) {
+    const providerService = {
+      getLocalizedText: vi.fn(() => of({ text: 'Emergencias: 107' })),
+      getCustomWelcomeText: vi.fn(() => welcome),
+    };
+    const handleError = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ProviderService, useValue: providerService },
+        {
+          provide: RegistrationService,
+          useValue: { getProvider: () => ({ id: 'p1', ...provider }) },
+        },
+        { provide: ErrorHandler, useValue: { handleError } },
+      ],
+    });
+    const resolve = () => firstValueFrom(TestBed.inject(WelcomeTextResolver).resolve());
+    return { providerService, handleError, resolve };
+  }
+
+  it('asks only for the texts the provider supports', async () => {
+    const { providerService, resolve } = setUp({ supportsCustomWelcomeTexts: true });
+    expect(await resolve()).toEqual([null, { text: 'Hola' }]);
+    expect(providerService.getCustomWelcomeText).toHaveBeenCalledWith('p1');
+    expect(providerService.getLocalizedText).not.toHaveBeenCalled();
+  });
+
+  it('yields [emergency, welcome] when both are supported', async () => {
+    const { providerService, resolve } = setUp({
+      supportsCustomWelcomeTexts: true,
+      supportsCustomWelcomeEmergencyTexts: true,
+    });
+    expect(await resolve()).toEqual([{ text: 'Emergencias: 107' }, { text: 'Hola' }]);
+    expect(providerService.getLocalizedText).toHaveBeenCalledWith('p1', 'WELCOME_EMERGENCY');
+  });
+
+  it('a failing text shows nothing for it and is reported, without blocking the notice', async () => {
+    const failure = new Error('offline');
+    const { resolve, handleError } = setUp(
+      { supportsCustomWelcomeTexts: true, supportsCustomWelcomeEmergencyTexts: true },
+      throwError(() => failure),
+    );
+    expect(await resolve()).toEqual([{ text: 'Emergencias: 107' }, null]);
+    expect(handleError).toHaveBeenCalledWith(failure);
+  });
+});

@@ -1,11 +1,16 @@
 import {
   ApplicationConfig,
+  ErrorHandler,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { routes } from './app.routes';
+import { RollbarService } from './error-reporting/rollbar-service';
+import { authInterceptor } from './interceptors/auth-interceptor';
+import { httpErrorLogInterceptor } from './interceptors/http-error-log-interceptor';
+import { spinnerInterceptor } from './interceptors/spinner-interceptor';
 import { facilityProviders } from './facilities';
 import { initLocale } from '../core/locale/init-locale';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
@@ -20,7 +25,13 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideRouter(routes, withComponentInputBinding()),
     // XHR rather than fetch: the uploads need upload progress events.
-    provideHttpClient(withXhr()),
+    // Fixed order: headers and expiry, global spinner, error log.
+    provideHttpClient(
+      withXhr(),
+      withInterceptors([authInterceptor, spinnerInterceptor, httpErrorLogInterceptor]),
+    ),
+    // The error handler has an instance of its own; the error-log interceptor uses the root one.
+    { provide: ErrorHandler, useClass: RollbarService },
     provideLocaleFormats(),
     provideAppInitializer(initLocale),
     provideDialogDefaults(),

@@ -84,7 +84,7 @@ describe('route table and guards', () => {
 
   it('signed out during an appointment: the end screen and no dialog', async () => {
     const { harness, router, open, auth, preLoader } = await setUp({ inAppointment: true });
-    await harness.navigateByUrl('/call/waiting-room');
+    await harness.navigateByUrl('/call/waiting');
     expect(router.url).toBe('/appointment-end');
     expect(open).not.toHaveBeenCalled();
     expect(auth.logout).not.toHaveBeenCalled();
@@ -115,7 +115,7 @@ describe('route table and guards', () => {
     expect(preLoader.style.display).toBe('none');
   });
 
-  it.each(['/warning', '/navbar/home', '/terms-and-conditions', '/call/waiting-room'])(
+  it.each(['/warning', '/navbar/home', '/terms-and-conditions', '/call/waiting'])(
     'a token provider patient without required fields entering %s fills them first',
     async (url) => {
       const { harness, router } = await setUp({

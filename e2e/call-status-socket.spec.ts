@@ -1,4 +1,5 @@
 import { StatusSocketControl } from './support/call-status';
+import { SandboxDoctor } from './support/sandbox-doctor';
 import { STAND_IN, expect, test } from './support/sandbox';
 
 const WS_URL = STAND_IN.replace('http://', 'ws://') + '/ws/status';
@@ -74,8 +75,13 @@ test.describe('the stand-in status socket', () => {
 
 test.describe('the sandbox video client', () => {
   test('offers the doctor control from start-up, with no session yet', async ({ page }) => {
+    const doctor = new SandboxDoctor(page);
+    await doctor.manual();
     await page.goto('/');
     await page.waitForFunction(() => !!window.__quirelaSandbox);
     expect(await page.evaluate(() => window.__quirelaSandbox!.doctor.inSession())).toBe(false);
+    // Without a session the doctor's actions change nothing and nothing was sent.
+    await doctor.join();
+    expect(await doctor.sentSignals()).toEqual([]);
   });
 });

@@ -78,13 +78,15 @@ const callStatus: RouteFile = (app, ctx) => {
     },
   );
 
-  // The patient routes may answer pings as well; this one also records them for tests.
-  app.post('/patient/ping', async (request, reply) => {
-    if (!ctx.requireIdentity(request, reply)) return reply;
-    const { patient } = (request.body ?? {}) as { patient?: unknown };
-    pingsOf(ctx.scopeOf(request)).push({ via: 'http', patient, at: Date.now() });
-    return {};
-  });
+  // Records the pings for tests. Registered once, whichever route file comes first.
+  if (!app.hasRoute({ method: 'POST', url: '/patient/ping' })) {
+    app.post('/patient/ping', async (request, reply) => {
+      if (!ctx.requireIdentity(request, reply)) return reply;
+      const { patient } = (request.body ?? {}) as { patient?: unknown };
+      pingsOf(ctx.scopeOf(request)).push({ via: 'http', patient, at: Date.now() });
+      return {};
+    });
+  }
 
   app.get('/waitingPatient/status', async (request, reply) => {
     if (!ctx.requireIdentity(request, reply)) return reply;

@@ -157,6 +157,22 @@ describe('WebSocketsService', () => {
     expect(onDisconnect).toHaveBeenCalledTimes(1);
   });
 
+  it('a second connect replaces the first socket instead of keeping both', () => {
+    setUp();
+    service.connect(onConnect, onDisconnect);
+    const first = sockets.last!;
+    first.open();
+    service.connect(onConnect, onDisconnect);
+    expect(first.closedWith).toBe(1000);
+    sockets.last!.open();
+    service.ping('p1');
+    expect(first.sent).toEqual([]);
+    expect(sockets.last!.sent).toHaveLength(1);
+    vi.advanceTimersByTime(60000);
+    expect(sockets.all).toHaveLength(2);
+    expect(onDisconnect).not.toHaveBeenCalled();
+  });
+
   it('sends pings as {type, patient} only while open', () => {
     setUp();
     service.connect(onConnect, onDisconnect);

@@ -1,13 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { LOCAL_STORAGE } from '../../core/storage/browser-storage';
+import { AuthService } from '../../core/auth/auth-service';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { SocketMessage } from './call-status';
 import { NORMAL_CLOSURE, STATUS_SOCKET_FACTORY, SocketState, StatusSocket } from './status-socket';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 export const RECONNECT_DELAY_MS = 10000;
-const ID_TOKEN_KEY = 'id_token';
 
 type Callback = () => void;
 
@@ -19,7 +18,7 @@ type Callback = () => void;
 @Injectable({ providedIn: 'root' })
 export class WebSocketsService {
   private readonly createSocket = inject(STATUS_SOCKET_FACTORY);
-  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly auth = inject(AuthService);
   private readonly env = inject(APP_ENVIRONMENT);
 
   private ws?: StatusSocket;
@@ -34,12 +33,15 @@ export class WebSocketsService {
   readonly currentMessage: Observable<SocketMessage> = this.messages.asObservable();
 
   connect(onConnect: Callback, onDisconnect: Callback): void {
-    const token = this.storage.getItem(ID_TOKEN_KEY);
-    if (!token || token === 'undefined') {
+    // No token (or the corrupt text "undefined", which getToken refuses): no socket at all.
+    const token = this.auth.getToken();
+    if (!token) {
       return;
     }
     this.clearCloseTimeout();
     this.clearReconnect();
+    // One socket at a time: a second connect replaces the first instead of leaving it running.
+    this.retire(this.ws);
     // A JWT is URL-safe already; encoding only matters for a value that is not one.
     const socket = this.createSocket(`${this.env.BASE_WS_URL}?token=${encodeURIComponent(token)}`);
     socket.binaryType = 'arraybuffer';
@@ -97,13 +99,8 @@ export class WebSocketsService {
     this.clearCloseTimeout();
     this.clearReconnect();
     this.connecting = false;
-    const socket = this.ws;
+    this.retire(this.ws);
     this.ws = undefined;
-    if (socket) {
-      // Detach first: whatever this socket reports from now on is not news.
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
-      socket.close(NORMAL_CLOSURE);
-    }
   }
 
   ping(patient: string | number | undefined): void {
@@ -129,6 +126,17 @@ export class WebSocketsService {
 
   changeMessage(message: SocketMessage): void {
     this.messages.next(message);
+  }
+
+  /** Detaches, then closes normally: whatever the socket reports from now on is not news. */
+  private retire(socket: StatusSocket | undefined): void {
+    if (!socket) {
+      return;
+    }
+    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    if (socket.readyState === SocketState.CONNECTING || socket.readyState === SocketState.OPEN) {
+      socket.close(NORMAL_CLOSURE);
+    }
   }
 
   private receive(data: unknown): void {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { environment } from '../../shell/environment/environment';
 import { CallEvent } from './call-event';
@@ -15,11 +16,17 @@ describe('OpentokService', () => {
   let client: FakeVideoClient;
   let service: OpentokService;
   let events: CallEvent[];
+  let analytics: { showEvent: ReturnType<typeof vi.fn> };
 
   function setUp(env = environment) {
     client = new FakeVideoClient();
+    analytics = { showEvent: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [provideFakeVideoClient(client), { provide: APP_ENVIRONMENT, useValue: env }],
+      providers: [
+        provideFakeVideoClient(client),
+        { provide: APP_ENVIRONMENT, useValue: env },
+        { provide: AmplitudeService, useValue: analytics },
+      ],
     });
     service = TestBed.inject(OpentokService);
     events = [];
@@ -41,6 +48,7 @@ describe('OpentokService', () => {
       expect(session.token).toBe('video-token');
       expect(service.connectedNumber).toBe(1);
       expect(events).toEqual([]);
+      expect(analytics.showEvent).toHaveBeenCalledWith('paciente_inicializa_sesion', undefined);
     });
 
     it('falls back to the configured key when the call has none', async () => {
@@ -360,6 +368,33 @@ describe('OpentokService', () => {
       });
       await expect(service.getUserMedia({ videoSource: false })).resolves.toBeDefined();
       expect(client.mediaRequests).toEqual([undefined, undefined, { videoSource: false }]);
+    });
+
+    it.each([
+      [{ videoEncoders: ['H264', 'VP8'], videoDecoders: ['VP8', 'H264', 'VP9'] }, false],
+      [{ videoEncoders: ['VP8'], videoDecoders: ['H264', 'VP8'] }, true],
+      [{ videoEncoders: ['H264', 'VP8'], videoDecoders: ['H264'] }, true],
+    ])('reports codecs %j as unsupported: %s', async (codecs, reported) => {
+      client.codecs = codecs;
+      await service.getSupportedCodecs();
+      const calls = analytics.showEvent.mock.calls.filter(
+        ([name]) => name === 'dispositivo_no_soporta_codec',
+      );
+      expect(calls).toEqual(
+        reported ? [['dispositivo_no_soporta_codec', { supportedCodecs: codecs }]] : [],
+      );
+    });
+
+    it('reports a failed publish to analytics and goes on', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      client.publishError = { name: 'OT_MEDIA_ERR', message: 'camera busy' };
+      const session = await connected();
+      session.doctorPublishes();
+      await flush();
+      expect(analytics.showEvent).toHaveBeenCalledWith('error_opentok_durante_llamada', {
+        error: { name: 'OT_MEDIA_ERR', message: 'camera busy' },
+      });
+      expect(session.subscribers).toHaveLength(1);
     });
 
     it('logs a failed codec query and never rejects', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { isOutsideProduction } from '../../shell/environment/environment-record';
 import {
@@ -37,6 +38,7 @@ const NETWORK_DISCONNECTED = 'networkDisconnected';
 export class OpentokService {
   private readonly loadClient = inject(VIDEO_CLIENT_LOADER);
   private readonly env = inject(APP_ENVIRONMENT);
+  private readonly amplitude = inject(AmplitudeService);
 
   private client?: VideoClient;
   private session?: VideoSession;
@@ -279,8 +281,8 @@ export class OpentokService {
     if (event.type !== `signal:${CallSignals.callData}`) {
       return;
     }
-    // The doctor's signals never come from the patient's own connection; anything that does
-    // (another tab with the same token, a script in the page) is not the doctor.
+    // The doctor's signals never come from the patient's own connection: what does (the echo of
+    // a signal this side sent to the whole session, a script in the page) is not the doctor's.
     const own = session.connection?.connectionId;
     if (event.from && event.from.connectionId === own) {
       return;
@@ -434,7 +436,6 @@ export class OpentokService {
   }
 
   private track(name: string, properties?: Record<string, unknown>): void {
-    void name;
-    void properties;
+    this.amplitude.showEvent(name, properties);
   }
 }

@@ -15,6 +15,7 @@ import {
   PAGE_LOCATION,
 } from '../native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../native-bridge/testing/fake-native-bridge-adapter';
+import { PatientService } from '../patient/patient-service';
 import { RegistrationService } from '../registration/registration-service';
 import { CustomRouter } from '../routing/custom-router';
 import { AuthService } from './auth-service';
@@ -346,6 +347,15 @@ describe('AuthService', () => {
       expect(TestBed.inject(RegistrationService).getProvider()).toEqual(provider);
     });
 
+    it('token login refuses a text that is not a JWT before storing anything', async () => {
+      const { auth, http } = setUp();
+      await expect(auth.handleTokenLogin('not-a-token', 'ap-9')).rejects.toThrow(
+        'Not a usable identity token',
+      );
+      http.expectNone(`${API}/me`);
+      expect(localStorage.length).toBe(0);
+    });
+
     it.each([
       ['in a browser', 'web', 'http://127.0.0.1:4300/registration/account'],
       [
@@ -421,11 +431,14 @@ describe('AuthService', () => {
       localStorage.setItem('cookiefirst-consent', 'yes');
       const told = vi.fn();
       auth.loggedOut$.subscribe(told);
+      const patients: unknown[] = [];
+      TestBed.inject(PatientService).patient$.subscribe((p) => patients.push(p));
       await auth.logout();
       expect(Object.keys(localStorage)).toEqual(['api-url']);
       registration.clearProvider();
       expect(registration.whiteLabel).toBe(false);
       expect(told).toHaveBeenCalledTimes(1);
+      expect(patients.at(-1)).toBeNull();
       expect(identity.created).toHaveLength(0);
     });
 

@@ -27,6 +27,14 @@ export const REFRESH_RETRIES = 3;
 /** The longest delay a browser timer takes; longer ones fire at once. */
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
+/** A token handed to a sign-in that is not a well-formed JSON web token. */
+export class InvalidTokenError extends Error {
+  constructor() {
+    super('Not a usable identity token');
+    this.name = 'InvalidTokenError';
+  }
+}
+
 export type RefreshTokenCallback = (refreshed: boolean) => void;
 
 interface RefreshAnswer {
@@ -106,7 +114,7 @@ export class AuthService {
   getToken(): string | null {
     const token = this.storage.getItem(ID_TOKEN_KEY);
     if (token === 'undefined') {
-      this.localStorageService.clear();
+      this.clearStorage();
       return null;
     }
     return token || null;
@@ -160,7 +168,11 @@ export class AuthService {
   /** Sign-in with a service-signed token from a host portal. No refresh token exists here. */
   async handleTokenLogin(token: string, appointmentId?: string | null): Promise<Patient> {
     const claims = decodeToken(token);
-    if (typeof claims?.nbf === 'number') {
+    if (!claims) {
+      // Not a JSON web token at all: refused like an expired one, before anything is stored.
+      throw new InvalidTokenError();
+    }
+    if (typeof claims.nbf === 'number') {
       this.storage.setItem(NOT_BEFORE_KEY, JSON.stringify(claims.nbf));
     }
     if (appointmentId) {
@@ -302,7 +314,7 @@ export class AuthService {
    */
   async logout(): Promise<void> {
     const patient = await this.patientForLogout();
-    this.localStorageService.clear();
+    this.clearStorage();
     this.registration.whiteLabel = false;
     this.loggedOutSubject.next();
     if (this.bridge.isNativePlatform) {
@@ -355,6 +367,12 @@ export class AuthService {
     } catch {
       return null;
     }
+  }
+
+  /** Everything but the API override; watchers of the cached patient learn it is gone. */
+  private clearStorage(): void {
+    this.localStorageService.clear();
+    this.patientService.patient = null;
   }
 
   /** Browsers fire longer delays at once, so a far expiry is reached in steps. */

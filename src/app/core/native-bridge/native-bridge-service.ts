@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
+import { DevicePlatform } from '../platform/device-platform';
 import { AppInfo } from './app-info';
 import {
   BridgeListenerHandle,
@@ -39,6 +40,7 @@ export class NativeBridgeService {
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
 
+  /** "ios" or "android" inside the phone app (`DevicePlatform`), "web" in a browser. */
   readonly currentPlatform: string = this.adapter.getPlatform();
   readonly redirectUri = `${this.settings.packageId}://${this.location.hostname}${this.settings.callbackPath}`;
   appUrlOpenListener: BridgeListenerHandle | null = null;
@@ -93,7 +95,7 @@ export class NativeBridgeService {
       }),
     );
     quietly(() => this.adapter.hideSplashScreen());
-    if (this.currentPlatform === 'android') {
+    if (this.currentPlatform === DevicePlatform.ANDROID) {
       quietly(() => this.adapter.setStatusBarBackgroundColor(STATUS_BAR_COLOR));
       quietly(() => this.adapter.setStatusBarStyle('DARK'));
     }
@@ -120,15 +122,15 @@ export class NativeBridgeService {
   }
 
   async closeBrowser(): Promise<void> {
-    if (this.currentPlatform === 'ios') {
+    if (this.currentPlatform === DevicePlatform.IOS) {
       await this.adapter.closeBrowser();
     }
   }
 
   redirectToAppStore(): void {
-    if (this.currentPlatform === 'android') {
+    if (this.currentPlatform === DevicePlatform.ANDROID) {
       this.location.assign(this.env.ANDROID_APP_STORE);
-    } else if (this.currentPlatform === 'ios') {
+    } else if (this.currentPlatform === DevicePlatform.IOS) {
       this.location.assign(this.env.IOS_APP_STORE);
     }
   }

@@ -184,7 +184,7 @@ describe('AppointmentService error dialog', () => {
     const { service } = setUp();
     const dialog = TestBed.inject(MatDialog);
     const open = vi.spyOn(dialog, 'open');
-    service.openAppointmentErrorDialog('dialog_appointment_error_ended');
+    await service.openAppointmentErrorDialog('dialog_appointment_error_ended');
     const config = open.mock.calls[0][1]!;
     expect(config).toMatchObject({
       width: '80%',

@@ -1,14 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DateTime } from 'luxon';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiError, apiErrorOf, isRequestFailure } from '../api/api-error';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { WIRE_DAY_FORMAT } from '../dates/date-formats';
-import { DialogComponent } from '../../shared/dialog/dialog';
-import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
 import { LOCAL_STORAGE } from '../storage/browser-storage';
 import { readStoredJson, writeStoredJson } from '../storage/stored-json';
 import {
@@ -58,7 +54,7 @@ export function unavailableAppointmentMessage(failure: unknown): string {
 export class AppointmentService {
   private readonly storage = inject(LOCAL_STORAGE);
   private readonly requestService = inject(RequestService);
-  private readonly dialog = inject(MatDialog);
+  private readonly injector = inject(Injector);
   private readonly data = new BehaviorSubject<AppointmentData>(
     readStoredJson<AppointmentData>(this.storage, APPOINTMENT_DATA_KEY) ?? {},
   );
@@ -247,20 +243,10 @@ export class AppointmentService {
   }
 
   /** Shows why an appointment cannot be joined; its one button only closes it. */
-  openAppointmentErrorDialog(messageKey: string): void {
-    const data: DialogData = {
-      title: 'dialog_title_warning',
-      message: messageKey,
-      canCancel: false,
-      actions: [{ message: 'dialog_accept' }],
-    };
-    this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
-      maxWidth: '350px',
-      disableClose: true,
-      data,
-    });
+  async openAppointmentErrorDialog(messageKey: string): Promise<void> {
+    // Loaded on demand: the dialog and its widgets are not needed to start the client.
+    const { openAppointmentErrorDialog } = await import('./appointment-error-dialog');
+    openAppointmentErrorDialog(this.injector, messageKey);
   }
 
   /** Sets one field (an absent value removes it), keeps the others and stores the record again. */

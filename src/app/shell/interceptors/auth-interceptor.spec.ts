@@ -149,6 +149,8 @@ describe('authInterceptor on 401', () => {
     const answer = firstValueFrom(http.get(`${API}/me`));
     controller.expectOne(`${API}/me`).flush({}, { status: 401, statusText: 'Unauthorized' });
     await expect(answer).rejects.toMatchObject({ status: 401 });
+    // The dialog's code loads on demand.
+    await new Promise((resolve) => setTimeout(resolve, 20));
     await TestBed.inject(ApplicationRef).whenStable();
   }
 

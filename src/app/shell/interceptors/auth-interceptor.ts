@@ -1,6 +1,5 @@
 import { HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { EnvironmentInjector, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { catchError, throwError } from 'rxjs';
 import { RequestService } from '../../core/api/request-service';
 import { AppointmentService } from '../../core/appointment/appointment-service';
@@ -8,12 +7,8 @@ import { AuthService } from '../../core/auth/auth-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { CustomRouter } from '../../core/routing/custom-router';
-import { DialogComponent } from '../../shared/dialog/dialog';
-import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
 import { APP_ENVIRONMENT } from '../environment/app-environment';
 import { isOutsideProduction } from '../environment/environment-record';
-import { SpinnerService } from '../spinner/spinner-service';
 
 /**
  * True when the URL lies under the API base: the base itself, or the base followed by a path or
@@ -54,40 +49,14 @@ export function addHeaders(request: HttpRequest<unknown>): HttpRequest<unknown> 
 }
 
 /** During an appointment: its end screen. Otherwise the expired-session dialog. */
-function handleExpiredSession(injector: EnvironmentInjector): void {
-  const router = injector.get(CustomRouter);
+async function handleExpiredSession(injector: EnvironmentInjector): Promise<void> {
   if (injector.get(AppointmentService).inAppointment()) {
-    void router.navigate(['appointment-end']);
+    void injector.get(CustomRouter).navigate(['appointment-end']);
     return;
   }
-  const dialog = injector.get(MatDialog);
-  const auth = injector.get(AuthService);
-  dialog.closeAll();
-  injector.get(SpinnerService).hideSpinner();
-  const data: DialogData = {
-    title: 'expired_session_title',
-    message: 'expired_session_message',
-    canCancel: false,
-    actions: [
-      {
-        message: 'permissions_accept',
-        // "/" only once the session is gone, or the landing page would still find the token.
-        action: () => {
-          void auth
-            .logout()
-            .catch((failure: unknown) => console.error('Logout failed', failure))
-            .finally(() => void router.navigate(['/']));
-        },
-      },
-    ],
-  };
-  dialog.open(DialogComponent, {
-    panelClass: DIALOG_PANEL_CLASS,
-    width: '80%',
-    maxWidth: '350px',
-    disableClose: true,
-    data,
-  });
+  // Loaded on demand: the dialog and its widgets are not needed before a session expires.
+  const { openExpiredSessionDialog } = await import('./expired-session-dialog');
+  openExpiredSessionDialog(injector);
 }
 
 /** Adds the headers and turns a 401 into the end of the session; every failure goes on. */
@@ -96,7 +65,7 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
   return next(addHeaders(request)).pipe(
     catchError((failure: unknown) => {
       if (failure instanceof HttpErrorResponse && failure.status === 401) {
-        handleExpiredSession(injector);
+        void handleExpiredSession(injector);
       }
       return throwError(() => failure);
     }),

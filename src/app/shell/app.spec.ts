@@ -1,0 +1,412 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIconRegistry } from '@angular/material/icon';
+import { Router, provideRouter } from '@angular/router';
+import { vi } from 'vitest';
+import { ScriptService } from '../core/analytics/script-service';
+import { AuthService } from '../core/auth/auth-service';
+import { AppInfo } from '../core/native-bridge/app-info';
+import { NativeBridgeService } from '../core/native-bridge/native-bridge-service';
+import { Provider } from '../core/provider/provider';
+import { ProviderService } from '../core/provider/provider-service';
+import { RegistrationService } from '../core/registration/registration-service';
+import { LocalStorageService } from '../core/storage/local-storage-service';
+import { DialogData } from '../shared/dialog/dialog-data';
+import { ElementLoaderService } from '../shared/theme/element-loader-service';
+import { FlavorService } from '../shared/theme/flavor-service';
+import { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
+import { AppComponent } from './app';
+import { unsupportedBrowserMessage } from './browser-check';
+import { APP_ENVIRONMENT } from './environment/app-environment';
+import { environment as sandbox } from './environment/environment.sandbox';
+import { updateKind } from './update-check';
+
+@Component({ template: '' })
+class BlankComponent {}
+
+const whiteLabel: Provider = {
+  id: 'whitelabel-demo',
+  name: 'Demo',
+  whiteLabel: true,
+  customButtonColor: '#1a73e8',
+};
+
+const SAFARI_14 =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/14.1.2 Safari/605.1.15';
+const SAFARI_15 = SAFARI_14.replace('Version/14.1.2', 'Version/15.0');
+const CHROME_ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+const WHATSAPP_IOS =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 WhatsApp/2.23.24.76';
+const IPHONE_SAFARI_14 =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 14_8 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/14.1.2 Mobile/15E148 Safari/604.1 [WhatsApp]';
+
+describe('unsupportedBrowserMessage', () => {
+  it.each([
+    [SAFARI_14, 'browser_not_supported_message'],
+    [SAFARI_15, null],
+    [CHROME_ANDROID, null],
+    [WHATSAPP_IOS, 'browser_not_supported_message_whatsapp'],
+    [CHROME_ANDROID + ' whatsapp', 'browser_not_supported_message_whatsapp'],
+    // An old Safari wins over the WhatsApp variant.
+    [IPHONE_SAFARI_14, 'browser_not_supported_message'],
+  ])('%s -> %s', (userAgent, message) => {
+    expect(unsupportedBrowserMessage(userAgent)).toBe(message);
+  });
+});
+
+describe('updateKind', () => {
+  it.each([
+    [994, { minBuildNumber: 1000, currentBuildNumber: 1100 }, 'forced'],
+    [994, { minBuildNumber: 900, currentBuildNumber: 1000 }, 'optional'],
+    [1000, { minBuildNumber: 900, currentBuildNumber: 1000 }, null],
+  ])('build %s with %o -> %s', (build, info, kind) => {
+    expect(updateKind(build, info)).toBe(kind);
+  });
+});
+
+interface Start {
+  signedIn?: boolean;
+  native?: boolean;
+  appInfo?: AppInfo | Error;
+  userAgent?: string;
+  production?: boolean;
+  stored?: Provider;
+  fetched?: Provider | Error;
+}
+
+describe('AppComponent start-up', () => {
+  const order: string[] = [];
+
+  beforeEach(() => {
+    order.length = 0;
+    localStorage.clear();
+    document.getElementById('custom_stylesheet')?.remove();
+  });
+
+  afterEach(() => {
+    TestBed.inject(ProviderCustomizeService).removeThemeColor();
+    vi.restoreAllMocks();
+    document.querySelectorAll('#pre-loading-spinner').forEach((element) => element.remove());
+  });
+
+  async function start(options: Start = {}, url = '/') {
+    if (options.stored) {
+      localStorage.setItem('provider', JSON.stringify(options.stored));
+    }
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(options.userAgent ?? CHROME_ANDROID);
+    const preLoader = document.createElement('div');
+    preLoader.id = 'pre-loading-spinner';
+    document.body.appendChild(preLoader);
+    const record = (step: string) => () => {
+      order.push(step);
+    };
+    const auth = {
+      isAuthenticated: vi.fn(() => !!options.signedIn),
+      setRefreshTokenTimeout: vi.fn(record('setRefreshTokenTimeout')),
+      refreshToken: vi.fn(async () => (order.push('refreshToken'), false)),
+    };
+    const bridge = {
+      isNativePlatform: !!options.native,
+      initializeApp: vi.fn(record('initializeApp')),
+      getAppInfo: vi.fn(async () => {
+        order.push('getAppInfo');
+        if (options.appInfo instanceof Error) throw options.appInfo;
+        return options.appInfo ?? { minBuildNumber: 0, currentBuildNumber: 0 };
+      }),
+      redirectToAppStore: vi.fn(),
+    };
+    let answer!: (value: Provider | Error) => void;
+    const getOneBasicRegistrationInfo = vi.fn(
+      () =>
+        new Promise<Provider>((resolve, reject) => {
+          answer = (value) => (value instanceof Error ? reject(value) : resolve(value));
+        }),
+    );
+    const handleError = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: '**', component: BlankComponent }]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: APP_ENVIRONMENT,
+          useValue: {
+            ...sandbox,
+            ENVIRONMENT: options.production ? 'production' : 'sandbox',
+            BITBUCKET_BUILD_NUMBER: '994',
+          },
+        },
+        { provide: ScriptService, useValue: { insertCookiesScript: vi.fn(record('consent')) } },
+        { provide: AuthService, useValue: auth },
+        { provide: NativeBridgeService, useValue: bridge },
+        {
+          provide: ProviderService,
+          useValue: {
+            getOneBasicRegistrationInfo,
+            isVelmora: (id: string) => id === 'velmora',
+          },
+        },
+        { provide: ErrorHandler, useValue: { handleError } },
+      ],
+    });
+    const loader = TestBed.inject(ElementLoaderService);
+    const appendStylesheet = vi.spyOn(loader, 'appendStylesheet');
+    appendStylesheet.mockImplementation((...args) => {
+      order.push('stylesheet');
+      return ElementLoaderService.prototype.appendStylesheet.apply(loader, args);
+    });
+    vi.spyOn(TestBed.inject(FlavorService), 'setFlavor').mockImplementation(record('flavor'));
+    const icons = TestBed.inject(MatIconRegistry);
+    const addSvgIcon = icons.addSvgIcon.bind(icons);
+    vi.spyOn(icons, 'addSvgIcon').mockImplementation((name, url) => {
+      if (name === 'zev') order.push('icons');
+      return addSvgIcon(name, url);
+    });
+    const customize = TestBed.inject(ProviderCustomizeService);
+    const setThemeColor = customize.setThemeColor.bind(customize);
+    vi.spyOn(customize, 'setThemeColor').mockImplementation(() => {
+      order.push('theme');
+      setThemeColor();
+    });
+    const dialog = TestBed.inject(MatDialog);
+    const close = vi.fn();
+    const open = vi.spyOn(dialog, 'open').mockImplementation(() => {
+      order.push('dialog');
+      return { close } as never;
+    });
+    const closeAll = vi.spyOn(dialog, 'closeAll');
+    const router = TestBed.inject(Router);
+    const fixture = TestBed.createComponent(AppComponent);
+    await router.navigateByUrl(url);
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await fixture.whenStable();
+    const page = fixture.nativeElement as HTMLElement;
+    const dialogData = (call = 0) => open.mock.calls[call][1]!.data as DialogData;
+    return {
+      fixture,
+      page,
+      router,
+      auth,
+      bridge,
+      open,
+      closeAll,
+      dialogData,
+      handleError,
+      preLoader,
+      getOneBasicRegistrationInfo,
+      answer: async (value: Provider | Error) => {
+        answer(value);
+        await new Promise((resolve) => setTimeout(resolve));
+        await fixture.whenStable();
+      },
+      registration: TestBed.inject(RegistrationService),
+    };
+  }
+
+  it('runs its steps in the fixed order', async () => {
+    await start(
+      {
+        native: true,
+        appInfo: { minBuildNumber: 1000, currentBuildNumber: 1100 },
+        userAgent: SAFARI_14,
+        stored: { ...whiteLabel, customStyleSheetUrl: 'https://cdn.example/wl.css' },
+      },
+      '/',
+    );
+    expect(order).toEqual([
+      'consent',
+      'stylesheet',
+      'flavor',
+      'refreshToken',
+      'icons',
+      'theme',
+      'initializeApp',
+      'getAppInfo',
+      'dialog',
+      'dialog',
+    ]);
+  });
+
+  it('arms the refresh timer when signed in instead of refreshing', async () => {
+    const { auth } = await start({ signedIn: true });
+    expect(auth.setRefreshTokenTimeout).toHaveBeenCalledOnce();
+    expect(auth.refreshToken).not.toHaveBeenCalled();
+  });
+
+  it('links a stored provider style sheet once, with its id', async () => {
+    const link = document.createElement('link');
+    link.id = 'custom_stylesheet';
+    document.head.appendChild(link);
+    await start({ stored: { ...whiteLabel, customStyleSheetUrl: 'https://cdn.example/wl.css' } });
+    expect(document.querySelectorAll('#custom_stylesheet')).toHaveLength(1);
+    expect(order).not.toContain('stylesheet');
+    link.remove();
+    TestBed.resetTestingModule();
+    await start({ stored: { ...whiteLabel, customStyleSheetUrl: 'https://cdn.example/wl.css' } });
+    const linked = document.getElementById('custom_stylesheet') as HTMLLinkElement;
+    expect(linked.href).toBe('https://cdn.example/wl.css');
+  });
+
+  it.each([
+    [SAFARI_14, 'browser_not_supported_message'],
+    [WHATSAPP_IOS, 'browser_not_supported_message_whatsapp'],
+  ])('blocks %s with a dialog that cannot be closed', async (userAgent, message) => {
+    const { open, closeAll, dialogData } = await start({ userAgent });
+    expect(closeAll).toHaveBeenCalled();
+    expect(open.mock.calls[0][1]).toMatchObject({
+      width: '80%',
+      maxWidth: '350px',
+      panelClass: 'custom-dialog-container',
+      disableClose: true,
+    });
+    expect(dialogData()).toEqual({ title: 'browser_not_supported_title', message });
+  });
+
+  it('lets Safari 15 and Chrome on Android in', async () => {
+    const { open } = await start({ userAgent: SAFARI_15 });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('on the phone, build 994 below the minimum 1000: a forced update that stays open', async () => {
+    const { dialogData, bridge } = await start({
+      native: true,
+      appInfo: { minBuildNumber: 1000, currentBuildNumber: 1100 },
+    });
+    const data = dialogData();
+    expect(data).toMatchObject({
+      title: 'app_update_title',
+      message: 'app_update_message',
+      canCancel: false,
+      canClose: false,
+    });
+    data.actions![0].action!();
+    expect(bridge.redirectToAppStore).toHaveBeenCalledOnce();
+  });
+
+  it('on the phone, build 994 below the current 1000 only: an optional update with "continue"', async () => {
+    const { dialogData } = await start({
+      native: true,
+      appInfo: { minBuildNumber: 900, currentBuildNumber: 1000 },
+    });
+    expect(dialogData()).toMatchObject({
+      canCancel: true,
+      closeMessage: 'continue',
+      canClose: true,
+      actions: [{ message: 'app_go_to_store' }],
+    });
+  });
+
+  it('on the phone, a failed build-number request shows nothing and is reported', async () => {
+    const failure = new Error('offline');
+    const { open, handleError } = await start({ native: true, appInfo: failure });
+    expect(open).not.toHaveBeenCalled();
+    expect(handleError).toHaveBeenCalledWith(failure);
+  });
+
+  it('in a browser starts no phone shell', async () => {
+    const { bridge } = await start();
+    expect(bridge.initializeApp).not.toHaveBeenCalled();
+    expect(bridge.getAppInfo).not.toHaveBeenCalled();
+  });
+
+  it('signed out with a provider parameter: pre-loader, request, white-label colours, no footer', async () => {
+    const { getOneBasicRegistrationInfo, preLoader, answer, page, registration, router } =
+      await start({}, '/?provider=whitelabel-demo');
+    expect(getOneBasicRegistrationInfo).toHaveBeenCalledWith('whitelabel-demo');
+    expect(preLoader.style.display).toBe('flex');
+    expect(page.querySelector('app-footer')).not.toBeNull();
+    await answer(whiteLabel);
+    expect(preLoader.style.display).toBe('none');
+    expect(registration.getProvider()).toEqual(whiteLabel);
+    expect(document.documentElement.style.getPropertyValue('--primary-base-color')).toBe('#1a73e8');
+    expect(page.querySelector('app-footer')).toBeNull();
+    expect(page.querySelector('.build-badge')?.classList).toContain('black');
+    // The parameters are no longer followed once a provider came from them.
+    await router.navigateByUrl('/?provider=other&api-url=https://api.example');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(getOneBasicRegistrationInfo).toHaveBeenCalledOnce();
+    expect(TestBed.inject(LocalStorageService).apiUrl).toBe('');
+  });
+
+  it('a failed provider request hides the pre-loader, keeps the provider and tries again later', async () => {
+    const stored: Provider = { id: 'before', name: 'Before' };
+    const { getOneBasicRegistrationInfo, preLoader, answer, registration, router, handleError } =
+      await start({ stored }, '/?provider=missing');
+    await answer(new Error('404'));
+    expect(preLoader.style.display).toBe('none');
+    expect(handleError).toHaveBeenCalled();
+    expect(registration.getProvider()).toEqual(stored);
+    await router.navigateByUrl('/?provider=whitelabel-demo');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(getOneBasicRegistrationInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('signed in, the provider parameter is ignored', async () => {
+    const { getOneBasicRegistrationInfo, preLoader } = await start(
+      { signedIn: true },
+      '/?provider=whitelabel-demo',
+    );
+    expect(getOneBasicRegistrationInfo).not.toHaveBeenCalled();
+    expect(preLoader.style.display).toBe('');
+  });
+
+  it('signed out with no cached patient and no parameter clears the stored provider', async () => {
+    const { registration } = await start({ stored: whiteLabel });
+    expect(localStorage.getItem('provider')).toBeNull();
+    expect(registration.getProvider()).toBe('');
+  });
+
+  it('keeps the provider while a patient is cached', async () => {
+    localStorage.setItem('patient', JSON.stringify({ id: 'a1', provider: whiteLabel }));
+    const { registration } = await start({ stored: whiteLabel });
+    expect(registration.getProvider()).toEqual(whiteLabel);
+  });
+
+  it('applies the white-label colours on a provider change and removes them on the next', async () => {
+    const { registration, page } = await start({ signedIn: true });
+    const root = document.documentElement.style;
+    registration.setProvider(whiteLabel);
+    await TestBed.inject(Router).navigateByUrl('/x');
+    expect(root.getPropertyValue('--custom-button-color')).toBe('#1a73e8');
+    registration.setProvider({ id: 'plain', name: 'Plain' });
+    expect(root.getPropertyValue('--custom-button-color')).toBe('');
+    expect(root.getPropertyValue('--white-label-white')).toBe('');
+    registration.setProvider(null);
+    expect(page.querySelector('.build-badge')?.classList).not.toContain('black');
+  });
+
+  it('outside production stores the api-url override and shows it in the badge; empty removes it', async () => {
+    const { page, router, fixture } = await start({}, '/?api-url=https://api.example');
+    const storage = TestBed.inject(LocalStorageService);
+    expect(storage.apiUrl).toBe('https://api.example');
+    expect(page.querySelector('.build-badge')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Build 994 - https://api.example',
+    );
+    await router.navigateByUrl('/?api-url=');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await fixture.whenStable();
+    expect(storage.apiUrl).toBe('');
+    expect(page.querySelector('.build-badge')?.textContent?.trim()).toBe('Build 994');
+  });
+
+  it('in production shows no badge and ignores api-url', async () => {
+    const { page } = await start({ production: true }, '/?api-url=https://api.example');
+    expect(page.querySelector('.build-badge')).toBeNull();
+    expect(TestBed.inject(LocalStorageService).apiUrl).toBe('');
+  });
+
+  it('hands the browser install offer to the municipality edition', async () => {
+    const { fixture } = await start();
+    const flavor = TestBed.inject(FlavorService);
+    const offer = new Event('beforeinstallprompt', { cancelable: true });
+    window.dispatchEvent(offer);
+    await fixture.whenStable();
+    expect(offer.defaultPrevented).toBe(true);
+    expect(flavor.deferredPrompt).toBe(offer);
+  });
+});

@@ -16,6 +16,7 @@ export class ElementLoaderService {
     return this.appendLink(document, href, 'stylesheet', onLoad, 'text/css');
   }
 
+  /** Links one of the client's own web manifests. */
   appendManifest(
     document: Document,
     href: string,
@@ -31,7 +32,8 @@ export class ElementLoaderService {
     onLoad: () => void,
     type?: string,
   ): HTMLLinkElement | null {
-    if (!isSafeLinkUrl(href, document.baseURI)) {
+    // Manifests are our own files; style sheets may come from the provider record.
+    if (rel === 'stylesheet' && !isSafeLinkUrl(href, document.baseURI)) {
       return null;
     }
     const link = document.createElement('link');

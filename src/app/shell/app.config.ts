@@ -17,7 +17,6 @@ import { provideLocaleFormats } from '../core/locale/locale-formats';
 import { provideDialogDefaults } from '../shared/dialog/dialog-defaults';
 import { provideToastDefaults } from '../shared/toast/toast-config';
 import { ErrorStateMatcher } from '@angular/material/core';
-import { MAT_FORM_FIELD_DEFAULT_OPTIONS } from '@angular/material/form-field';
 import { FormErrorStateMatcher } from './guards/form-error-state-matcher';
 
 export const appConfig: ApplicationConfig = {
@@ -37,7 +36,6 @@ export const appConfig: ApplicationConfig = {
     provideDialogDefaults(),
     provideToastDefaults(),
     { provide: ErrorStateMatcher, useClass: FormErrorStateMatcher },
-    { provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: { appearance: 'outline' } },
     ...facilityProviders,
   ],
 };

@@ -81,7 +81,7 @@ export const routes: Routes = [
     path: 'appointment-end',
     canActivate: [HidePreloadSpinnerGuard],
     loadComponent: () =>
-      import('../consultation/call-ended/call-ended').then((m) => m.CallEndedComponent),
+      import('../consultation/rating/call-ended').then((m) => m.CallEndedComponent),
   },
   // No screen of its own for an unknown address: the landing page, which hides the pre-loader.
   { path: '**', redirectTo: '' },

@@ -129,7 +129,16 @@ describe('AppComponent start-up', () => {
     const handleError = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: '**', component: BlankComponent }]),
+        // Screens arrive a little later, as lazily loaded ones do in a browser.
+        provideRouter([
+          {
+            path: '**',
+            loadComponent: () =>
+              new Promise<typeof BlankComponent>((resolve) =>
+                setTimeout(() => resolve(BlankComponent), 10),
+              ),
+          },
+        ]),
         provideHttpClient(),
         provideHttpClientTesting(),
         {
@@ -227,9 +236,9 @@ describe('AppComponent start-up', () => {
       'theme',
       'initializeApp',
       'getAppInfo',
-      'dialog',
-      'dialog',
     ]);
+    // The two dialogs load on demand and open once their code has arrived.
+    await vi.waitFor(() => expect(order.slice(8)).toEqual(['dialog', 'dialog']), { timeout: 5000 });
   });
 
   it('arms the refresh timer when signed in instead of refreshing', async () => {
@@ -257,6 +266,7 @@ describe('AppComponent start-up', () => {
     [WHATSAPP_IOS, 'browser_not_supported_message_whatsapp'],
   ])('blocks %s with a dialog that cannot be closed', async (userAgent, message) => {
     const { open, closeAll, dialogData } = await start({ userAgent });
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), { timeout: 5000 });
     expect(closeAll).toHaveBeenCalled();
     expect(open.mock.calls[0][1]).toMatchObject({
       width: '80%',
@@ -269,14 +279,16 @@ describe('AppComponent start-up', () => {
 
   it('lets Safari 15 and Chrome on Android in', async () => {
     const { open } = await start({ userAgent: SAFARI_15 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(open).not.toHaveBeenCalled();
   });
 
   it('on the phone, build 994 below the minimum 1000: a forced update that stays open', async () => {
-    const { dialogData, bridge } = await start({
+    const { dialogData, bridge, open } = await start({
       native: true,
       appInfo: { minBuildNumber: 1000, currentBuildNumber: 1100 },
     });
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), { timeout: 5000 });
     const data = dialogData();
     expect(data).toMatchObject({
       title: 'app_update_title',
@@ -289,10 +301,11 @@ describe('AppComponent start-up', () => {
   });
 
   it('on the phone, build 994 below the current 1000 only: an optional update with "continue"', async () => {
-    const { dialogData } = await start({
+    const { dialogData, open } = await start({
       native: true,
       appInfo: { minBuildNumber: 900, currentBuildNumber: 1000 },
     });
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), { timeout: 5000 });
     expect(dialogData()).toMatchObject({
       canCancel: true,
       closeMessage: 'continue',
@@ -304,6 +317,7 @@ describe('AppComponent start-up', () => {
   it('on the phone, a failed build-number request shows nothing and is reported', async () => {
     const failure = new Error('offline');
     const { open, handleError } = await start({ native: true, appInfo: failure });
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(open).not.toHaveBeenCalled();
     expect(handleError).toHaveBeenCalledWith(failure);
   });
@@ -344,6 +358,13 @@ describe('AppComponent start-up', () => {
     await router.navigateByUrl('/?provider=whitelabel-demo');
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(getOneBasicRegistrationInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('a start naming a provider never clears the stored one while it loads', async () => {
+    const stored: Provider = { id: 'before', name: 'Before' };
+    const { registration } = await start({ stored }, '/?provider=whitelabel-demo');
+    expect(localStorage.getItem('provider')).toBe(JSON.stringify(stored));
+    expect(registration.getProvider()).toEqual(stored);
   });
 
   it('signed in, the provider parameter is ignored', async () => {

@@ -9,15 +9,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { ActivatedRoute, ParamMap, RouterOutlet } from '@angular/router';
-import { Subject, debounceTime, takeUntil } from 'rxjs';
+import { NavigationEnd, ParamMap, Router, RouterOutlet } from '@angular/router';
+import { Subject, debounceTime, filter, map, takeUntil } from 'rxjs';
 import { ScriptService } from '../core/analytics/script-service';
 import { AuthService } from '../core/auth/auth-service';
 import { NativeBridgeService } from '../core/native-bridge/native-bridge-service';
 import { ProviderService } from '../core/provider/provider-service';
 import { RegistrationService } from '../core/registration/registration-service';
 import { LocalStorageService } from '../core/storage/local-storage-service';
-import { DialogComponent } from '../shared/dialog/dialog';
 import { DialogData } from '../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../shared/dialog/dialog-defaults';
 import { ElementLoaderService } from '../shared/theme/element-loader-service';
@@ -62,7 +61,7 @@ export class AppComponent {
   private readonly localStorageService = inject(LocalStorageService);
   private readonly nativeBridge = inject(NativeBridgeService);
   private readonly dialog = inject(MatDialog);
-  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -97,7 +96,7 @@ export class AppComponent {
       void this.checkForUpdate();
     }
     // 9. Browser check.
-    this.checkBrowser();
+    void this.checkBrowser();
     // 10. The "es" and "pt" formatting data are registered with the locale formats at start.
     // 11. The API override shown in the badge.
     this.localStorageService.apiUrl$
@@ -148,8 +147,16 @@ export class AppComponent {
   }
 
   private followStartParameters(outsideProduction: boolean): void {
-    this.route.queryParamMap
-      .pipe(debounceTime(0), takeUntil(this.providerLoaded), takeUntilDestroyed(this.destroyRef))
+    // From completed navigations only: before the first one the parameters read as empty, which
+    // would clear the provider of a start that names one.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        map(() => this.router.routerState.snapshot.root.queryParamMap),
+        debounceTime(0),
+        takeUntil(this.providerLoaded),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((params) => this.readStartParameters(params, outsideProduction));
   }
 
@@ -206,16 +213,24 @@ export class AppComponent {
         { message: 'app_go_to_store', action: () => this.nativeBridge.redirectToAppStore() },
       ],
     };
-    this.dialog.open(DialogComponent, { ...BLOCKING_DIALOG, data });
+    await this.openDialog(data);
   }
 
-  private checkBrowser(): void {
+  private async checkBrowser(): Promise<void> {
     const message = unsupportedBrowserMessage(this.document.defaultView?.navigator.userAgent ?? '');
     if (!message) {
       return;
     }
-    this.dialog.closeAll();
     const data: DialogData = { title: 'browser_not_supported_title', message };
+    await this.openDialog(data, true);
+  }
+
+  /** The shared dialog, loaded on demand: most starts never need it. */
+  private async openDialog(data: DialogData, alone = false): Promise<void> {
+    const { DialogComponent } = await import('../shared/dialog/dialog');
+    if (alone) {
+      this.dialog.closeAll();
+    }
     this.dialog.open(DialogComponent, { ...BLOCKING_DIALOG, data });
   }
 }

@@ -73,7 +73,10 @@ export class AmplitudeService {
     void this.sendEvent(eventName, eventProperties);
   }
 
-  /** Associates the patient with the provider once per page load (again after a failure). */
+  /**
+   * Associates the patient with the provider once per page load (again after a failure). The
+   * path takes the id of the signed-in patient's own record; the provider only decides whether.
+   */
   setUser(_patientId: string | null | undefined, provider: Provider | null | undefined): void {
     void this.sendProvider(provider);
   }

@@ -110,6 +110,16 @@ describe('AppointmentService requests', () => {
     await expect(answer).resolves.toEqual({ valid: false, message });
   });
 
+  it('validateAppointment without an answer gives a connection text, not the HTTP client message', async () => {
+    const { service, http } = setUp();
+    const answer = service.validateAppointment('apt-1');
+    http.expectOne(`${API}/appointment/apt-1/available`).error(new ProgressEvent('error'));
+    await expect(answer).resolves.toEqual({
+      valid: false,
+      message: 'call_detail_connection_failed',
+    });
+  });
+
   it('validateAppointment is valid whatever the answer, and available passes it on', async () => {
     const { service, http } = setUp();
     const valid = service.validateAppointment('apt-1');

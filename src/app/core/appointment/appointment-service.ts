@@ -26,13 +26,15 @@ export const APPOINTMENT_STATUS_KEY = 'appointmentStatus';
 
 export type BlockSearchAction = 'next' | 'previous';
 
+/** Shown when the service gave no explanation (no answer at all, or an answer without text). */
+export const APPOINTMENT_FAILURE_FALLBACK = 'call_detail_connection_failed';
+
 /** The dialog text for an appointment that cannot be joined: a locale key or the service's text. */
 export function unavailableAppointmentMessage(failure: unknown): string {
-  const body = apiErrorOf(failure);
-  const error: ApiError =
-    Object.keys(body).length > 0 || isRequestFailure(failure)
-      ? body
-      : ((failure ?? {}) as ApiError);
+  // The error body when there is one, else the error itself.
+  const error: ApiError = isRequestFailure(failure)
+    ? apiErrorOf(failure)
+    : ((failure ?? {}) as ApiError);
   if (error.name === 'notFound') {
     return 'dialog_appointment_error_not_found';
   }
@@ -42,8 +44,10 @@ export function unavailableAppointmentMessage(failure: unknown): string {
   if (error.appointmentStatus === 'ended_waiting_tolerance') {
     return 'dialog_appointment_error_ended_waiting_tolerance';
   }
-  const message = error.message ?? (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : 'dialog_appointment_error_not_found';
+  // Never the HTTP client's own description: it names the address, not the reason.
+  return typeof error.message === 'string' && error.message
+    ? error.message
+    : APPOINTMENT_FAILURE_FALLBACK;
 }
 
 /**

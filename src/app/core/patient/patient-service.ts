@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { DateTime } from 'luxon';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { apiPath } from '../api/api-path';
 import { QueryParams, QueryValue, RequestService } from '../api/request-service';
-import { WIRE_DAY_FORMAT } from '../dates/date-formats';
+import { WIRE_DAY_FORMAT, loadLuxon } from '../dates/date-formats';
 import { Provider, TOKEN_SERVICE_OBJECT_NAME } from '../provider/provider';
 import { CustomRouter } from '../routing/custom-router';
 import { LOCAL_STORAGE } from '../storage/browser-storage';
@@ -55,7 +54,8 @@ function isEmptyQueryValue(value: unknown): boolean {
   );
 }
 
-function toDay(value: string | number): string | undefined {
+async function toDay(value: string | number): Promise<string | undefined> {
+  const { DateTime } = await loadLuxon();
   const date =
     typeof value === 'number' ? DateTime.fromMillis(value) : DateTime.fromISO(String(value));
   return date.isValid ? date.toFormat(WIRE_DAY_FORMAT) : undefined;
@@ -162,8 +162,9 @@ export class PatientService {
       group = await this.request.get<FamilyGroup>(apiPath`/familyGroup/${me.familyGroup}`);
       // Only back into the same patient's record: a sign-out (or another sign-in) while the
       // request ran must not bring this patient back into storage.
-      if (this.patient?.id === me.id) {
-        this.patient = { ...me, familyGroup: group };
+      const current = this.patient;
+      if (current?.id === me.id) {
+        this.patient = { ...current, familyGroup: group };
       }
     } else if (me.familyGroup && typeof me.familyGroup === 'object') {
       group = me.familyGroup;
@@ -208,7 +209,9 @@ export class PatientService {
   ): Promise<CallsHistoryPage<C>> {
     const me = await this.requireMe();
     const query: QueryParams = { limit, skip, status: ENDED_CALL_STATUSES };
-    const from = filter.from || (me.createdAt !== undefined ? toDay(me.createdAt) : undefined);
+    const { DateTime } = await loadLuxon();
+    const from =
+      filter.from || (me.createdAt !== undefined ? await toDay(me.createdAt) : undefined);
     if (from) {
       query['from'] = from;
     }

@@ -70,6 +70,14 @@ describe('RegistrationService', () => {
     expect(flags.at(-1)).toBe(true);
   });
 
+  it('a subscriber that reads the flag when told of it does not loop', () => {
+    const service = reload();
+    service.setProvider(plain);
+    const reads: boolean[] = [];
+    service.whiteLabel$.subscribe(() => reads.push(service.whiteLabel));
+    expect(reads).toEqual([false]);
+  });
+
   it('logo prefers the header, then the selector image, then the patient provider', () => {
     const service = reload();
     service.setProvider({ id: 'x', registrationSelectorImage: 'https://img/sel.png' });

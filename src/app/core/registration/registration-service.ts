@@ -65,7 +65,11 @@ export class RegistrationService {
     }
     const provider = this.getProvider();
     const fromProvider = !!(provider && provider.whiteLabel);
-    this.whiteLabel = fromProvider;
+    // Published only when it turns the flag on: re-emitting false on every read would loop a
+    // subscriber that reads the flag when told of it.
+    if (fromProvider) {
+      this.whiteLabel = true;
+    }
     return fromProvider;
   }
 

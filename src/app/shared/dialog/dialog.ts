@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import {
   MAT_DIALOG_DATA,
@@ -8,11 +7,10 @@ import {
   MatDialogRef,
   MatDialogTitle,
 } from '@angular/material/dialog';
-import { MatFormField } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { LocalePipe } from '../locale/locale-pipe';
 import { DialogData, DialogInputType } from './dialog-data';
+import { DialogTextFieldComponent } from './dialog-text-field';
 
 /**
  * The shared message dialog. It never closes with a value: what a button does is its action's
@@ -21,15 +19,13 @@ import { DialogData, DialogInputType } from './dialog-data';
 @Component({
   selector: 'app-dialog',
   imports: [
-    FormsModule,
+    DialogTextFieldComponent,
     LocalePipe,
     MatButton,
     MatDialogActions,
     MatDialogContent,
     MatDialogTitle,
-    MatFormField,
     MatIcon,
-    MatInput,
   ],
   templateUrl: './dialog.html',
   styleUrl: './dialog.scss',

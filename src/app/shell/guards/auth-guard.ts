@@ -10,7 +10,6 @@ import {
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { CustomRouter } from '../../core/routing/custom-router';
-import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
 
@@ -50,12 +49,15 @@ export class AuthGuard {
       canCancel: false,
       actions: [{ message: 'permissions_accept' }],
     };
-    this.dialog.open(DialogComponent, {
-      data,
-      panelClass: DIALOG_PANEL_CLASS,
-      maxWidth: '350px',
-      disableClose: true,
-    });
+    // Loaded on demand: the dialog and its widgets are not needed before a session expires.
+    void import('../../shared/dialog/dialog').then(({ DialogComponent }) =>
+      this.dialog.open(DialogComponent, {
+        data,
+        panelClass: DIALOG_PANEL_CLASS,
+        maxWidth: '350px',
+        disableClose: true,
+      }),
+    );
     void this.auth.logout();
     return this.customRouter.createUrlTree(['/'], { queryParams: { returnUrl: url } });
   }

@@ -72,7 +72,7 @@ describe('route table and guards', () => {
     await harness.navigateByUrl('/navbar/home');
     expect(router.url).toBe('/?returnUrl=%2Fnavbar%2Fhome');
     expect(closeAll).toHaveBeenCalled();
-    expect(open).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(open.mock.calls[0][1]).toMatchObject({
       panelClass: 'custom-dialog-container',
       maxWidth: '350px',
@@ -115,7 +115,12 @@ describe('route table and guards', () => {
       await endRefresh(refreshed);
       expect(preLoader.style.display).toBe('none');
       expect(router.url).toBe(url);
-      expect(open).toHaveBeenCalledTimes(dialog ? 1 : 0);
+      if (dialog) {
+        await vi.waitFor(() => expect(open).toHaveBeenCalledOnce(), { timeout: 5000 });
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(open).not.toHaveBeenCalled();
+      }
     },
   );
 

@@ -121,6 +121,7 @@ describe('authInterceptor headers', () => {
   it('sends the token to the API override in force, and no longer to the configured base', () => {
     const { http, controller } = setUp();
     localStorage.setItem('api-url', 'http://127.0.0.1:9999');
+    onTestFinished(() => localStorage.removeItem('api-url'));
     http.get('http://127.0.0.1:9999/me').subscribe();
     http.get(`${API}/me`).subscribe();
     expect(headersOf(controller, 'http://127.0.0.1:9999/me')['Authorization']).toBe(

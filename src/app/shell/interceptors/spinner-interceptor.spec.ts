@@ -96,6 +96,7 @@ describe('spinnerInterceptor', () => {
   it('follows the API override in force outside production', () => {
     const { http, controller, spinner } = setUp();
     localStorage.setItem('api-url', 'http://127.0.0.1:9999');
+    onTestFinished(() => localStorage.removeItem('api-url'));
     http.get('http://127.0.0.1:9999/me').subscribe();
     expect(spinner.isLoading).toBe(true);
     controller.expectOne('http://127.0.0.1:9999/me').flush({});

@@ -15,7 +15,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   `,
   styleUrl: './loading-spinner.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'progressbar', 'aria-busy': 'true', 'aria-label': 'Loading' },
+  // Labelled like the page's pre-loader, which carries no language of its own either.
+  host: { role: 'progressbar', 'aria-busy': 'true', 'aria-label': 'Quirela' },
 })
 export class LoadingSpinnerComponent {
   protected readonly bars = Array.from({ length: 12 });

@@ -6,6 +6,7 @@ import {
   inject,
 } from '@angular/core';
 import { CustomRouter } from '../../core/routing/custom-router';
+import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import {
   hidePreLoadingSpinner,
   isPreLoadingSpinnerHeld,
@@ -14,6 +15,7 @@ import {
 /** Stand-in landing page until the sign-in area is built. */
 @Component({
   selector: 'app-login',
+  imports: [CustomButtonDirective],
   template: `
     <main class="placeholder-screen">
       <h1>Quirela</h1>

@@ -1,0 +1,147 @@
+import { readFileSync } from 'node:fs';
+import { test, expect } from './support/sandbox';
+
+/** The 77 files of the registered icon set, read from its source. */
+function iconFiles(): string[] {
+  const source = readFileSync('src/app/shell/icons/app-icons.ts', 'utf8');
+  const list = source.slice(source.indexOf('AppIcons = ['), source.indexOf('] as const'));
+  const names = [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]);
+  const renamed = Object.fromEntries(
+    [...source.matchAll(/^\s+'?([\w-]+)'?: '([\w-]+)',$/gm)].map((match) => [match[1], match[2]]),
+  );
+  expect(names).toHaveLength(77);
+  return names.map((name) => `assets/icons/${renamed[name] ?? name}.svg`);
+}
+
+const SAFARI_14 =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/14.1.2 Safari/605.1.15';
+
+test.describe('start-up and white-label theme', () => {
+  test('a start with a white-label provider shows its colours and no footer', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    // A provider that is not white-label keeps the product footer.
+    await expect(page.locator('app-footer')).toHaveCount(1);
+    await page.goto('/?provider=whitelabel-demo');
+    await expect(page.locator('#pre-loading-spinner')).toBeHidden();
+    const root = page.locator('html');
+    await expect
+      .poll(() => root.evaluate((html) => html.style.getPropertyValue('--custom-button-color')))
+      .toBe('#E4572E');
+    expect(
+      await root.evaluate((html) => html.style.getPropertyValue('--custom-header-color')),
+    ).toBe('#1B4965');
+    await expect(page.locator('app-footer')).toHaveCount(0);
+    const badge = page.locator('.build-badge');
+    await expect(badge).toHaveText(/Build \d+/);
+    await expect(badge).toHaveClass(/black/);
+    // The landing page's buttons take the provider's colour.
+    await expect(page.getByRole('button', { name: 'registration' })).toHaveCSS(
+      'background-color',
+      'rgb(228, 87, 46)',
+    );
+  });
+
+  test('an unknown provider hides the pre-loader and keeps the product look', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({
+      method: 'GET',
+      path: '/provider/nope/basicRegistrationInfo',
+      status: 404,
+    });
+    await page.goto('/?provider=nope');
+    await expect(page.locator('#pre-loading-spinner')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Quirela' })).toBeVisible();
+    expect(
+      await page
+        .locator('html')
+        .evaluate((html) => html.style.getPropertyValue('--custom-button-color')),
+    ).toBe('');
+  });
+
+  test('an unknown address lands on the landing page without a spinning pre-loader', async ({
+    page,
+  }) => {
+    await page.goto('/no/such/screen');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('#pre-loading-spinner')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Quirela' })).toBeVisible();
+  });
+
+  test('signed out, a signed-in route shows the expired-session dialog and returns to "/"', async ({
+    page,
+  }) => {
+    await page.goto('/navbar/home?provider=whitelabel-demo');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Sesión vencida');
+    await expect(page).toHaveURL(/\/\?returnUrl=%2Fnavbar%2Fhome/);
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test('every icon of the set is shipped', async ({ request }) => {
+    for (const file of iconFiles()) {
+      const response = await request.get(`/${file}`);
+      expect(response.status(), file).toBe(200);
+      expect(await response.text(), file).toContain('<svg');
+    }
+  });
+});
+
+test.describe('municipality edition', () => {
+  test('its provider gets the title, icons and manifest, and no white-label colours', async ({
+    page,
+  }) => {
+    // The first visit makes the provider current; the edition applies from the next start on.
+    await page.goto('/?provider=velmora');
+    await expect(page.locator('#pre-loading-spinner')).toBeHidden();
+    await page.reload();
+    await expect(page).toHaveTitle('Velmora - Telemedicina');
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
+      'href',
+      '/assets/velmora/app.webmanifest',
+    );
+    await expect(page.locator('link[rel="icon"]:not([sizes])')).toHaveAttribute(
+      'href',
+      '/assets/velmora/favicon.ico',
+    );
+    const manifest = await (await page.request.get('/assets/velmora/app.webmanifest')).json();
+    expect(manifest).toMatchObject({ name: 'Velmora - Telemedicina', display: 'standalone' });
+    expect(manifest.icons).toHaveLength(8);
+    expect(
+      await page
+        .locator('html')
+        .evaluate((html) => html.style.getPropertyValue('--custom-button-color')),
+    ).toBe('');
+  });
+});
+
+test.describe('custom router keeps the provider parameter', () => {
+  test('into registration, but not into the welcome notice', async ({ page }) => {
+    await page.goto('/?provider=whitelabel-demo');
+    await page.getByRole('button', { name: 'registration' }).click();
+    await expect(page).toHaveURL(/\/registration\?provider=whitelabel-demo$/);
+    await page.goto('/?provider=whitelabel-demo');
+    await page.getByRole('button', { name: 'warning' }).click();
+    // Signed out, the guard turns it into "/" with returnUrl, built without the parameter.
+    await expect(page).toHaveURL(/returnUrl=%2Fwarning/);
+    expect(new URL(page.url()).searchParams.get('returnUrl')).toBe('/warning');
+  });
+});
+
+test.describe('unsupported browsers', () => {
+  test.use({ userAgent: SAFARI_14 });
+
+  test('Safari 14 gets a dialog that cannot be closed', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Navegador no compatible');
+    await expect(dialog).toContainText('Tu navegador no es compatible');
+    await expect(dialog.getByRole('button')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+  });
+});

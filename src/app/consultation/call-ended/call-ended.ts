@@ -1,9 +1,0 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-
-/** Stand-in until this screen is built: shows where the patient is. */
-@Component({
-  selector: 'app-call-ended',
-  template: '<main class="placeholder-screen"><h1>appointment-end</h1></main>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class CallEndedComponent {}

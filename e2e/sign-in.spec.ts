@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
+
+const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
+  string,
+  string
+>;
+
+const ANA = 'google-oauth2|ana-gomez';
+
+/** A host portal's start address: a service-signed token for one of the seeded identities. */
+async function portalToken(sandbox: Sandbox, page: Page, lifetime = 7200): Promise<string> {
+  const answer = await page.request.get(
+    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent(ANA)}&lifetime=${lifetime}`,
+    { headers: { 'x-sandbox-scope': sandbox.scope } },
+  );
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+const storedItem = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+test.describe('token login from a host portal', () => {
+  test('signs the patient in, forgets the token in the address, and a return reaches the notice', async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await portalToken(sandbox, page);
+    await page.goto(`/?token=${token}&loaderSpinnerColor=ff0000`);
+
+    // Personal-data check first; the token left the address bar and the history entry.
+    await expect(page).toHaveURL(/\/data-validation$/);
+    expect(page.url()).not.toContain(token);
+    await page.goBack();
+    expect(page.url()).not.toContain('token=');
+    expect(await storedItem(page, 'loaderSpinnerColor')).toBe('#ff0000');
+    expect(JSON.parse((await storedItem(page, 'patient')) ?? '{}')).toMatchObject({
+      id: 'ana-gomez',
+    });
+
+    // The stored session is sent on from the landing page to the welcome notice.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/warning$/);
+    expect(page.url()).not.toContain('token=');
+  });
+
+  test('an expired token shows the session-expired dialog, which cannot be dismissed', async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await portalToken(sandbox, page, -60);
+    await page.goto(`/?token=${token}`);
+
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(texts['dialog_title_warning']!);
+    await expect(dialog).toContainText(texts['dialog_error_token_expired']!);
+    await expect(dialog.getByRole('button')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    expect(await storedItem(page, 'id_token')).toBeNull();
+    expect(page.url()).not.toContain('token=');
+  });
+
+  test('a token that is not yet valid for an appointment says it has not started', async ({
+    page,
+  }) => {
+    const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const now = Math.floor(Date.now() / 1000);
+    const early = `${b64({ alg: 'RS256', typ: 'JWT' })}.${b64({ sub: ANA, nbf: now + 3600, exp: now + 7200 })}.c2ln`;
+    await page.goto(`/?token=${early}&appointment=apt-ready`);
+    await expect(page.getByRole('dialog')).toContainText(
+      texts['dialog_appointment_error_not_started']!,
+    );
+    expect(await storedItem(page, 'appointment')).toBeNull();
+  });
+});
+
+test.describe('social sign-in through the identity service', () => {
+  test('the chosen account comes back to /social, is accepted and reaches the notice', async ({
+    page,
+  }) => {
+    await page.goto('/social');
+    await page.getByRole('button', { name: texts['social_login_google'] }).click();
+
+    // The stand-in's account chooser, standing in for Google's page.
+    await page
+      .getByRole('button', { name: 'Continue as Ana Gómez (ana.gomez@example.com)' })
+      .click();
+
+    await expect(page).toHaveURL(/\/warning$/);
+    expect(new URL(page.url()).hash).toBe('');
+    expect(JSON.parse((await storedItem(page, 'patient')) ?? '{}')).toMatchObject({
+      id: 'ana-gomez',
+    });
+    // The authorization code was exchanged for a refresh token beside the navigation.
+    await expect.poll(() => storedItem(page, 'refresh_token')).not.toBeNull();
+    // The way back does not replay the identity service's answer.
+    await page.goBack();
+    expect(page.url()).not.toContain('id_token');
+  });
+
+  test('a cancelled sign-in comes back with an error and shows the error dialog', async ({
+    page,
+  }) => {
+    await page.goto('/social');
+    await page.getByRole('button', { name: texts['social_login_google'] }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await expect(page.getByRole('dialog')).toContainText(texts['dialog_login_error_custom']!);
+    await expect(page).toHaveURL(/\/social$/);
+    expect(await storedItem(page, 'id_token')).toBeNull();
+  });
+
+  test('a return whose state was tampered with is refused', async ({ page }) => {
+    const patientAuth: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/patient/auth')) patientAuth.push(request.url());
+    });
+    // A genuine answer of the identity service, its state swapped on the way back.
+    await page.route(`${STAND_IN}/authorize/continue**`, async (route) => {
+      const answer = await route.fetch({ maxRedirects: 0 });
+      const location = answer.headers()['location'] ?? '';
+      await route.fulfill({
+        status: 302,
+        headers: { location: location.replace(/state=[^&]+/, 'state=forged-state') },
+      });
+    });
+    await page.goto('/social');
+    await page.getByRole('button', { name: texts['social_login_google'] }).click();
+    await page.getByRole('button', { name: /Continue as Ana Gómez/ }).click();
+
+    await expect(page.getByRole('dialog')).toContainText(texts['dialog_login_error_custom']!);
+    await expect(page).toHaveURL(/\/social$/);
+    expect(await storedItem(page, 'id_token')).toBeNull();
+    expect(patientAuth).toEqual([]);
+  });
+});

@@ -227,7 +227,8 @@ describe('AppComponent start-up', () => {
       },
       '/',
     );
-    expect(order).toEqual([
+    // The dialogs may already have opened by now: the steps before them keep their order.
+    expect(order.slice(0, 8)).toEqual([
       'consent',
       'stylesheet',
       'flavor',

@@ -22,6 +22,19 @@ async function portalToken(sandbox: Sandbox, page: Page, lifetime = 7200): Promi
 const storedItem = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
 
+/** The welcome notice with Ana's provider texts, then home with its on-demand specialties. */
+async function throughNoticeToHome(page: Page) {
+  await expect(page).toHaveURL(/\/warning$/);
+  const notice = page.locator('app-warning .card');
+  await expect(notice.getByRole('heading')).toHaveText('Bienvenida o bienvenido a Quirela Demo.');
+  await page.getByRole('button', { name: texts['continue'] }).click();
+  await expect(page).toHaveURL(/\/navbar\/home$/);
+  await expect(page.getByRole('heading', { name: texts['home_title'] })).toBeVisible();
+  await expect(page.locator('app-home .specialties button').first()).toContainText(
+    'Consultas generales',
+  );
+}
+
 test.describe('token login from a host portal', () => {
   test('signs the patient in, forgets the token in the address, and a return reaches the notice', async ({
     page,
@@ -40,9 +53,9 @@ test.describe('token login from a host portal', () => {
       id: 'ana-gomez',
     });
 
-    // The stored session is sent on from the landing page to the welcome notice.
+    // The stored session is sent on from the landing page to the welcome notice, then home.
     await page.goto('/');
-    await expect(page).toHaveURL(/\/warning$/);
+    await throughNoticeToHome(page);
     expect(page.url()).not.toContain('token=');
   });
 
@@ -61,6 +74,22 @@ test.describe('token login from a host portal', () => {
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
     expect(await storedItem(page, 'id_token')).toBeNull();
+    expect(page.url()).not.toContain('token=');
+  });
+
+  test('a failing patient fetch gives the landing page back with a message', async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await portalToken(sandbox, page);
+    await sandbox.fault({ method: 'GET', path: '/me', status: 500, times: 1 });
+    await page.goto(`/?token=${token}`);
+
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(texts['dialog_login_error_custom']!);
+    await dialog.getByRole('button', { name: texts['dialog_accept'] }).click();
+    await expect(page.getByRole('button', { name: texts['login_social'] })).toBeVisible();
+    await expect(page.getByRole('button', { name: texts['login_create_account'] })).toBeVisible();
     expect(page.url()).not.toContain('token=');
   });
 
@@ -92,6 +121,7 @@ test.describe('social sign-in through the identity service', () => {
 
     await expect(page).toHaveURL(/\/warning$/);
     expect(new URL(page.url()).hash).toBe('');
+    await throughNoticeToHome(page);
     expect(JSON.parse((await storedItem(page, 'patient')) ?? '{}')).toMatchObject({
       id: 'ana-gomez',
     });

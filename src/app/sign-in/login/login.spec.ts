@@ -181,6 +181,8 @@ describe('LoginComponent', () => {
     const context = await setUp();
     await context.harness.navigateByUrl(`/?provider=prov&token=${validToken()}`);
     expect(context.location.path()).toMatch(/^\/?\?provider=prov$/);
+    await settle(context.harness);
+    expect(context.router.url).toBe('/?provider=prov');
     await answerMe(context);
     expect(context.router.url).toBe('/data-validation');
   });

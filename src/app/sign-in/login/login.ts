@@ -39,6 +39,7 @@ import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { StickerComponent } from '../../shared/layout/sticker';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { NotificationService } from '../../shared/notification/notification-service';
+import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { ElementLoaderService } from '../../shared/theme/element-loader-service';
 import { FlavorService } from '../../shared/theme/flavor-service';
 import { isSafeLinkUrl } from '../../shared/theme/safe-link';
@@ -73,6 +74,7 @@ export const CUSTOM_STYLESHEET_ID = 'custom_stylesheet';
     BackgroundImageComponent,
     StickerComponent,
     LoadingSpinnerComponent,
+    CustomButtonDirective,
   ],
   templateUrl: './login.html',
   styleUrl: './login.scss',
@@ -110,6 +112,7 @@ export class LoginComponent implements OnInit {
 
   /** The last `provider` start parameter seen; a set without one keeps it. */
   providerFromQueryParams = '';
+  private droppingToken = false;
 
   constructor() {
     this.subscribeWhiteLabel();
@@ -281,12 +284,20 @@ export class LoginComponent implements OnInit {
         if (provider && provider.customStyleSheetUrl) {
           this.loadCustomCSS(provider.customStyleSheetUrl);
         }
-        this.flavorService.setFlavor(this.document, provider);
+        // The edition is applied once; applying it again would link its manifest twice.
+        if (!this.flavorService.flavorSet) {
+          this.flavorService.setFlavor(this.document, provider);
+        }
       });
   }
 
   private readQueryParams(params: ParamMap): void {
     const token = params.get('token');
+    if (token === null && this.droppingToken) {
+      // The same address without the token, which this screen navigated to itself.
+      this.droppingToken = false;
+      return;
+    }
     if (token !== null) {
       this.forgetTokenInAddress();
       this.startTokenLogin(token, params);
@@ -308,6 +319,9 @@ export class LoginComponent implements OnInit {
       preserveFragment: true,
     });
     this.location.replaceState(this.router.serializeUrl(tree));
+    // The router forgets it too: a cancelled navigation would otherwise write it back.
+    this.droppingToken = true;
+    void this.router.navigateByUrl(tree, { replaceUrl: true });
   }
 
   private startTokenLogin(token: string, params: ParamMap): void {

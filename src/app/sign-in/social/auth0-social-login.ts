@@ -30,6 +30,7 @@ import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { ToastService } from '../../shared/toast/toast-service';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { isOutsideProduction } from '../../shell/environment/environment-record';
@@ -59,7 +60,7 @@ interface ConnectionButton {
  */
 @Component({
   selector: 'app-auth0-social-login',
-  imports: [MatButtonModule, MatDividerModule, MatIconModule, LocalePipe],
+  imports: [MatButtonModule, MatDividerModule, MatIconModule, LocalePipe, CustomButtonDirective],
   templateUrl: './auth0-social-login.html',
   styleUrl: './auth0-social-login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

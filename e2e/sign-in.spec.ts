@@ -132,6 +132,51 @@ test.describe('social sign-in through the identity service', () => {
     expect(page.url()).not.toContain('id_token');
   });
 
+  /** Signs in as Ana through Google and the stand-in's account chooser. */
+  async function chooseAna(page: Page) {
+    await page.goto('/social');
+    await page.getByRole('button', { name: texts['social_login_google'] }).click();
+    await page.getByRole('button', { name: /Continue as Ana Gómez/ }).click();
+  }
+
+  test('an inactive member is sent to the credential check with the identity token kept', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({
+      method: 'GET',
+      path: '/patient/auth',
+      status: 409,
+      body: { name: 'inactiveAffiliate', message: 'The member is not active.' },
+      times: 1,
+    });
+    await chooseAna(page);
+    await expect(page).toHaveURL(/\/credential-validation$/);
+    expect(await storedItem(page, 'id_token')).not.toBeNull();
+  });
+
+  test('an account without a patient names the way the patient signed up', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({
+      method: 'GET',
+      path: '/patient/auth',
+      status: 404,
+      body: { name: 'notFound', type: 'notFound', message: 'No patient for this identity.' },
+      times: 1,
+    });
+    await chooseAna(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(texts['dialog_login_provider_error_title']!);
+    await expect(dialog).toContainText(
+      texts['dialog_login_provider_error_social']!.replaceAll('__PROVIDER__', 'google-oauth2'),
+    );
+    expect(await storedItem(page, 'id_token')).toBeNull();
+    await dialog.getByRole('button', { name: texts['dialog_close'] }).click();
+    await expect(page.getByRole('button', { name: texts['social_login_google'] })).toBeVisible();
+  });
+
   test('a cancelled sign-in comes back with an error and shows the error dialog', async ({
     page,
   }) => {

@@ -31,8 +31,19 @@ async function setUp(world: World) {
       provideRouter(routes),
       { provide: AuthService, useValue: auth },
       { provide: AppointmentService, useValue: { inAppointment: () => !!world.inAppointment } },
-      { provide: ProviderService, useValue: { isToken: () => !!world.tokenProvider } },
-      { provide: PatientService, useValue: { hasRequiredFields } },
+      {
+        provide: ProviderService,
+        useValue: { isToken: () => !!world.tokenProvider, supportsOnCall: async () => true },
+      },
+      {
+        provide: PatientService,
+        // The signed-in screens behind the routes ask for these while they start.
+        useValue: {
+          hasRequiredFields,
+          getMe: async () => null,
+          getProvider: async () => undefined,
+        },
+      },
     ],
   });
   const preLoader = document.createElement('div');
@@ -147,11 +158,11 @@ describe('route table and guards', () => {
   it('with the fields filled, or another kind of provider, the route opens', async () => {
     const filled = await setUp({ signedIn: true, tokenProvider: true, hasRequiredFields: true });
     await filled.harness.navigateByUrl('/navbar');
-    expect(filled.router.url).toBe('/navbar');
+    expect(filled.router.url).toBe('/navbar/home');
     TestBed.resetTestingModule();
     const other = await setUp({ signedIn: true, hasRequiredFields: false });
     await other.harness.navigateByUrl('/navbar');
-    expect(other.router.url).toBe('/navbar');
+    expect(other.router.url).toBe('/navbar/home');
   });
 
   it('settings during an appointment shows the welcome notice instead', async () => {

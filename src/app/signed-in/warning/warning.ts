@@ -1,9 +1,166 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { BreakpointObserver } from '@angular/cdk/layout';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute } from '@angular/router';
+import { map } from 'rxjs';
+import { CallService } from '../../consultation/call/call-service';
+import { AppointmentService } from '../../core/appointment/appointment-service';
+import { LocaleService } from '../../core/locale/locale-service';
+import { ProviderText } from '../../core/provider/provider';
+import { RegistrationService } from '../../core/registration/registration-service';
+import { CustomRouter } from '../../core/routing/custom-router';
+import { FaqButtonDirective } from '../../shared/header/faq-button';
+import { HeaderComponent } from '../../shared/header/header';
+import { LogoComponent } from '../../shared/header/logo';
+import { NavigationService } from '../../shared/header/navigation-service';
+import { BackgroundImageComponent } from '../../shared/layout/background-image';
+import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { CustomButtonDirective } from '../../shared/theme/custom-button';
+import type { WelcomeText } from '../../shell/guards/welcome-text-resolver';
 
-/** Stand-in until this screen is built: shows where the patient is. */
+/** The phone to call when the provider gives none of its own, by interface language. */
+export function defaultEmergencyPhone(locale: string): string {
+  switch (locale) {
+    case 'pt':
+    case 'pt-br':
+      return '192';
+    case 'es-co':
+      return '123';
+    case 'en':
+    case 'en-us':
+      return '911';
+    default:
+      return '107 o al 148';
+  }
+}
+
+/** The notice after sign-in: not an emergency service, the number to call instead. */
 @Component({
   selector: 'app-warning',
-  template: '<main class="placeholder-screen"><h1>warning</h1></main>',
+  imports: [
+    BackgroundImageComponent,
+    CustomButtonDirective,
+    FaqButtonDirective,
+    HeaderComponent,
+    LocalePipe,
+    LogoComponent,
+    MatButtonModule,
+    MatIconModule,
+  ],
+  templateUrl: './warning.html',
+  styleUrl: './warning.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WarningComponent {}
+export class WarningComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(CustomRouter);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly localeService = inject(LocaleService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly appointmentService = inject(AppointmentService);
+  private readonly callService = inject(CallService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly provider = this.registrationService.getProvider();
+  protected readonly providerTitle = this.registrationService.whiteLabel
+    ? this.registrationService.getProviderTitle()
+    : undefined;
+  protected readonly providerLogo = this.registrationService.whiteLabel
+    ? this.registrationService.getProviderLogo()
+    : undefined;
+  protected readonly emergencyPhone = this.getEmergencyPhone();
+  protected readonly wide = toSignal(
+    inject(BreakpointObserver)
+      .observe('(min-width: 600px)')
+      .pipe(map((state) => state.matches)),
+    { initialValue: false },
+  );
+
+  private readonly welcomeText = signal<WelcomeText>([null, null]);
+  protected readonly providerCustomEmergencyText = computed(() => textOf(this.welcomeText()[0]));
+  protected readonly providerCustomWelcomeText = computed(() => textOf(this.welcomeText()[1]));
+  /**
+   * The provider's own title replaces the fixed one, even when empty; a welcome text that could
+   * not be loaded (the resolver gives null) falls back to the fixed title.
+   */
+  protected readonly showCustomTitle = computed(
+    () =>
+      !!this.provider &&
+      this.provider.supportsCustomWelcomeTexts === true &&
+      this.welcomeText()[1] !== null,
+  );
+  protected readonly providerEmergencyCall = this.provider ? this.provider.emergencyCall || '' : '';
+  protected readonly providerName = this.provider ? this.provider.name : '';
+  protected readonly busy = signal(false);
+
+  constructor() {
+    this.navigationService.hideBackButton();
+    this.navigationService.hideOptions();
+    this.destroyRef.onDestroy(() => {
+      this.navigationService.showBackButton();
+      this.navigationService.showOptions();
+    });
+  }
+
+  ngOnInit(): void {
+    this.route.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((data) => {
+      const texts = data['welcomeText'] as WelcomeText | undefined;
+      this.welcomeText.set([texts?.[0] ?? null, texts?.[1] ?? null]);
+    });
+  }
+
+  getEmergencyPhone(): string {
+    if (this.provider && this.provider.emergencyCall) {
+      return this.provider.emergencyCall;
+    }
+    return defaultEmergencyPhone(this.localeService.getLocale());
+  }
+
+  async continue(): Promise<void> {
+    const appointmentId = this.appointmentService.getAppointmentId();
+    if (!appointmentId) {
+      await this.router.navigate(['navbar']);
+      return;
+    }
+    if (this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const appointment = await this.appointmentService.getAppointment(appointmentId);
+      if (this.appointmentService.isEnded(appointment)) {
+        await this.clearAppointmentAndGoToHome();
+        return;
+      }
+      // Only what the doctor page needs: fields of a booking in progress must not leak in.
+      this.appointmentService.appointmentData = appointment.specialty
+        ? { doctor: appointment.doctor, specialty: appointment.specialty }
+        : { doctor: appointment.doctor };
+      await this.router.navigate(['doctor-detail', appointment.doctor?.id ?? '']);
+    } catch {
+      // The notice stays and continue may be pressed again; a 401 is the interceptor's.
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async clearAppointmentAndGoToHome(): Promise<void> {
+    this.appointmentService.clearAppointment();
+    this.callService.endCallFlow();
+    await this.router.navigate(['/navbar']);
+  }
+}
+
+function textOf(entry: ProviderText | null): string {
+  return typeof entry?.text === 'string' ? entry.text : '';
+}

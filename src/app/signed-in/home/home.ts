@@ -1,0 +1,135 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
+import { RouterLink } from '@angular/router';
+import { CallService } from '../../consultation/call/call-service';
+import { AmplitudeService } from '../../core/analytics/amplitude-service';
+import { Patient } from '../../core/patient/patient';
+import { PatientService } from '../../core/patient/patient-service';
+import { RegistrationService } from '../../core/registration/registration-service';
+import { CustomRouter } from '../../core/routing/custom-router';
+import { Specialty } from '../../core/specialty/specialty';
+import { SpecialtyService } from '../../core/specialty/specialty-service';
+import { NavigationService } from '../../shared/header/navigation-service';
+import { NavContentComponent } from '../../shared/layout/nav-content';
+import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
+import { ElementLoaderService } from '../../shared/theme/element-loader-service';
+import { FlavorService } from '../../shared/theme/flavor-service';
+import { SpecialtySchedulesComponent } from './specialty-schedules';
+
+export const CUSTOM_STYLESHEET_ID = 'custom_stylesheet';
+export const SPECIALTY_SELECTED_EVENT = 'paciente_selecciono_especialidad';
+
+/** The provider's on-demand specialties; a pick starts a consultation for one of them. */
+@Component({
+  selector: 'app-home',
+  imports: [LocalePipe, LocalizedNamePipe, NavContentComponent, RouterLink],
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomeComponent implements OnInit, OnDestroy {
+  private readonly document = inject(DOCUMENT);
+  private readonly router = inject(CustomRouter);
+  private readonly dialog = inject(MatDialog);
+  private readonly navigationService = inject(NavigationService);
+  private readonly patientService = inject(PatientService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly amplitudeService = inject(AmplitudeService);
+  private readonly specialtyService = inject(SpecialtyService);
+  private readonly callService = inject(CallService);
+  private readonly elementLoaderService = inject(ElementLoaderService);
+  private readonly flavorService = inject(FlavorService);
+
+  protected readonly me = signal<Patient | undefined>(undefined);
+  protected readonly specialties = signal<Specialty[] | undefined>(undefined);
+  protected readonly searchDoctorPath = 'my-doctors';
+
+  constructor() {
+    this.navigationService.hideBackButton();
+    this.navigationService.showMenu();
+    this.navigationService.showOptions();
+  }
+
+  ngOnInit(): void {
+    // Neither waits for the other.
+    void this.setUpPatient();
+    this.specialtyService
+      .getSpecialtiesByType({ type: 'on-demand' })
+      .then((specialties) => this.specialties.set(Array.isArray(specialties) ? specialties : []))
+      .catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.navigationService.showBackButton();
+  }
+
+  async specialtySelected(specialty: Specialty): Promise<void> {
+    this.callService.endCallFlow();
+    this.callService.specialty = specialty;
+    try {
+      const me = this.me() ?? (await this.patientService.getMe());
+      if (!me) {
+        return;
+      }
+      me.familyGroup = await this.patientService.getFamilyGroup();
+      this.amplitudeService.showEvent(SPECIALTY_SELECTED_EVENT, { specialty: specialty.name });
+      if (!(await this.specialtyService.isAvailable(specialty.realId))) {
+        this.dialog.open(SpecialtySchedulesComponent, {
+          data: specialty.realId,
+          panelClass: 'custom-dialog-container',
+          disableClose: true,
+        });
+        return;
+      }
+      // The patient is the caller unless the family-group step chooses another member.
+      this.callService.caller = me;
+      if (await this.patientService.hasFamilyGroupOrProviderAllowAddMembers(true)) {
+        await this.router.navigate(['/navbar/family-group']);
+      } else {
+        await this.router.navigate(['/navbar/select-reason']);
+      }
+    } catch {
+      // The family group or the hours could not be had: the pick ends here, silently.
+    }
+  }
+
+  private async setUpPatient(): Promise<void> {
+    let patient: Patient | null;
+    try {
+      patient = await this.patientService.getMe();
+    } catch {
+      return;
+    }
+    if (!patient) {
+      return;
+    }
+    this.me.set(patient);
+    this.patientService.patient = patient;
+    this.registrationService.setProvider(patient.provider);
+    this.amplitudeService.setUser(patient.id, patient.provider);
+    const provider = this.registrationService.getProvider();
+    if (
+      provider &&
+      provider.customStyleSheetUrl &&
+      !this.document.getElementById(CUSTOM_STYLESHEET_ID)
+    ) {
+      const link = this.elementLoaderService.appendStylesheet(
+        this.document,
+        provider.customStyleSheetUrl,
+      );
+      if (link) {
+        link.id = CUSTOM_STYLESHEET_ID;
+      }
+    }
+    this.flavorService.setFlavor(this.document, provider);
+  }
+}

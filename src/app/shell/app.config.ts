@@ -15,7 +15,6 @@ import { facilityProviders } from './facilities';
 import { initLocale } from '../core/locale/init-locale';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
 import { provideDialogDefaults } from '../shared/dialog/dialog-defaults';
-import { provideToastDefaults } from '../shared/toast/toast-config';
 import { ErrorStateMatcher } from '@angular/material/core';
 import { FormErrorStateMatcher } from './guards/form-error-state-matcher';
 
@@ -34,7 +33,6 @@ export const appConfig: ApplicationConfig = {
     provideLocaleFormats(),
     provideAppInitializer(initLocale),
     provideDialogDefaults(),
-    provideToastDefaults(),
     { provide: ErrorStateMatcher, useClass: FormErrorStateMatcher },
     ...facilityProviders,
   ],

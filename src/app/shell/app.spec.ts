@@ -227,7 +227,8 @@ describe('AppComponent start-up', () => {
       },
       '/',
     );
-    expect(order).toEqual([
+    // The two dialogs load on demand and may already have opened by now: they come last.
+    expect(order.slice(0, 8)).toEqual([
       'consent',
       'stylesheet',
       'flavor',
@@ -237,7 +238,6 @@ describe('AppComponent start-up', () => {
       'initializeApp',
       'getAppInfo',
     ]);
-    // The two dialogs load on demand and open once their code has arrived.
     await vi.waitFor(() => expect(order.slice(8)).toEqual(['dialog', 'dialog']), { timeout: 5000 });
   });
 

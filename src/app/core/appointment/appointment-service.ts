@@ -1,10 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiError, apiErrorOf, isRequestFailure } from '../api/api-error';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
-import { WIRE_DAY_FORMAT } from '../dates/date-formats';
+import { WIRE_DAY_FORMAT, loadLuxon } from '../dates/date-formats';
 import { LOCAL_STORAGE } from '../storage/browser-storage';
 import { readStoredJson, writeStoredJson } from '../storage/stored-json';
 import {
@@ -196,7 +196,7 @@ export class AppointmentService {
     daysOfWeek?: readonly number[] | null,
     timeRange?: TimeRange | null,
   ): Promise<AppointmentBlockGroup[]>;
-  getBlocksByDateAndDoctor(
+  async getBlocksByDateAndDoctor(
     date: DateTime | Date,
     doctorId?: string | null,
     action: BlockSearchAction = 'next',
@@ -205,7 +205,7 @@ export class AppointmentService {
     daysOfWeek?: readonly number[] | null,
     timeRange?: TimeRange | null,
   ): Promise<AppointmentBlock[] | AppointmentBlockGroup[]> {
-    const day = date instanceof Date ? DateTime.fromJSDate(date) : date;
+    const day = date instanceof Date ? (await loadLuxon()).DateTime.fromJSDate(date) : date;
     const params: QueryParams = { date: day.toFormat(WIRE_DAY_FORMAT), action };
     if (doctorId) {
       params['doctor'] = doctorId;

@@ -3,12 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar, MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
 import { LocaleService } from '../../core/locale/locale-service';
-import { provideToastDefaults } from './toast-config';
 import { ToastService } from './toast-service';
 
 async function setUp() {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), provideToastDefaults()],
+    providers: [provideHttpClient(), provideHttpClientTesting()],
   });
   const loaded = TestBed.inject(LocaleService).use('en');
   TestBed.inject(HttpTestingController)
@@ -45,7 +44,7 @@ describe('ToastService', () => {
   it.each([
     {
       name: 'a plain snack bar with no options of its own',
-      open: (s: Ctx) => s.snackBar.open('Saved'),
+      open: (s: Ctx) => s.toasts.openSnackBar('Saved'),
       duration: 3000,
     },
     { name: 'openToast', open: (s: Ctx) => s.toasts.openToast('init_call_error'), duration: 4000 },
@@ -85,7 +84,7 @@ describe('ToastService', () => {
   });
 
   it.each([
-    ['a plain snack bar', (s: Ctx) => s.snackBar.open('Saved'), ['toast', 'success']],
+    ['a plain snack bar', (s: Ctx) => s.toasts.openSnackBar('Saved'), ['toast', 'success']],
     [
       'an error toast, over the caller’s classes',
       (s: Ctx) => s.toasts.openErrorToast('x', undefined, { panelClass: ['toast', 'info'] }),

@@ -7,7 +7,9 @@ import {
 } from '@angular/material/snack-bar';
 import { LocaleService } from '../../core/locale/locale-service';
 
-export { SNACK_BAR_DEFAULT_CONFIG } from './toast-config';
+import { SNACK_BAR_DEFAULT_CONFIG } from './toast-config';
+
+export { SNACK_BAR_DEFAULT_CONFIG };
 
 const TOAST_DURATION_MS = 4000;
 const ERROR_TOAST_DURATION_MS = 7000;
@@ -34,6 +36,18 @@ export class ToastService {
       ...options,
     };
     return this.snackBar.open(this.localeService.getString(key), action, config);
+  }
+
+  /**
+   * A plain snack bar of a text as given: `SNACK_BAR_DEFAULT_CONFIG` (3 s, top centre, success)
+   * under the caller's options. For the screens that open snack bars with options of their own.
+   */
+  openSnackBar(
+    text: string,
+    action?: string,
+    options?: MatSnackBarConfig,
+  ): MatSnackBarRef<TextOnlySnackBar> {
+    return this.snackBar.open(text, action, { ...SNACK_BAR_DEFAULT_CONFIG, ...options });
   }
 
   /** An error toast always lasts 7 s in the error style, whatever the caller asked for. */

@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { test, expect } from './support/sandbox';
 
+const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
+  string,
+  string
+>;
+
 /** The 77 files of the registered icon set, read from its source. */
 function iconFiles(): string[] {
   const source = readFileSync('src/app/shell/icons/app-icons.ts', 'utf8');
@@ -36,7 +41,7 @@ test.describe('start-up and white-label theme', () => {
     await expect(badge).toHaveText(/Build \d+/);
     await expect(badge).toHaveClass(/black/);
     // The landing page's buttons take the provider's colour.
-    await expect(page.getByRole('button', { name: 'registration' })).toHaveCSS(
+    await expect(page.getByRole('button', { name: texts['login_create_account'] })).toHaveCSS(
       'background-color',
       'rgb(228, 87, 46)',
     );
@@ -119,15 +124,14 @@ test.describe('municipality edition', () => {
 });
 
 test.describe('custom router keeps the provider parameter', () => {
-  test('into registration, but not into the welcome notice', async ({ page }) => {
+  test('into registration and the sign-in area', async ({ page }) => {
     await page.goto('/?provider=whitelabel-demo');
-    await page.getByRole('button', { name: 'registration' }).click();
-    await expect(page).toHaveURL(/\/registration\?provider=whitelabel-demo$/);
+    // A provider that loads opens its membership step directly.
+    await page.getByRole('button', { name: texts['login_create_account'] }).click();
+    await expect(page).toHaveURL(/\/registration\/validation\?provider=whitelabel-demo$/);
     await page.goto('/?provider=whitelabel-demo');
-    await page.getByRole('button', { name: 'warning' }).click();
-    // Signed out, the guard turns it into "/" with returnUrl, built without the parameter.
-    await expect(page).toHaveURL(/returnUrl=%2Fwarning/);
-    expect(new URL(page.url()).searchParams.get('returnUrl')).toBe('/warning');
+    await page.getByRole('button', { name: texts['login_social'] }).click();
+    await expect(page).toHaveURL(/\/social\?provider=whitelabel-demo$/);
   });
 });
 

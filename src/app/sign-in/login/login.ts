@@ -2,43 +2,403 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  afterNextRender,
+  DestroyRef,
+  OnInit,
   inject,
+  signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { AmplitudeService } from '../../core/analytics/amplitude-service';
+import { isRequestFailure } from '../../core/api/api-error';
+import { AppointmentService } from '../../core/appointment/appointment-service';
+import { AuthService, InvalidTokenError } from '../../core/auth/auth-service';
+import { decodeToken } from '../../core/auth/session-tokens';
+import { LocaleService } from '../../core/locale/locale-service';
+import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
+import { Patient } from '../../core/patient/patient';
+import { NoPatientError, PatientService } from '../../core/patient/patient-service';
+import { ProviderService } from '../../core/provider/provider-service';
+import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
+import { SpecialtyService } from '../../core/specialty/specialty-service';
+import { LOCAL_STORAGE } from '../../core/storage/browser-storage';
+import { LocalStorageService } from '../../core/storage/local-storage-service';
+import { writeStoredText } from '../../core/storage/stored-json';
+import { CallService, MOTIVE_KEY } from '../../consultation/call/call-service';
+import { StepperService } from '../../consultation/stepper/stepper-service';
+import { DialogComponent } from '../../shared/dialog/dialog';
+import { DialogData } from '../../shared/dialog/dialog-data';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
+import { LogoComponent } from '../../shared/header/logo';
+import { BackgroundImageComponent } from '../../shared/layout/background-image';
+import { StickerComponent } from '../../shared/layout/sticker';
+import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { NotificationService } from '../../shared/notification/notification-service';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
+import { ElementLoaderService } from '../../shared/theme/element-loader-service';
+import { FlavorService } from '../../shared/theme/flavor-service';
+import { isSafeLinkUrl } from '../../shared/theme/safe-link';
+import { LoadingSpinnerComponent } from '../../shell/spinner/loading-spinner';
 import {
   hidePreLoadingSpinner,
   isPreLoadingSpinnerHeld,
 } from '../../shell/spinner/pre-loading-spinner';
+import {
+  DISABLE_ILLOW_KEY,
+  SHORT_FLOW_KEY,
+  SHOW_REASON_INPUT_KEY,
+  SPINNER_BACKGROUND_KEY,
+  SPINNER_COLOR_KEY,
+  decodeOnce,
+  storedColor,
+} from './start-parameters';
 
-/** Stand-in landing page until the sign-in area is built. */
+export const CUSTOM_STYLESHEET_ID = 'custom_stylesheet';
+
+/**
+ * The landing page: sign in or create an account; a stored session is sent on at once, and a
+ * host portal's `token` start parameter signs the patient in without the identity service.
+ */
 @Component({
   selector: 'app-login',
-  imports: [CustomButtonDirective],
-  template: `
-    <main class="placeholder-screen">
-      <h1>Quirela</h1>
-      <button type="button" (click)="open('registration')">registration</button>
-      <button type="button" (click)="open('warning')">warning</button>
-    </main>
-  `,
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    LocalePipe,
+    LogoComponent,
+    BackgroundImageComponent,
+    StickerComponent,
+    LoadingSpinnerComponent,
+    CustomButtonDirective,
+  ],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginComponent {
+export class LoginComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly customRouter = inject(CustomRouter);
+  private readonly location = inject(Location);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly dialog = inject(MatDialog);
+  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly authService = inject(AuthService);
+  private readonly patientService = inject(PatientService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly providerService = inject(ProviderService);
+  private readonly localeService = inject(LocaleService);
+  private readonly amplitudeService = inject(AmplitudeService);
+  private readonly appointmentService = inject(AppointmentService);
+  private readonly callService = inject(CallService);
+  private readonly specialtyService = inject(SpecialtyService);
+  private readonly stepperService = inject(StepperService);
+  private readonly elementLoaderService = inject(ElementLoaderService);
+  private readonly flavorService = inject(FlavorService);
+  private readonly notificationService = inject(NotificationService);
+
+  protected readonly loaded = signal(true);
+  protected readonly whiteLabel = signal(false);
+  protected readonly providerTitle = signal<string | undefined>(undefined);
+  protected readonly providerLogo = signal<string | undefined>(undefined);
+  protected readonly isNativePlatform = inject(NativeBridgeService).isNativePlatform;
+
+  /** The last `provider` start parameter seen; a set without one keeps it. */
+  providerFromQueryParams = '';
+  private droppingToken = false;
 
   constructor() {
-    const document = inject(DOCUMENT);
-    afterNextRender(() => {
-      // The root component holds the pre-loader ("flex") while it loads a provider.
-      if (!isPreLoadingSpinnerHeld(document)) {
-        hidePreLoadingSpinner(document);
+    this.subscribeWhiteLabel();
+  }
+
+  ngOnInit(): void {
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.readQueryParams(params));
+  }
+
+  social(): void {
+    void this.customRouter.navigate(['social']);
+  }
+
+  /** Registration, straight to the membership step when the start URL named a known provider. */
+  async register(): Promise<void> {
+    if (this.providerFromQueryParams) {
+      try {
+        const provider = await this.providerService.getOneBasicRegistrationInfo(
+          this.providerFromQueryParams,
+        );
+        if (provider) {
+          this.registrationService.setProvider(provider);
+          await this.customRouter.navigate(['registration', 'validation'], {
+            state: { prefilteredProviderFlow: true },
+          });
+          return;
+        }
+      } catch {
+        // An unknown provider: plain registration.
       }
+    }
+    await this.customRouter.navigate(['registration']);
+  }
+
+  async loginByToken(
+    token: string,
+    appointment: string | null,
+    shortFlow: boolean,
+    motive: string | null,
+    specialty: string | null,
+    locale: string | null,
+  ): Promise<void> {
+    // The appointment is kept only once the service has confirmed it can be joined.
+    await this.authService.handleTokenLogin(token);
+    const patient = await this.patientService.getMe();
+    if (!patient) {
+      throw new NoPatientError();
+    }
+    this.amplitudeService.setUser(patient.id, patient.provider);
+    this.amplitudeService.showEvent('login_token');
+
+    const provider = patient.provider;
+    this.registrationService.setProvider(provider);
+    if (provider?.customStyleSheetUrl) {
+      this.loadCustomCSS(provider.customStyleSheetUrl);
+    } else {
+      this.loaded.set(true);
+    }
+
+    if (locale) {
+      const language = provider?.supportedLanguages?.find((entry) => entry.code === locale);
+      if (language) {
+        this.localeService
+          .setLocaleInStorage(language.code, 'local')
+          .catch(() => console.warn('The locale file could not be loaded'));
+        this.localeService.setLocaleIdInStorage(language.id);
+      }
+    }
+
+    if (appointment) {
+      const validation = await this.appointmentService.validateAppointment(appointment);
+      this.removePreLoadSpinner();
+      if (validation.valid) {
+        this.appointmentService.setAppointment(appointment);
+        await this.customRouter.navigate(['data-validation']);
+      } else {
+        await this.appointmentService.openAppointmentErrorDialog(validation.message);
+      }
+      return;
+    }
+
+    if (shortFlow) {
+      this.callService.endCallFlow();
+      this.storage.setItem(SHORT_FLOW_KEY, 'true');
+      const specialties = await this.specialtyService.getSpecialtiesByType({ type: 'on-demand' });
+      this.callService.specialty =
+        specialties.find((entry) => specialty !== null && String(entry.realId) === specialty) ??
+        specialties[0];
+      if (motive) {
+        this.storage.setItem(MOTIVE_KEY, motive);
+        this.callService.reason = motive;
+      }
+    }
+
+    if (!shortFlow || !patient.email?.trim()) {
+      this.removePreLoadSpinner();
+      await this.customRouter.navigate(['data-validation']);
+    } else {
+      await this.stepperService.goToNextStepShortFlow(patient);
+    }
+  }
+
+  /** A token that cannot be used: the patient has to open the client again from the portal. */
+  openSessionExpiredDialog(token: string, appointment: string | null): void {
+    this.dialog.closeAll();
+    this.removePreLoadSpinner();
+    const data: DialogData = {
+      title: 'dialog_title_warning',
+      message: appointment ? this.getAppointmentMessage(token) : 'dialog_error_token_expired',
+      canCancel: false,
+      actions: [],
+    };
+    this.dialog.open(DialogComponent, {
+      panelClass: DIALOG_PANEL_CLASS,
+      width: '80%',
+      maxWidth: '350px',
+      disableClose: true,
+      data,
     });
   }
 
-  protected open(path: string): void {
-    void this.customRouter.navigate([path]);
+  getAppointmentMessage(token: string): string {
+    const notBefore = decodeToken(token)?.nbf;
+    return typeof notBefore === 'number' && Date.now() / 1000 < notBefore
+      ? 'dialog_appointment_error_not_started'
+      : 'dialog_appointment_error_ended';
+  }
+
+  /** Adds the provider's own style sheet (https, or http on loopback only). */
+  loadCustomCSS(url: string): void {
+    if (!isSafeLinkUrl(url, this.document.baseURI)) {
+      console.warn('The provider style sheet address is not allowed; it is left out');
+      this.loaded.set(true);
+      return;
+    }
+    const existing = this.document.getElementById(CUSTOM_STYLESHEET_ID) as HTMLLinkElement | null;
+    if (existing && existing.getAttribute('href') === url) {
+      this.loaded.set(true);
+      return;
+    }
+    existing?.remove();
+    const link = this.elementLoaderService.appendStylesheet(this.document, url, () =>
+      this.loaded.set(true),
+    );
+    if (link) {
+      link.id = CUSTOM_STYLESHEET_ID;
+    }
+  }
+
+  /** Hides the start-up spinner unless start-up holds it for its provider request. */
+  removePreLoadSpinner(): void {
+    if (!isPreLoadingSpinnerHeld(this.document)) {
+      hidePreLoadingSpinner(this.document);
+    }
+  }
+
+  subscribeWhiteLabel(): void {
+    this.registrationService.whiteLabel$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((whiteLabel) => {
+        this.whiteLabel.set(whiteLabel);
+        if (whiteLabel) {
+          this.providerTitle.set(this.registrationService.getProviderTitle());
+          this.providerLogo.set(this.registrationService.getProviderLogo());
+        }
+        const provider = this.registrationService.getProvider();
+        if (provider && provider.customStyleSheetUrl) {
+          this.loadCustomCSS(provider.customStyleSheetUrl);
+        }
+        // The edition is applied once; applying it again would link its manifest twice.
+        if (!this.flavorService.flavorSet) {
+          this.flavorService.setFlavor(this.document, provider);
+        }
+      });
+  }
+
+  private readQueryParams(params: ParamMap): void {
+    const token = params.get('token');
+    if (token === null && this.droppingToken) {
+      // The same address without the token, which this screen navigated to itself.
+      this.droppingToken = false;
+      return;
+    }
+    if (token !== null) {
+      this.forgetTokenInAddress();
+      this.startTokenLogin(token, params);
+    } else {
+      void this.forwardStoredSession();
+    }
+    const provider = params.get('provider');
+    if (provider) {
+      this.providerFromQueryParams = provider;
+    }
+  }
+
+  /** The token must not stay in the address bar or the history once read. */
+  private forgetTokenInAddress(): void {
+    const tree = this.router.createUrlTree([], {
+      relativeTo: this.route,
+      queryParams: { token: null },
+      queryParamsHandling: 'merge',
+      preserveFragment: true,
+    });
+    this.location.replaceState(this.router.serializeUrl(tree));
+    // The router forgets it too: a cancelled navigation would otherwise write it back.
+    this.droppingToken = true;
+    void this.router.navigateByUrl(tree, { replaceUrl: true });
+  }
+
+  private startTokenLogin(token: string, params: ParamMap): void {
+    this.loaded.set(false);
+    this.localStorageService.clear();
+    const spinnerColor = params.get(SPINNER_COLOR_KEY);
+    const spinnerBackground = params.get(SPINNER_BACKGROUND_KEY);
+    writeStoredText(this.storage, SPINNER_COLOR_KEY, spinnerColor && storedColor(spinnerColor));
+    writeStoredText(
+      this.storage,
+      SPINNER_BACKGROUND_KEY,
+      spinnerBackground && storedColor(spinnerBackground),
+    );
+    writeStoredText(this.storage, SHOW_REASON_INPUT_KEY, params.get(SHOW_REASON_INPUT_KEY) || null);
+    writeStoredText(this.storage, DISABLE_ILLOW_KEY, params.get(DISABLE_ILLOW_KEY) || null);
+
+    const appointment = params.get('appointment') || null;
+    // A text that is not a JSON web token is refused here like an expired one.
+    if (!this.authService.validateAuthentication(token)) {
+      this.loaded.set(true);
+      this.openSessionExpiredDialog(token, appointment);
+      return;
+    }
+    const motive = params.get('motive');
+    this.loginByToken(
+      token,
+      appointment,
+      params.get('shortFlow') === 'true',
+      motive ? decodeOnce(motive) : null,
+      params.get('specialty'),
+      params.get('locale'),
+    ).catch((failure: unknown) => this.tokenLoginFailed(token, appointment, failure));
+  }
+
+  /**
+   * A 401 is answered by the expired-session dialog of the request layer; any other failure gets
+   * a message and the page back, so the patient is not left in front of a spinner.
+   */
+  private tokenLoginFailed(token: string, appointment: string | null, failure: unknown): void {
+    this.loaded.set(true);
+    this.removePreLoadSpinner();
+    if (failure instanceof InvalidTokenError) {
+      this.openSessionExpiredDialog(token, appointment);
+      return;
+    }
+    if (isRequestFailure(failure) && failure.status === 401) {
+      return;
+    }
+    console.warn('The token login failed');
+    this.notificationService.openErrorModal('dialog_login_error_custom');
+  }
+
+  private async forwardStoredSession(): Promise<void> {
+    if (this.authService.isAuthenticated() && this.patientService.patient?.id) {
+      let patient: Patient;
+      try {
+        patient = await this.patientService.getMeFromServer();
+      } catch {
+        // A 401 brings up the expired-session dialog; otherwise the page stays usable.
+        this.removePreLoadSpinner();
+        return;
+      }
+      this.registrationService.setPatient(patient);
+      this.registrationService.setProvider(patient.provider);
+      this.removePreLoadSpinner();
+      await this.patientService.checkTermsAndConditionsAccepted();
+      return;
+    }
+    if (this.authService.isRefreshingToken()) {
+      this.authService.addRefreshTokenCallback((refreshed) => {
+        this.removePreLoadSpinner();
+        if (refreshed) {
+          void this.patientService.checkTermsAndConditionsAccepted();
+        }
+      });
+      return;
+    }
+    this.removePreLoadSpinner();
   }
 }

@@ -1,9 +1,86 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { filter } from 'rxjs';
+import { MatIconModule } from '@angular/material/icon';
+import { AuthService } from '../../core/auth/auth-service';
+import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
+import { RegistrationService } from '../../core/registration/registration-service';
+import { BackButtonDirective } from '../../shared/header/back-button';
+import { FaqButtonDirective } from '../../shared/header/faq-button';
+import { LogoComponent } from '../../shared/header/logo';
+import { BackgroundImageComponent } from '../../shared/layout/background-image';
+import { StickerComponent } from '../../shared/layout/sticker';
+import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { holdsIdentityClient } from './identity-client-holder';
 
-/** Stand-in until this screen is built: shows where the patient is. */
+/** The sign-in frame: logo, back and help buttons, sticker, and one sign-in screen. */
 @Component({
   selector: 'app-social-login',
-  template: '<main class="placeholder-screen"><h1>social</h1></main>',
+  imports: [
+    RouterOutlet,
+    MatIconModule,
+    LocalePipe,
+    BackButtonDirective,
+    FaqButtonDirective,
+    LogoComponent,
+    BackgroundImageComponent,
+    StickerComponent,
+  ],
+  templateUrl: './social-login.html',
+  styleUrl: './social-login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SocialLoginComponent {}
+export class SocialLoginComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly authService = inject(AuthService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly showSticker = signal(true);
+  protected readonly whiteLabel = signal(false);
+  protected readonly providerTitle = signal<string | undefined>(undefined);
+  protected readonly providerLogo = signal<string | undefined>(undefined);
+  protected readonly isNativePlatform = inject(NativeBridgeService).isNativePlatform;
+
+  constructor() {
+    this.subscribeWhiteLabel();
+  }
+
+  ngOnInit(): void {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) =>
+        this.showSticker.set(!event.urlAfterRedirects.includes('request-password-sent')),
+      );
+  }
+
+  /** Every sign-in screen works with the product's identity-service client. */
+  onOutletLoaded(component: object): void {
+    if (holdsIdentityClient(component)) {
+      component.auth0 = () => this.authService.getAuth0();
+    }
+  }
+
+  private subscribeWhiteLabel(): void {
+    this.registrationService.whiteLabel$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((whiteLabel) => {
+        this.whiteLabel.set(whiteLabel);
+        if (whiteLabel) {
+          this.providerTitle.set(this.registrationService.getProviderTitle());
+          this.providerLogo.set(this.registrationService.getProviderLogo());
+        }
+      });
+  }
+}

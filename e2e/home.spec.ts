@@ -8,31 +8,20 @@ const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as 
 >;
 
 /**
- * Signs Ana in the way the landing page leaves a patient after a token login: a service-signed
- * identity token, the cached patient and the current provider in local storage.
+ * Signs Ana in from a host portal: the token login checks her personal data first (a screen still
+ * to come), and a return to the landing page sends the stored session on to the welcome notice.
  */
 async function signIn(page: Page, request: APIRequestContext, sandbox: Sandbox) {
-  const headers = { 'x-sandbox-scope': sandbox.scope };
-  const login = await request.get(`${STAND_IN}/__sandbox/token-login?sub=google-oauth2|ana-gomez`, {
-    headers,
-  });
+  const login = await request.get(
+    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
+    { headers: { 'x-sandbox-scope': sandbox.scope } },
+  );
   expect(login.ok()).toBe(true);
   const { token } = (await login.json()) as { token: string };
-  const me = await request.get(`${STAND_IN}/me`, {
-    headers: { ...headers, authorization: `Bearer ${token}` },
-  });
-  expect(me.ok()).toBe(true);
-  const patient = (await me.json()) as { provider: unknown };
-  await page.addInitScript(
-    ([idToken, patientJson, providerJson]) => {
-      if (!localStorage.getItem('id_token')) {
-        localStorage.setItem('id_token', idToken);
-        localStorage.setItem('patient', patientJson);
-        localStorage.setItem('provider', providerJson);
-      }
-    },
-    [token, JSON.stringify(patient), JSON.stringify(patient.provider)],
-  );
+  await page.goto(`/?token=${token}`);
+  await expect(page).toHaveURL(/\/data-validation$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/warning$/);
 }
 
 test.describe('welcome notice and home', () => {
@@ -42,7 +31,6 @@ test.describe('welcome notice and home', () => {
     sandbox,
   }) => {
     await signIn(page, request, sandbox);
-    await page.goto('/warning');
 
     const notice = page.locator('app-warning .card');
     await expect(notice.getByRole('heading')).toHaveText('Bienvenida o bienvenido a Quirela Demo.');
@@ -103,7 +91,6 @@ test.describe('welcome notice and home', () => {
       status: 500,
     });
     await signIn(page, request, sandbox);
-    await page.goto('/warning');
 
     const notice = page.locator('app-warning .card');
     await expect(notice.getByRole('heading')).toHaveText(texts['emergency_phone_title']);

@@ -178,6 +178,7 @@ describe('HomeComponent', () => {
       localStorage.setItem(CALL_DATA_KEY, JSON.stringify({ reason: 'old reason', records: ['x'] }));
       await pick();
       expect(router.url).toBe('/navbar/select-reason');
+      expect(JSON.parse(sessionStorage.getItem('historySteps')!)).toEqual(['/navbar/home']);
       const callData = TestBed.inject(CallService).callData;
       expect(callData.specialty?.realId).toBe('clinica');
       expect(callData.caller?.id).toBe('pat-1');
@@ -224,6 +225,8 @@ describe('HomeComponent', () => {
         disableClose: true,
       });
       expect(TestBed.inject(CallService).callData.specialty?.realId).toBe('clinica');
+      expect(TestBed.inject(CallService).callData.caller).toBeFalsy();
+      expect(sessionStorage.getItem('historySteps')).toBeNull();
       expect(amplitude.showEvent).toHaveBeenCalledOnce();
     });
 

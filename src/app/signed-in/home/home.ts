@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -10,6 +10,7 @@ import {
 import { MatDialog } from '@angular/material/dialog';
 import { RouterLink } from '@angular/router';
 import { CallService } from '../../consultation/call/call-service';
+import { StepperService } from '../../consultation/stepper/stepper-service';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
@@ -46,6 +47,8 @@ export class HomeComponent implements OnInit, OnDestroy {
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly specialtyService = inject(SpecialtyService);
   private readonly callService = inject(CallService);
+  private readonly stepperService = inject(StepperService);
+  private readonly location = inject(Location);
   private readonly elementLoaderService = inject(ElementLoaderService);
   private readonly flavorService = inject(FlavorService);
 
@@ -90,6 +93,8 @@ export class HomeComponent implements OnInit, OnDestroy {
         });
         return;
       }
+      // The intake's first step offers a way back here.
+      this.stepperService.historySteps = this.location.path();
       // The patient is the caller unless the family-group step chooses another member.
       this.callService.caller = me;
       if (await this.patientService.hasFamilyGroupOrProviderAllowAddMembers(true)) {

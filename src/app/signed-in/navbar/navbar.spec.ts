@@ -116,7 +116,7 @@ describe('NavbarComponent', () => {
     const { element, amplitude, router } = await setUp(null);
     expect(element.querySelector('nav.menu')).toBeNull();
     expect(amplitude.setUser).not.toHaveBeenCalled();
-    expect(router.url).not.toBe('/navbar/home');
+    expect(router.url).toBe('/');
   });
 
   it('follows a click and each navigation; hides while the menu flag is off', async () => {

@@ -1,9 +1,10 @@
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
-import { MatDialog } from '@angular/material/dialog';
+
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
@@ -99,7 +100,7 @@ async function setUp() {
     ],
   });
   TestBed.runInInjectionContext(() => registerAppIcons());
-  const dialog = TestBed.inject(MatDialog);
+  const dialog = TestBed.inject(AppDialog);
   const open = vi.spyOn(dialog, 'open');
   const harness = await RouterTestingHarness.create();
   return {
@@ -134,7 +135,7 @@ describe('LoginComponent', () => {
     const http = TestBed.inject(HttpTestingController);
     http.match((req) => req.url.includes('assets/')).forEach((req) => req.flush('<svg></svg>'));
     http.verify();
-    TestBed.inject(MatDialog).closeAll();
+    TestBed.inject(AppDialog).closeAll();
   });
 
   describe('a token that cannot be used', () => {

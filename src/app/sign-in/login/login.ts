@@ -1,3 +1,4 @@
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
+
 import { MatIconModule } from '@angular/material/icon';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { isRequestFailure } from '../../core/api/api-error';
@@ -33,7 +34,7 @@ import { CallService, MOTIVE_KEY } from '../../consultation/call/call-service';
 import { StepperService } from '../../consultation/stepper/stepper-service';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { StickerComponent } from '../../shared/layout/sticker';
@@ -87,7 +88,7 @@ export class LoginComponent implements OnInit {
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialog = inject(AppDialog);
   private readonly storage = inject(LOCAL_STORAGE);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly authService = inject(AuthService);

@@ -1,9 +1,10 @@
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
-import { MatDialog } from '@angular/material/dialog';
+
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
@@ -130,7 +131,7 @@ async function setUp(url: string, options: SetUpOptions = {}) {
     ],
   });
   TestBed.runInInjectionContext(() => registerAppIcons());
-  const open = vi.spyOn(TestBed.inject(MatDialog), 'open');
+  const open = vi.spyOn(TestBed.inject(AppDialog), 'open');
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url);
   await settle(harness);
@@ -165,7 +166,7 @@ describe('Auth0SocialLoginComponent', () => {
     const http = TestBed.inject(HttpTestingController);
     http.match((req) => req.url.includes('assets/')).forEach((req) => req.flush('<svg></svg>'));
     http.verify();
-    TestBed.inject(MatDialog).closeAll();
+    TestBed.inject(AppDialog).closeAll();
   });
 
   it.each([

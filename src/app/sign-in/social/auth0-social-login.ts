@@ -1,3 +1,4 @@
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -10,7 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { MatDialogRef } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
@@ -28,7 +29,7 @@ import { LocalStorageService } from '../../core/storage/local-storage-service';
 import { readStoredJson, writeStoredJson } from '../../core/storage/stored-json';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-defaults';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { ToastService } from '../../shared/toast/toast-service';
@@ -70,7 +71,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   private readonly location = inject(Location);
   private readonly customRouter = inject(CustomRouter);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialog = inject(AppDialog);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly session = inject(SESSION_STORAGE);
   private readonly authService = inject(AuthService);

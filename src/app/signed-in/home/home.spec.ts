@@ -1,9 +1,10 @@
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
-import { MatDialog } from '@angular/material/dialog';
+
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
@@ -87,7 +88,7 @@ async function setUp(world: World) {
       { provide: AmplitudeService, useValue: amplitude },
     ],
   });
-  const dialog = TestBed.inject(MatDialog);
+  const dialog = TestBed.inject(AppDialog);
   const open = vi.spyOn(dialog, 'open');
   const harness = await RouterTestingHarness.create();
   const home = await harness.navigateByUrl('/navbar/home', HomeComponent);

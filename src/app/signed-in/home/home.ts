@@ -1,3 +1,4 @@
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DOCUMENT, Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -7,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
+
 import { RouterLink } from '@angular/router';
 import { CallService } from '../../consultation/call/call-service';
 import { StepperService } from '../../consultation/stepper/stepper-service';
@@ -40,7 +41,7 @@ export const SPECIALTY_SELECTED_EVENT = 'paciente_selecciono_especialidad';
 export class HomeComponent implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(CustomRouter);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialog = inject(AppDialog);
   private readonly navigationService = inject(NavigationService);
   private readonly patientService = inject(PatientService);
   private readonly registrationService = inject(RegistrationService);

@@ -17,7 +17,7 @@ import { USER_AGENT } from '../../core/platform/platform';
 import { Provider } from '../../core/provider/provider';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { environment } from '../../shell/environment/environment';
-import { EMBEDDING_HOST } from '../call/embedding-host';
+import { EMBEDDING_HOST } from '../../core/call/embedding-host';
 import { PING_WORKER_FACTORY } from '../call-status/ping-worker';
 import { STATUS_SOCKET_FACTORY } from '../call-status/status-socket';
 import { FakePingWorkers } from '../call-status/testing/fake-ping-worker';

@@ -10,8 +10,8 @@ import {
 } from '@angular/core';
 
 import { RouterLink } from '@angular/router';
-import { CallService } from '../../consultation/call/call-service';
-import { StepperService } from '../../consultation/stepper/stepper-service';
+import { CallService } from '../../core/call/call-service';
+import { StepperService } from '../../core/stepper/stepper-service';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';

@@ -6,7 +6,7 @@ import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
-import { CALL_DATA_KEY, CallService } from '../../consultation/call/call-service';
+import { CALL_DATA_KEY, CallService } from '../../core/call/call-service';
 import { RequestService } from '../../core/api/request-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { Provider } from '../../core/provider/provider';

@@ -13,7 +13,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute } from '@angular/router';
 import { map } from 'rxjs';
-import { CallService } from '../../consultation/call/call-service';
+import { CallService } from '../../core/call/call-service';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { ProviderText } from '../../core/provider/provider';

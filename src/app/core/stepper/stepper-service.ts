@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Patient } from '../../core/patient/patient';
-import { NoPatientError, PatientService } from '../../core/patient/patient-service';
-import { CustomRouter } from '../../core/routing/custom-router';
-import { SESSION_STORAGE } from '../../core/storage/browser-storage';
-import { readStoredJson, writeStoredJson } from '../../core/storage/stored-json';
+import { Patient } from '../patient/patient';
+import { NoPatientError, PatientService } from '../patient/patient-service';
+import { CustomRouter } from '../routing/custom-router';
+import { SESSION_STORAGE } from '../storage/browser-storage';
+import { readStoredJson, writeStoredJson } from '../storage/stored-json';
 import { CallService } from '../call/call-service';
 
 export const HISTORY_STEPS_KEY = 'historySteps';

@@ -1,17 +1,17 @@
 import { HttpClient, HttpEvent } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, defer, retry, tap, timer } from 'rxjs';
-import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { apiErrorOf, ApiError, isNetworkFailure, isRequestFailure } from '../../core/api/api-error';
-import { apiPath } from '../../core/api/api-path';
-import { RequestService } from '../../core/api/request-service';
-import { AppointmentService } from '../../core/appointment/appointment-service';
-import { Doctor } from '../../core/doctor/doctor';
-import { LocaleService } from '../../core/locale/locale-service';
-import { Patient } from '../../core/patient/patient';
-import { Specialty } from '../../core/specialty/specialty';
-import { LOCAL_STORAGE, SESSION_STORAGE } from '../../core/storage/browser-storage';
-import { readStoredJson } from '../../core/storage/stored-json';
+import { AmplitudeService } from '../analytics/amplitude-service';
+import { apiErrorOf, ApiError, isNetworkFailure, isRequestFailure } from '../api/api-error';
+import { apiPath } from '../api/api-path';
+import { RequestService } from '../api/request-service';
+import { AppointmentService } from '../appointment/appointment-service';
+import { Doctor } from '../doctor/doctor';
+import { LocaleService } from '../locale/locale-service';
+import { Patient } from '../patient/patient';
+import { Specialty } from '../specialty/specialty';
+import { LOCAL_STORAGE, SESSION_STORAGE } from '../storage/browser-storage';
+import { readStoredJson } from '../storage/stored-json';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { Call, CallData, CallRating, CallStatusAnswer, Coordinates, newCallData } from './call';
 import {

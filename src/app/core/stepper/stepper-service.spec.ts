@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { Patient } from '../../core/patient/patient';
-import { PatientService } from '../../core/patient/patient-service';
-import { CustomRouter } from '../../core/routing/custom-router';
+import { Patient } from '../patient/patient';
+import { PatientService } from '../patient/patient-service';
+import { CustomRouter } from '../routing/custom-router';
 import { CallService } from '../call/call-service';
 import { StepperService } from './stepper-service';
 

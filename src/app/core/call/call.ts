@@ -1,6 +1,6 @@
-import { Doctor } from '../../core/doctor/doctor';
-import { Patient } from '../../core/patient/patient';
-import { Specialty } from '../../core/specialty/specialty';
+import { Doctor } from '../doctor/doctor';
+import { Patient } from '../patient/patient';
+import { Specialty } from '../specialty/specialty';
 
 /** The patient's position, in decimal degrees. */
 export interface Coordinates {

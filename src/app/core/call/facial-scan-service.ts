@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { apiPath } from '../../core/api/api-path';
-import { RequestService } from '../../core/api/request-service';
-import { AppointmentService } from '../../core/appointment/appointment-service';
-import { PlatformService } from '../../core/platform/platform';
-import { SESSION_STORAGE } from '../../core/storage/browser-storage';
-import { readStoredJson } from '../../core/storage/stored-json';
+import { apiPath } from '../api/api-path';
+import { RequestService } from '../api/request-service';
+import { AppointmentService } from '../appointment/appointment-service';
+import { PlatformService } from '../platform/platform';
+import { SESSION_STORAGE } from '../storage/browser-storage';
+import { readStoredJson } from '../storage/stored-json';
 
 export const SCAN_DATA_KEY = 'scanData';
 

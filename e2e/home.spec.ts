@@ -41,13 +41,15 @@ test.describe('welcome notice and home', () => {
     await expect(page.getByRole('heading', { name: texts['home_title'] })).toBeVisible();
     const rows = page.locator('app-home .specialties button');
     // Dermatology is offered by appointment only.
-    // Rows by their second line: the stand-in's names are keyed "es", which the patient's
-    // "es-ar" does not match.
     await expect(rows).toHaveText([
-      /Consultas generales/,
-      /Niños y adolescentes/,
-      /Sólo domingos de madrugada/,
+      /Clínica médica\s*Consultas generales/,
+      /Pediatría\s*Niños y adolescentes/,
+      /Nutrición\s*Sólo domingos de madrugada/,
     ]);
+    const icon = rows.first().locator('img');
+    await expect
+      .poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(page.getByRole('link', { name: texts['search_doctor'] })).toBeVisible();
     const menu = page.getByRole('navigation', { name: 'Menu' });
     await expect(menu.getByRole('link')).toHaveText([

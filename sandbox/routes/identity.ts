@@ -55,7 +55,7 @@ function tickets(scope: Scope): Map<string, Identity> {
   return map;
 }
 
-const issuerOf = (request: FastifyRequest) => `http://${request.host}/`;
+const issuerOf = (request: FastifyRequest, prefix = '') => `http://${request.host}${prefix}/`;
 
 /** Answers the authorize request by returning to the client with the fragment it asked for. */
 function returnToClient(
@@ -64,6 +64,7 @@ function returnToClient(
   query: Record<string, string>,
   identity: Identity,
   scope: Scope,
+  prefix = '',
 ) {
   const fragment = new URLSearchParams();
   const types = (query['response_type'] ?? 'id_token').split(' ');
@@ -87,7 +88,7 @@ function returnToClient(
         email: identity.email,
         scope: scope.id,
         audience: query['client_id'],
-        issuer: issuerOf(request),
+        issuer: issuerOf(request, prefix),
         nonce: query['nonce'],
         accessToken,
       }),
@@ -112,158 +113,171 @@ function refuse(
 }
 
 const identity: RouteFile = (app, ctx) => {
-  app.get('/.well-known/jwks.json', async () => jwks());
+  /**
+   * One tenant of the identity service. The product's tenant sits at the root; outside production
+   * the insurer group's development tenant is a second one, under "/nvk".
+   */
+  const tenant = (prefix: string, ownConnection?: string) => {
+    app.get(`${prefix}/.well-known/jwks.json`, async () => jwks());
 
-  app.get('/authorize', async (request, reply) => {
-    const query = request.query as Record<string, string>;
-    const scope = ctx.scopeOf(request);
-    if (!CLIENT_IDS.has(query['client_id'])) {
-      return refuse(reply, query, 'unauthorized_client', 'Unknown client.');
-    }
-    if (!allowedReturn(query['redirect_uri'])) {
-      return reply.code(400).type('text/plain').send('redirect_uri is not allowed');
-    }
-    if (query['login_ticket']) {
-      const found = tickets(scope).get(query['login_ticket']);
-      tickets(scope).delete(query['login_ticket']);
-      return found
-        ? returnToClient(request, reply, query, found, scope)
-        : refuse(reply, query, 'access_denied', 'Invalid ticket.');
-    }
-    // A stand-in for the social provider's own page: pick one of the seeded accounts.
-    const connection = query['connection'];
-    const accounts = identities(scope).filter(
-      (id) => !id.password && (!connection || id.connection === connection),
-    );
-    const hidden = Object.entries(query)
-      .map(
-        ([key, value]) =>
-          `<input type="hidden" name="${escapeHtml(key)}" value="${escapeHtml(value)}">`,
-      )
-      .join('');
-    const buttons = accounts
-      .map(
-        (id) =>
-          `<button name="sub" value="${escapeHtml(id.sub)}">Continue as ${escapeHtml(id.name)} (${escapeHtml(id.email)})</button>`,
-      )
-      .join('');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><html lang="en"><head><title>Stand-in sign-in</title></head><body>` +
-          `<main><h1>Stand-in identity service</h1><p>Connection: ${escapeHtml(connection ?? 'any')}</p>` +
-          `<form method="get" action="/authorize/continue">${hidden}${buttons}` +
-          `<button name="deny" value="1">Cancel</button></form></main></body></html>`,
+    app.get(`${prefix}/authorize`, async (request, reply) => {
+      const query = request.query as Record<string, string>;
+      const scope = ctx.scopeOf(request);
+      if (!CLIENT_IDS.has(query['client_id'])) {
+        return refuse(reply, query, 'unauthorized_client', 'Unknown client.');
+      }
+      if (!allowedReturn(query['redirect_uri'])) {
+        return reply.code(400).type('text/plain').send('redirect_uri is not allowed');
+      }
+      if (query['login_ticket']) {
+        const found = tickets(scope).get(query['login_ticket']);
+        tickets(scope).delete(query['login_ticket']);
+        return found
+          ? returnToClient(request, reply, query, found, scope, prefix)
+          : refuse(reply, query, 'access_denied', 'Invalid ticket.');
+      }
+      // A stand-in for the social provider's own page: pick one of the seeded accounts.
+      // The insurer's tenant serves its own connection only and is sent none.
+      const connection = query['connection'] ?? ownConnection;
+      const accounts = identities(scope).filter(
+        (id) => !id.password && (!connection || id.connection === connection),
       );
-  });
-
-  app.get('/authorize/continue', async (request, reply) => {
-    const query = request.query as Record<string, string>;
-    if (!CLIENT_IDS.has(query['client_id']) || !allowedReturn(query['redirect_uri'])) {
-      return reply.code(400).type('text/plain').send('invalid request');
-    }
-    if (query['deny'])
-      return refuse(reply, query, 'access_denied', 'The patient cancelled the sign-in.');
-    const scope = ctx.scopeOf(request);
-    const found = identities(scope).find((id) => id.sub === query['sub'] && !id.password);
-    return found
-      ? returnToClient(request, reply, query, found, scope)
-      : refuse(reply, query, 'access_denied', 'Unknown account.');
-  });
-
-  // Cross-origin realm login used by webAuth.login: answers a ticket the authorize redirect takes.
-  app.post('/co/authenticate', async (request, reply) => {
-    const body = request.body as Record<string, string>;
-    const scope = ctx.scopeOf(request);
-    const found = identities(scope).find(
-      (id) =>
-        id.connection === body['realm'] &&
-        id.email === body['username'] &&
-        id.password === body['password'],
-    );
-    if (!found) {
+      const hidden = Object.entries(query)
+        .map(
+          ([key, value]) =>
+            `<input type="hidden" name="${escapeHtml(key)}" value="${escapeHtml(value)}">`,
+        )
+        .join('');
+      const buttons = accounts
+        .map(
+          (id) =>
+            `<button name="sub" value="${escapeHtml(id.sub)}">Continue as ${escapeHtml(id.name)} (${escapeHtml(id.email)})</button>`,
+        )
+        .join('');
       return reply
-        .code(401)
-        .send({ error: 'invalid_grant', error_description: 'Wrong email or password.' });
-    }
-    const ticket = randomBytes(16).toString('base64url');
-    tickets(scope).set(ticket, found);
-    return {
-      login_ticket: ticket,
-      co_id: randomBytes(8).toString('hex'),
-      co_verifier: randomBytes(8).toString('hex'),
-    };
-  });
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html lang="en"><head><title>Stand-in sign-in</title></head><body>` +
+            `<main><h1>Stand-in identity service</h1><p>Connection: ${escapeHtml(connection ?? 'any')}</p>` +
+            `<form method="get" action="${prefix}/authorize/continue">${hidden}${buttons}` +
+            `<button name="deny" value="1">Cancel</button></form></main></body></html>`,
+        );
+    });
 
-  // Realm login used by webAuth.client.login (password-realm grant).
-  app.post('/oauth/token', async (request, reply) => {
-    const body = request.body as Record<string, string>;
-    const scope = ctx.scopeOf(request);
-    if (!CLIENT_IDS.has(body['client_id'])) {
-      return reply.code(401).send({ error: 'access_denied', error_description: 'Unknown client.' });
-    }
-    const found = identities(scope).find(
-      (id) =>
-        id.connection === body['realm'] &&
-        id.email === body['username'] &&
-        id.password === body['password'],
-    );
-    if (!found) {
-      return reply
-        .code(403)
-        .send({ error: 'invalid_grant', error_description: 'Wrong email or password.' });
-    }
-    const accessToken = randomBytes(24).toString('base64url');
-    const answer: Record<string, unknown> = {
-      access_token: accessToken,
-      id_token: identityToken({
-        sub: found.sub,
-        email: found.email,
-        scope: scope.id,
-        audience: body['client_id'],
-        issuer: issuerOf(request),
-        accessToken,
-      }),
-      token_type: 'Bearer',
-      expires_in: 7200,
-    };
-    if ((body['scope'] ?? '').includes('offline_access')) {
-      answer['refresh_token'] = randomBytes(24).toString('base64url');
-    }
-    return answer;
-  });
+    app.get(`${prefix}/authorize/continue`, async (request, reply) => {
+      const query = request.query as Record<string, string>;
+      if (!CLIENT_IDS.has(query['client_id']) || !allowedReturn(query['redirect_uri'])) {
+        return reply.code(400).type('text/plain').send('invalid request');
+      }
+      if (query['deny'])
+        return refuse(reply, query, 'access_denied', 'The patient cancelled the sign-in.');
+      const scope = ctx.scopeOf(request);
+      const found = identities(scope).find((id) => id.sub === query['sub'] && !id.password);
+      return found
+        ? returnToClient(request, reply, query, found, scope, prefix)
+        : refuse(reply, query, 'access_denied', 'Unknown account.');
+    });
 
-  app.post('/dbconnections/signup', async (request, reply) => {
-    const body = request.body as Record<string, string>;
-    const scope = ctx.scopeOf(request);
-    const email = (body['email'] ?? '').trim().toLowerCase();
-    if (!email || !body['password']) {
-      return reply
-        .code(400)
-        .send({ code: 'invalid_signup', description: 'Email and password are required.' });
-    }
-    if (
-      identities(scope).some((id) => id.connection === body['connection'] && id.email === email)
-    ) {
-      return reply.code(400).send({ code: 'user_exists', description: 'The user already exists.' });
-    }
-    const created: Identity = {
-      sub: `auth0|${randomBytes(8).toString('hex')}`,
-      email,
-      name: email,
-      connection: body['connection'],
-      password: body['password'],
-    };
-    identities(scope).push(created);
-    return { _id: created.sub.slice('auth0|'.length), email, email_verified: false };
-  });
+    // Cross-origin realm login used by webAuth.login: answers a ticket the authorize redirect takes.
+    app.post(`${prefix}/co/authenticate`, async (request, reply) => {
+      const body = request.body as Record<string, string>;
+      const scope = ctx.scopeOf(request);
+      const found = identities(scope).find(
+        (id) =>
+          id.connection === body['realm'] &&
+          id.email === body['username'] &&
+          id.password === body['password'],
+      );
+      if (!found) {
+        return reply
+          .code(401)
+          .send({ error: 'invalid_grant', error_description: 'Wrong email or password.' });
+      }
+      const ticket = randomBytes(16).toString('base64url');
+      tickets(scope).set(ticket, found);
+      return {
+        login_ticket: ticket,
+        co_id: randomBytes(8).toString('hex'),
+        co_verifier: randomBytes(8).toString('hex'),
+      };
+    });
 
-  app.get('/v2/logout', async (request, reply) => {
-    const query = request.query as Record<string, string>;
-    if (query['returnTo'] && allowedReturn(query['returnTo']))
-      return reply.redirect(query['returnTo'], 302);
-    return reply.type('text/plain').send('Signed out of the stand-in identity service.');
-  });
+    // Realm login used by webAuth.client.login (password-realm grant).
+    app.post(`${prefix}/oauth/token`, async (request, reply) => {
+      const body = request.body as Record<string, string>;
+      const scope = ctx.scopeOf(request);
+      if (!CLIENT_IDS.has(body['client_id'])) {
+        return reply
+          .code(401)
+          .send({ error: 'access_denied', error_description: 'Unknown client.' });
+      }
+      const found = identities(scope).find(
+        (id) =>
+          id.connection === body['realm'] &&
+          id.email === body['username'] &&
+          id.password === body['password'],
+      );
+      if (!found) {
+        return reply
+          .code(403)
+          .send({ error: 'invalid_grant', error_description: 'Wrong email or password.' });
+      }
+      const accessToken = randomBytes(24).toString('base64url');
+      const answer: Record<string, unknown> = {
+        access_token: accessToken,
+        id_token: identityToken({
+          sub: found.sub,
+          email: found.email,
+          scope: scope.id,
+          audience: body['client_id'],
+          issuer: issuerOf(request, prefix),
+          accessToken,
+        }),
+        token_type: 'Bearer',
+        expires_in: 7200,
+      };
+      if ((body['scope'] ?? '').includes('offline_access')) {
+        answer['refresh_token'] = randomBytes(24).toString('base64url');
+      }
+      return answer;
+    });
+
+    app.post(`${prefix}/dbconnections/signup`, async (request, reply) => {
+      const body = request.body as Record<string, string>;
+      const scope = ctx.scopeOf(request);
+      const email = (body['email'] ?? '').trim().toLowerCase();
+      if (!email || !body['password']) {
+        return reply
+          .code(400)
+          .send({ code: 'invalid_signup', description: 'Email and password are required.' });
+      }
+      if (
+        identities(scope).some((id) => id.connection === body['connection'] && id.email === email)
+      ) {
+        return reply
+          .code(400)
+          .send({ code: 'user_exists', description: 'The user already exists.' });
+      }
+      const created: Identity = {
+        sub: `auth0|${randomBytes(8).toString('hex')}`,
+        email,
+        name: email,
+        connection: body['connection'],
+        password: body['password'],
+      };
+      identities(scope).push(created);
+      return { _id: created.sub.slice('auth0|'.length), email, email_verified: false };
+    });
+
+    app.get(`${prefix}/v2/logout`, async (request, reply) => {
+      const query = request.query as Record<string, string>;
+      if (query['returnTo'] && allowedReturn(query['returnTo']))
+        return reply.redirect(query['returnTo'], 302);
+      return reply.type('text/plain').send('Signed out of the stand-in identity service.');
+    });
+  };
+  tenant('');
+  tenant('/nvk', 'nvk-affiliates');
 
   /**
    * For tests and a first run: a service-signed token for the token login of a host portal, and

@@ -84,7 +84,9 @@ export class HeaderComponent {
   }
 
   private async loadProvider(): Promise<void> {
-    const provider = (await this.patientService.getProvider()) ?? null;
+    // A failed GET /me leaves the bar usable with the product's logo; the request's own error
+    // handling has already told the patient.
+    const provider = (await this.patientService.getProvider().catch(() => undefined)) ?? null;
     const whiteLabel = this.registrationService.whiteLabel;
     this.provider.set(provider);
     this.useWhiteLabel.set(whiteLabel);

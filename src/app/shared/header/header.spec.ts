@@ -86,6 +86,12 @@ describe('HeaderComponent', () => {
     expect(page.querySelector('.centre .provider-title')?.textContent).toBe('Acme Salud');
   });
 
+  it('shows the product logo in the centre for a provider that is not white-label', async () => {
+    const { page } = await open('/warning', { id: 'p', name: 'Acme Salud', title: 'Acme' });
+    expect(page.querySelector('.centre app-logo .product-logo')).not.toBeNull();
+    expect(page.querySelector('.centre .provider-title')).toBeNull();
+  });
+
   it('shows the provider picture in the centre and the product logo on the left', async () => {
     const { page } = await open('/warning', {
       id: 'p',

@@ -90,7 +90,8 @@ export class HeaderComponent {
     const whiteLabel = this.registrationService.whiteLabel;
     this.provider.set(provider);
     this.useWhiteLabel.set(whiteLabel);
-    this.providerTitle.set(whiteLabel ? provider?.title || provider?.name : provider?.name);
+    // Only a white-label provider has its title in the centre; any other shows the product's logo.
+    this.providerTitle.set(whiteLabel ? provider?.title || provider?.name : undefined);
     this.providerLoaded.set(true);
   }
 }

@@ -69,6 +69,8 @@ describe('ProviderService', () => {
 
   it.each([
     ['absent', {}, true],
+    ['null', { supportsOnCall: null as unknown as boolean }, true],
+    ['empty', { supportsOnCall: '' as unknown as boolean }, true],
     ['true', { supportsOnCall: true }, true],
     ['false', { supportsOnCall: false }, false],
   ])('on-demand calls with supportsOnCall %s: %s', async (_case, fields, expected) => {

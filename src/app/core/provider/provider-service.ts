@@ -89,7 +89,8 @@ export class ProviderService {
   /** On-demand calls are offered unless the patient's provider says false. */
   async supportsOnCall(): Promise<boolean> {
     const provider = await this.patientService.getProvider();
-    return provider?.supportsOnCall ?? true;
+    // Only an explicit false turns them off: absent, null or an empty value mean "not set".
+    return provider?.supportsOnCall !== false;
   }
 
   isToken(provider: Provider | '' | null | undefined = this.registration.getProvider()): boolean {

@@ -18,7 +18,7 @@ import { NavigationService } from './navigation-service';
 class PageComponent {}
 
 describe('HeaderComponent', () => {
-  async function open(url: string, provider: Provider, whiteLabel = false) {
+  async function open(url: string, provider: Provider | Error, whiteLabel = false) {
     const showEvent = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -29,10 +29,24 @@ describe('HeaderComponent', () => {
           { path: 'settings', children: [{ path: '', component: PageComponent }] },
           { path: 'warning', component: PageComponent },
         ]),
-        { provide: PatientService, useValue: { getProvider: async () => provider } },
+        {
+          provide: PatientService,
+          useValue: {
+            getProvider: async () => {
+              if (provider instanceof Error) {
+                throw provider;
+              }
+              return provider;
+            },
+          },
+        },
         {
           provide: RegistrationService,
-          useValue: { whiteLabel, getProvider: () => provider, provider$: of() },
+          useValue: {
+            whiteLabel,
+            getProvider: () => (provider instanceof Error ? '' : provider),
+            provider$: of(),
+          },
         },
         { provide: AmplitudeService, useValue: { showEvent } },
       ],
@@ -72,6 +86,12 @@ describe('HeaderComponent', () => {
     expect(page.querySelector('.centre .provider-title')?.textContent).toBe('Acme Salud');
   });
 
+  it('shows the product logo in the centre for a provider that is not white-label', async () => {
+    const { page } = await open('/warning', { id: 'p', name: 'Acme Salud', title: 'Acme' });
+    expect(page.querySelector('.centre app-logo .product-logo')).not.toBeNull();
+    expect(page.querySelector('.centre .provider-title')).toBeNull();
+  });
+
   it('shows the provider picture in the centre and the product logo on the left', async () => {
     const { page } = await open('/warning', {
       id: 'p',
@@ -82,5 +102,11 @@ describe('HeaderComponent', () => {
       'https://cdn.example/p.png',
     );
     expect(page.querySelector('.start app-logo, .start .isotype')).not.toBeNull();
+  });
+
+  it('shows the product logo when the patient cannot be loaded', async () => {
+    const { page } = await open('/warning', new Error('GET /me failed'));
+    expect(page.querySelector('.centre app-logo')).not.toBeNull();
+    expect(page.querySelector('.header-faq')).not.toBeNull();
   });
 });

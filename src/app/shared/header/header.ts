@@ -84,11 +84,14 @@ export class HeaderComponent {
   }
 
   private async loadProvider(): Promise<void> {
-    const provider = (await this.patientService.getProvider()) ?? null;
+    // A failed GET /me leaves the bar usable with the product's logo; the request's own error
+    // handling has already told the patient.
+    const provider = (await this.patientService.getProvider().catch(() => undefined)) ?? null;
     const whiteLabel = this.registrationService.whiteLabel;
     this.provider.set(provider);
     this.useWhiteLabel.set(whiteLabel);
-    this.providerTitle.set(whiteLabel ? provider?.title || provider?.name : provider?.name);
+    // Only a white-label provider has its title in the centre; any other shows the product's logo.
+    this.providerTitle.set(whiteLabel ? provider?.title || provider?.name : undefined);
     this.providerLoaded.set(true);
   }
 }

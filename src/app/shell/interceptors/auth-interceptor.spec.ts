@@ -118,16 +118,24 @@ describe('authInterceptor headers', () => {
     expect(headersOf(controller, url)).toEqual(expected);
   });
 
-  it('sends the token to the API override in force, and no longer to the configured base', () => {
-    const { http, controller } = setUp();
+  it('sends the token to the API override in force, and still to the configured base', () => {
+    // Call creation, the in-call upload and the doctor search go to API_URL whatever the
+    // override: without the token they would end the session with a 401.
+    const { http, controller } = setUp({ nvkId: 123 });
     localStorage.setItem('api-url', 'http://127.0.0.1:9999');
     onTestFinished(() => localStorage.removeItem('api-url'));
     http.get('http://127.0.0.1:9999/me').subscribe();
-    http.get(`${API}/me`).subscribe();
+    http.post(`${API}/call`, {}).subscribe();
+    http.get('https://api.test.evil.example/call').subscribe();
     expect(headersOf(controller, 'http://127.0.0.1:9999/me')['Authorization']).toBe(
       'Bearer header.payload.sig',
     );
-    expect(headersOf(controller, `${API}/me`)['Authorization']).toBeNull();
+    expect(headersOf(controller, `${API}/call`)).toEqual({
+      Authorization: 'Bearer header.payload.sig',
+      'Accept-Language': 'es-AR',
+      'Nvk-Id': '123',
+    });
+    expect(headersOf(controller, 'https://api.test.evil.example/call')['Authorization']).toBeNull();
   });
 
   it.each([

@@ -25,20 +25,26 @@ export function isUnderApiBase(url: string, base: string): boolean {
 
 /**
  * The request with the client's headers. The token and the insurer id go only to the API base in
- * force, never to asset files or other hosts; the language goes everywhere.
+ * force and to the configured `API_URL` (call creation, the in-call upload and the doctor search
+ * always use it, override or not), never to asset files or other hosts; the language goes
+ * everywhere.
  */
 export function addHeaders(request: HttpRequest<unknown>): HttpRequest<unknown> {
   const headers: Record<string, string> = {};
+  const env = inject(APP_ENVIRONMENT);
   const language = inject(LocaleService).getHeaderLocale();
   if (language) {
     headers['Accept-Language'] = language;
   }
-  if (isUnderApiBase(request.url, inject(RequestService).getBaseUrl())) {
+  if (
+    isUnderApiBase(request.url, inject(RequestService).getBaseUrl()) ||
+    isUnderApiBase(request.url, env.API_URL)
+  ) {
     const token = inject(AuthService).getToken();
     if (token) {
       headers['Authorization'] = `Bearer ${token}`;
     }
-    if (isOutsideProduction(inject(APP_ENVIRONMENT))) {
+    if (isOutsideProduction(env)) {
       const nvkId = inject(PatientService).patient?.nvkId;
       if (nvkId !== undefined && nvkId !== null && String(nvkId) !== '') {
         headers['Nvk-Id'] = String(nvkId);

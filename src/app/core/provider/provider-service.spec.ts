@@ -71,6 +71,7 @@ describe('ProviderService', () => {
     ['absent', {}, true],
     ['true', { supportsOnCall: true }, true],
     ['false', { supportsOnCall: false }, false],
+    ['null', { supportsOnCall: null }, false],
   ])('on-demand calls with supportsOnCall %s: %s', async (_case, fields, expected) => {
     const { service } = setUp('es-ar', { id: 'q', ...fields });
     await expect(service.supportsOnCall()).resolves.toBe(expected);

@@ -89,7 +89,9 @@ export class ProviderService {
   /** On-demand calls are offered unless the patient's provider says false. */
   async supportsOnCall(): Promise<boolean> {
     const provider = await this.patientService.getProvider();
-    return provider?.supportsOnCall ?? true;
+    // Only an absent field counts as on; null is as good as false.
+    const supports = provider?.supportsOnCall;
+    return supports === undefined || supports === true;
   }
 
   isToken(provider: Provider | '' | null | undefined = this.registration.getProvider()): boolean {

@@ -336,6 +336,17 @@ describe('Auth0SocialLoginComponent', () => {
       expect(shownMessage(context)?.message).toBe('dialog_login_error_no_user');
       expect(localStorage.getItem('id_token')).toBeNull();
     });
+
+    it('notFound whose sign-in method cannot be looked up: the no-user dialog, storage cleared', async () => {
+      const { context, api } = await refused(404, { type: 'notFound' });
+      context.http
+        .expectOne((req) => req.url.startsWith(`${api}/patient/socialProvider`))
+        .flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+      await settle(context.harness);
+      expect(shownMessage(context)?.message).toBe('dialog_login_error_no_user');
+      expect(localStorage.getItem('id_token')).toBeNull();
+      expect(localStorage.getItem('cookiefirst-consent')).toBe('yes');
+    });
   });
 
   describe('the phone return', () => {

@@ -32,7 +32,6 @@ import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
-import { ToastService } from '../../shared/toast/toast-service';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { isOutsideProduction } from '../../shell/environment/environment-record';
 import { IdentityClientHolder } from './identity-client-holder';
@@ -81,7 +80,6 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   private readonly localStorageService = inject(LocalStorageService);
   private readonly localeService = inject(LocaleService);
   private readonly amplitudeService = inject(AmplitudeService);
-  private readonly toastService = inject(ToastService);
   private readonly nativeBridge = inject(NativeBridgeService);
 
   /** The frame's identity-service client; the product's client until the frame hands it over. */
@@ -340,9 +338,9 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
       try {
         method = await this.authService.getSocialProviderAssociatedWithEmail({ userId: sub ?? '' });
       } catch {
-        // Nothing is cleared, and no dialog opens; the patient may try again.
-        this.toastService.openErrorToast('dialog_login_error_custom');
-        return;
+        // No method to name: as for any other failure, the session goes and the no-user dialog
+        // opens, so no identity token of a user without a patient stays behind.
+        method = null;
       }
       this.localStorageService.clearWithExceptions();
       if (method?.name) {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
+import { SandboxDoctor } from './support/sandbox-doctor';
 
 const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
   string,
@@ -24,12 +25,16 @@ async function signIn(page: Page, request: APIRequestContext, sandbox: Sandbox) 
   await expect(page).toHaveURL(/\/warning$/);
 }
 
+test.use({ permissions: ['camera', 'microphone'] });
+
 test.describe('welcome notice and home', () => {
   test('the notice shows the provider texts, then home lists the on-demand specialties', async ({
     page,
     request,
     sandbox,
   }) => {
+    const doctor = new SandboxDoctor(page);
+    await doctor.manual();
     await signIn(page, request, sandbox);
 
     const notice = page.locator('app-warning .card');
@@ -80,6 +85,30 @@ test.describe('welcome notice and home', () => {
       specialty: { realId: 'clinica' },
       caller: { id: 'ana-gomez' },
     });
+
+    // The waiting room calls for the picked specialty, for Ana, until the doctor joins.
+    await expect(
+      page.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Clínica médica' })).toBeVisible();
+    await expect(page.getByText(texts['call_waiting_warning'])).toBeVisible();
+    await expect
+      .poll(() =>
+        sandbox.data<{ patient: string; status: string; specialty?: { realId: string } }[]>(
+          'calls',
+        ),
+      )
+      .toEqual([
+        expect.objectContaining({
+          patient: 'ana-gomez',
+          status: 'WAITING_DOCTOR',
+          specialty: expect.objectContaining({ realId: 'clinica' }),
+        }),
+      ]);
+    await doctor.waitForSession();
+    await doctor.join();
+    await expect(page).toHaveURL(/\/call\/on-call$/);
+    await expect(page.getByText(texts['call_waiting_warning'])).toHaveCount(0);
   });
 
   test('a welcome text that fails to load still lets the patient through', async ({

@@ -101,6 +101,18 @@ describe('OpentokService', () => {
     });
   });
 
+  it('a session closed while it was still connecting is ended once it connects', async () => {
+    client.holdConnect = true;
+    const opening = service.initializeSession('k', 's', 't');
+    await flush();
+    const session = client.lastSession!;
+    service.disconnect();
+    session.finishConnect();
+    await expect(opening).rejects.toThrow();
+    expect(session.disconnected).toBe(true);
+    expect(session.connection).toBeUndefined();
+  });
+
   describe('connection counting', () => {
     it('the doctor arriving while the patient waits starts the call, again for a third connection', async () => {
       const session = await connected();

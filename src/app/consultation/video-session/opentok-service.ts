@@ -272,7 +272,19 @@ export class OpentokService {
           reject(exception);
         }
       });
-      session.connect(token, (error) => (error ? reject(error) : resolve(session)));
+      const attempt = this.attempt;
+      session.connect(token, (error) => {
+        if (error) {
+          reject(error);
+        } else if (attempt !== this.attempt) {
+          // Closed (or replaced) while connecting: `disconnect` found no live connection to end,
+          // so the session that has just connected is ended here instead of staying in the room.
+          session.disconnect();
+          reject(new Error('The video session was closed before it opened.'));
+        } else {
+          resolve(session);
+        }
+      });
     });
   }
 

@@ -610,6 +610,21 @@ describe('CallWaitingComponent', () => {
       expect(events()).toContain('paciente_cancela_llamada');
     });
 
+    it('the doctor joining while the hang-up dialog is open closes it with the screen', async () => {
+      await enter();
+      const call = await created();
+      (document.querySelector('app-call-options .hang-up') as HTMLButtonElement).click();
+      await settle();
+      expect(document.querySelector('app-call-cancelation-warning')).not.toBeNull();
+      video.lastSession!.doctorConnects();
+      await settle();
+      one('GET', `/call/${call.id}/doctor`).flush(DOCTOR);
+      await settle(1000);
+      expect(router.url).toBe('/call/on-call');
+      expect(document.querySelector('app-call-cancelation-warning')).toBeNull();
+      expect(requests('PUT', `/call/${call.id}/cancel`)).toHaveLength(0);
+    });
+
     it('a failed cancel keeps the patient waiting with the call going on', async () => {
       await enter();
       const call = await created();

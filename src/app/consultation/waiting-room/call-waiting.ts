@@ -139,6 +139,7 @@ export class CallWaitingComponent {
   private waitingTimeout?: Subscription;
   private reconnectText?: Subscription;
   private failureDialog?: MatDialogRef<DialogComponent>;
+  private cancelDialog?: MatDialogRef<CallCancelationWarningComponent, boolean>;
   /** Bumped by every setting of the waiting text, so a late answer never covers a newer text. */
   private waitingTextTurn = 0;
   private demandTurn = 0;
@@ -157,11 +158,17 @@ export class CallWaitingComponent {
     const data: CallCancelationWarningData = {
       useCustomWaitingText: !!this.provider()?.useCustomWaitingText,
     };
-    this.dialog
-      .open<CallCancelationWarningComponent, CallCancelationWarningData, boolean>(
-        CallCancelationWarningComponent,
-        { panelClass: DIALOG_PANEL_CLASS, maxWidth: '350px', disableClose: true, data },
-      )
+    this.cancelDialog = this.dialog.open<
+      CallCancelationWarningComponent,
+      CallCancelationWarningData,
+      boolean
+    >(CallCancelationWarningComponent, {
+      panelClass: DIALOG_PANEL_CLASS,
+      maxWidth: '350px',
+      disableClose: true,
+      data,
+    });
+    this.cancelDialog
       .afterClosed()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((leave) => {
@@ -505,6 +512,9 @@ export class CallWaitingComponent {
         .then(() => this.opentokService.disconnect())
         .catch(() => undefined);
     }
+    // A hang-up question left open over the next screen would offer to leave a call that is
+    // no longer this screen's to end.
+    this.cancelDialog?.close(false);
     this.keepAlive.stop();
     this.navigationService.showBackButton();
     this.navigationService.showOptions();

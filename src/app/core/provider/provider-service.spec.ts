@@ -69,10 +69,10 @@ describe('ProviderService', () => {
 
   it.each([
     ['absent', {}, true],
-    ['null', { supportsOnCall: null as unknown as boolean }, true],
-    ['empty', { supportsOnCall: '' as unknown as boolean }, true],
+    ['empty', { supportsOnCall: '' as unknown as boolean }, false],
     ['true', { supportsOnCall: true }, true],
     ['false', { supportsOnCall: false }, false],
+    ['null', { supportsOnCall: null }, false],
   ])('on-demand calls with supportsOnCall %s: %s', async (_case, fields, expected) => {
     const { service } = setUp('es-ar', { id: 'q', ...fields });
     await expect(service.supportsOnCall()).resolves.toBe(expected);

@@ -86,11 +86,11 @@ export class ProviderService {
     return !!providerId && this.env.providerVelmora.includes(providerId);
   }
 
-  /** On-demand calls are offered unless the patient's provider says false. */
+  /** On-demand calls: the provider's flag, on when the field is absent (null or any other value is off). */
   async supportsOnCall(): Promise<boolean> {
     const provider = await this.patientService.getProvider();
-    // Only an explicit false turns them off: absent, null or an empty value mean "not set".
-    return provider?.supportsOnCall !== false;
+    const supports = provider?.supportsOnCall;
+    return supports === undefined || supports === true;
   }
 
   isToken(provider: Provider | '' | null | undefined = this.registration.getProvider()): boolean {

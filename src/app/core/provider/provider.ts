@@ -36,7 +36,7 @@ export interface Provider {
   iosBundleId?: string;
   webUrl?: string;
   /** Absent counts as true. */
-  supportsOnCall?: boolean;
+  supportsOnCall?: boolean | null;
   allowPatientAppointmentBooking?: boolean;
   allowAddFamilyGroupMembers?: boolean;
   emergencyCall?: string;

@@ -61,6 +61,10 @@ describe('truncateNumber', () => {
     [3.58, 1, '3.5'],
     [0, 1, '0.0'],
     [1.999, 2, '1.99'],
+    // Products that binary floating point puts just under a whole number keep their last digit.
+    [1.15, 2, '1.15'],
+    [0.29, 2, '0.29'],
+    [2.01, 2, '2.01'],
   ])('%s with %s decimals gives %s', (value, decimals, expected) => {
     expect(truncateNumber(value, decimals)).toBe(expected);
   });

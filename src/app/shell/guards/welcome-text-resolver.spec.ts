@@ -44,6 +44,14 @@ describe('WelcomeTextResolver', () => {
     expect(providerService.getLocalizedText).toHaveBeenCalledWith('p1', 'WELCOME_EMERGENCY');
   });
 
+  it('a supported text the service answers with nothing is an empty text, not a failure', async () => {
+    const { resolve } = setUp(
+      { supportsCustomWelcomeTexts: true },
+      of<{ text: string }>(null as never),
+    );
+    expect(await resolve()).toEqual([null, { text: '' }]);
+  });
+
   it('a failing text shows nothing for it and is reported, without blocking the notice', async () => {
     const failure = new Error('offline');
     const { resolve, handleError } = setUp(

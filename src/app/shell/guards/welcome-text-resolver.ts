@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
-import { Observable, catchError, forkJoin, of } from 'rxjs';
+import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { ProviderText } from '../../core/provider/provider';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
@@ -22,11 +22,13 @@ export class WelcomeTextResolver {
     }
     const emergency: Observable<ProviderText | null> =
       provider.supportsCustomWelcomeEmergencyTexts === true
-        ? this.providerService.getLocalizedText(provider.id, 'WELCOME_EMERGENCY')
+        ? this.providerService
+            .getLocalizedText(provider.id, 'WELCOME_EMERGENCY')
+            .pipe(map(emptyWhenNone))
         : of(null);
     const welcome: Observable<ProviderText | null> =
       provider.supportsCustomWelcomeTexts === true
-        ? this.providerService.getCustomWelcomeText(provider.id)
+        ? this.providerService.getCustomWelcomeText(provider.id).pipe(map(emptyWhenNone))
         : of(null);
     // An optional text that fails to load must not keep the patient off the welcome notice.
     const orNull = (text: Observable<ProviderText | null>) =>
@@ -38,6 +40,11 @@ export class WelcomeTextResolver {
       );
     return forkJoin([orNull(emergency), orNull(welcome)]);
   }
+}
+
+/** A supported text the service answers with nothing is an empty text; null means a failure. */
+function emptyWhenNone(answer: ProviderText | null | undefined): ProviderText {
+  return answer ?? { text: '' };
 }
 
 export const welcomeTextResolver: ResolveFn<WelcomeText> = () =>

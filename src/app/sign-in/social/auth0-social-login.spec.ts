@@ -246,6 +246,35 @@ describe('Auth0SocialLoginComponent', () => {
       expect(localStorage.getItem('id_token')).toBeNull();
     });
 
+    it("outside production an answer of the insurer's development tenant is checked by its client", async () => {
+      const env = { NVK_AUTH0_DEV_CLIENTID: 'nvk-dev-client', NVK_AUTH0_DEV_DOMAIN: 'nvk.test' };
+      const token = idToken({ aud: 'nvk-dev-client' });
+      const context = await setUp(`/social#id_token=${token}&state=s1`, { env });
+      const insurer = context.clients.created.find(
+        (client) => client.options.clientID === 'nvk-dev-client',
+      );
+      expect(insurer?.parseHash).toHaveBeenCalledTimes(1);
+      for (const other of context.clients.created.filter((client) => client !== insurer)) {
+        expect(other.parseHash).not.toHaveBeenCalled();
+      }
+      context.http.expectOne(`${API}/patient/auth`);
+    });
+
+    it('in production the main client checks every answer', async () => {
+      const env = {
+        ENVIRONMENT: 'production',
+        NVK_AUTH0_DEV_CLIENTID: 'nvk-dev-client',
+        NVK_AUTH0_DEV_DOMAIN: 'nvk.test',
+      };
+      const token = idToken({ aud: 'nvk-dev-client' });
+      const context = await setUp(`/social#id_token=${token}&state=s1`, { env });
+      expect(context.clients.created.map((client) => client.options.clientID)).toEqual([
+        environment.AUTH0_CLIENTID,
+      ]);
+      expect(context.clients.created[0].parseHash).toHaveBeenCalledTimes(1);
+      context.http.expectOne(`${API}/patient/auth`);
+    });
+
     it('an answer the library refuses (state, nonce or signature) signs nobody in', async () => {
       const context = await setUp(`/social#id_token=${idToken()}&state=forged`, {
         parse: () => ({ error: { error: 'invalid_token' } }),
@@ -335,6 +364,17 @@ describe('Auth0SocialLoginComponent', () => {
       await settle(context.harness);
       expect(shownMessage(context)?.message).toBe('dialog_login_error_no_user');
       expect(localStorage.getItem('id_token')).toBeNull();
+    });
+
+    it('notFound whose sign-in method cannot be looked up: the no-user dialog, storage cleared', async () => {
+      const { context, api } = await refused(404, { type: 'notFound' });
+      context.http
+        .expectOne((req) => req.url.startsWith(`${api}/patient/socialProvider`))
+        .flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+      await settle(context.harness);
+      expect(shownMessage(context)?.message).toBe('dialog_login_error_no_user');
+      expect(localStorage.getItem('id_token')).toBeNull();
+      expect(localStorage.getItem('cookiefirst-consent')).toBe('yes');
     });
   });
 

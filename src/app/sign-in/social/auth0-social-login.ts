@@ -18,6 +18,7 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { apiErrorOf, isRequestFailure } from '../../core/api/api-error';
 import { AuthService } from '../../core/auth/auth-service';
 import { IdentityClient } from '../../core/auth/identity-client';
+import { decodeToken } from '../../core/auth/session-tokens';
 import { LocaleService } from '../../core/locale/locale-service';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { PatientService } from '../../core/patient/patient-service';
@@ -32,7 +33,6 @@ import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
-import { ToastService } from '../../shared/toast/toast-service';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { isOutsideProduction } from '../../shell/environment/environment-record';
 import { IdentityClientHolder } from './identity-client-holder';
@@ -81,7 +81,6 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   private readonly localStorageService = inject(LocalStorageService);
   private readonly localeService = inject(LocaleService);
   private readonly amplitudeService = inject(AmplitudeService);
-  private readonly toastService = inject(ToastService);
   private readonly nativeBridge = inject(NativeBridgeService);
 
   /** The frame's identity-service client; the product's client until the frame hands it over. */
@@ -254,12 +253,30 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
 
   /** The library checks state, nonce and the signature against the service's key set. */
   private async verifiedIdToken(hash: string): Promise<string | null> {
-    const client = await (this.auth0?.() ?? this.authService.getAuth0());
+    const client = await this.returnClient(hash);
     return new Promise((resolve, reject) =>
       client.parseHash({ hash }, (error, result) =>
         error ? reject(error) : resolve(result?.idToken ?? null),
       ),
     );
+  }
+
+  /**
+   * The client whose sign-in came back. Outside production the insurer's development tenant
+   * issued the answer when its token is meant for that tenant's client; only that client can
+   * check it. The claim merely picks between the two configured clients: the check is the
+   * client's own.
+   */
+  private returnClient(hash: string): Promise<IdentityClient> {
+    const insurerClientId = this.env.NVK_AUTH0_DEV_CLIENTID;
+    if (isOutsideProduction(this.env) && insurerClientId) {
+      const audience = decodeToken(new URLSearchParams(hash).get('id_token'))?.['aud'];
+      const audiences = Array.isArray(audience) ? audience : [audience];
+      if (audiences.includes(insurerClientId)) {
+        return this.authService.getAuth0(this.nvkConnection);
+      }
+    }
+    return this.auth0?.() ?? this.authService.getAuth0();
   }
 
   private async handleNativeReturn(url: string): Promise<void> {
@@ -340,9 +357,9 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
       try {
         method = await this.authService.getSocialProviderAssociatedWithEmail({ userId: sub ?? '' });
       } catch {
-        // Nothing is cleared, and no dialog opens; the patient may try again.
-        this.toastService.openErrorToast('dialog_login_error_custom');
-        return;
+        // No method to name: as for any other failure, the session goes and the no-user dialog
+        // opens, so no identity token of a user without a patient stays behind.
+        method = null;
       }
       this.localStorageService.clearWithExceptions();
       if (method?.name) {

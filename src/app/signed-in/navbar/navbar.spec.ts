@@ -77,6 +77,7 @@ describe('NavbarComponent', () => {
     ['absent', {}, ['home', 'calls_history', 'medical_exams_navbar']],
     ['true', { supportsOnCall: true }, ['home', 'calls_history', 'medical_exams_navbar']],
     ['false', { supportsOnCall: false }, ['calls_history', 'medical_exams_navbar']],
+    ['null', { supportsOnCall: null }, ['calls_history', 'medical_exams_navbar']],
   ])('on-demand calls %s', async (_case, provider, texts) => {
     const { entries, element } = await setUp(provider, '/navbar/medical-exams');
     expect(entries().map((entry) => entry.text)).toEqual(texts);
@@ -94,10 +95,15 @@ describe('NavbarComponent', () => {
     expect(element.querySelector('nav.menu')!.classList).toContain('extended');
   });
 
-  it.each(['/navbar', '/navbar/home'])(
-    'without on-demand calls %s ends on the calls history, selected',
-    async (url) => {
-      const { router, entries } = await setUp({ supportsOnCall: false }, url);
+  it.each([
+    ['/navbar', false],
+    ['/navbar/home', false],
+    ['/navbar', null],
+    ['/navbar/home', null],
+  ])(
+    'without on-demand calls %s (supportsOnCall %s) ends on the calls history, selected',
+    async (url, supportsOnCall) => {
+      const { router, entries } = await setUp({ supportsOnCall }, url);
       expect(router.url).toBe('/navbar/calls-history');
       expect(entries().find((entry) => entry.selected)?.text).toBe('calls_history');
     },

@@ -30,8 +30,6 @@ import { registerAppIcons } from './icons/app-icons';
 import { hidePreLoadingSpinner, showPreLoadingSpinner } from './spinner/pre-loading-spinner';
 import { updateKind } from './update-check';
 
-export const CUSTOM_STYLESHEET_ID = 'custom_stylesheet';
-
 const BLOCKING_DIALOG = {
   width: '80%',
   maxWidth: '350px',
@@ -111,19 +109,7 @@ export class AppComponent {
 
   private linkProviderStyleSheet(): void {
     const provider = this.registrationService.getProvider();
-    if (
-      provider &&
-      provider.customStyleSheetUrl &&
-      !this.document.getElementById(CUSTOM_STYLESHEET_ID)
-    ) {
-      const link = this.elementLoaderService.appendStylesheet(
-        this.document,
-        provider.customStyleSheetUrl,
-      );
-      if (link) {
-        link.id = CUSTOM_STYLESHEET_ID;
-      }
-    }
+    this.elementLoaderService.appendProviderStylesheet(this.document, provider);
     this.flavorService.setFlavor(this.document, provider);
   }
 

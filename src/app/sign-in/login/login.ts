@@ -41,7 +41,10 @@ import { StickerComponent } from '../../shared/layout/sticker';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { NotificationService } from '../../shared/notification/notification-service';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
-import { ElementLoaderService } from '../../shared/theme/element-loader-service';
+import {
+  CUSTOM_STYLESHEET_ID,
+  ElementLoaderService,
+} from '../../shared/theme/element-loader-service';
 import { FlavorService } from '../../shared/theme/flavor-service';
 import { isSafeLinkUrl } from '../../shared/theme/safe-link';
 import { LoadingSpinnerComponent } from '../../shell/spinner/loading-spinner';
@@ -58,8 +61,6 @@ import {
   decodeOnce,
   storedColor,
 } from './start-parameters';
-
-export const CUSTOM_STYLESHEET_ID = 'custom_stylesheet';
 
 /**
  * The landing page: sign in or create an account; a stored session is sent on at once, and a

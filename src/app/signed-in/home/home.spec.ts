@@ -14,7 +14,8 @@ import { RequestService } from '../../core/api/request-service';
 import { Patient } from '../../core/patient/patient';
 import { Provider } from '../../core/provider/provider';
 import { Specialty, SpecialtyConfig } from '../../core/specialty/specialty';
-import { CUSTOM_STYLESHEET_ID, HomeComponent, SPECIALTY_SELECTED_EVENT } from './home';
+import { CUSTOM_STYLESHEET_ID } from '../../shared/theme/element-loader-service';
+import { HomeComponent, SPECIALTY_SELECTED_EVENT } from './home';
 import { SpecialtySchedulesComponent } from './specialty-schedules';
 
 @Component({ template: 'next step' })

@@ -27,7 +27,6 @@ import { ElementLoaderService } from '../../shared/theme/element-loader-service'
 import { FlavorService } from '../../shared/theme/flavor-service';
 import { SpecialtySchedulesComponent } from './specialty-schedules';
 
-export const CUSTOM_STYLESHEET_ID = 'custom_stylesheet';
 export const SPECIALTY_SELECTED_EVENT = 'paciente_selecciono_especialidad';
 
 /** The provider's on-demand specialties; a pick starts a consultation for one of them. */
@@ -123,19 +122,7 @@ export class HomeComponent implements OnInit, OnDestroy {
     this.registrationService.setProvider(patient.provider);
     this.amplitudeService.setUser(patient.id, patient.provider);
     const provider = this.registrationService.getProvider();
-    if (
-      provider &&
-      provider.customStyleSheetUrl &&
-      !this.document.getElementById(CUSTOM_STYLESHEET_ID)
-    ) {
-      const link = this.elementLoaderService.appendStylesheet(
-        this.document,
-        provider.customStyleSheetUrl,
-      );
-      if (link) {
-        link.id = CUSTOM_STYLESHEET_ID;
-      }
-    }
+    this.elementLoaderService.appendProviderStylesheet(this.document, provider);
     this.flavorService.setFlavor(this.document, provider);
   }
 }

@@ -132,6 +132,31 @@ test.describe('social sign-in through the identity service', () => {
     expect(page.url()).not.toContain('id_token');
   });
 
+  test("outside production the insurer's button signs in through its development tenant", async ({
+    page,
+  }) => {
+    const insurerIds = new Set<string>();
+    page.on('request', (request) => {
+      const id = request.headers()['nvk-id'];
+      if (id) insurerIds.add(`${new URL(request.url()).origin} ${id}`);
+    });
+    await page.goto('/social');
+    await page.getByRole('button', { name: 'Norvik' }).click();
+
+    // The insurer's own tenant, asked for no connection, offers its own accounts only.
+    await expect(page).toHaveURL(/\/nvk\/authorize\?/);
+    expect(new URL(page.url()).searchParams.get('connection')).toBeNull();
+    await page.getByRole('button', { name: /Continue as Darío Paz/ }).click();
+
+    await expect(page).toHaveURL(/\/warning$/);
+    expect(JSON.parse((await storedItem(page, 'patient')) ?? '{}')).toMatchObject({
+      id: 'dario-paz',
+      nvkId: 'nvk-778',
+    });
+    // Outside production the insurer's id travels to the API, and only to the API.
+    await expect.poll(() => [...insurerIds]).toEqual([`${STAND_IN} nvk-778`]);
+  });
+
   /** Signs in as Ana through Google and the stand-in's account chooser. */
   async function chooseAna(page: Page) {
     await page.goto('/social');

@@ -68,4 +68,20 @@ describe('FlavorService', () => {
     expect(button.style.display).toBe('none');
     expect(prompt).toHaveBeenCalledOnce();
   });
+
+  it('asks once per click however many install offers arrived', () => {
+    const service = TestBed.inject(FlavorService);
+    const button = page.createElement('button');
+    button.id = 'install_mobile';
+    page.body.appendChild(button);
+    const prompt = vi.fn().mockResolvedValue(undefined);
+    const offer = () =>
+      Object.assign(new Event('beforeinstallprompt'), { prompt }) as InstallPromptEvent;
+    service.setFlavor(page, velmora);
+    service.deferredPrompt = offer();
+    service.deferredPrompt = offer();
+    button.click();
+    button.click();
+    expect(prompt).toHaveBeenCalledOnce();
+  });
 });

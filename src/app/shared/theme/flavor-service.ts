@@ -65,13 +65,11 @@ export class FlavorService {
       return;
     }
     button.style.display = 'inline-block';
-    button.addEventListener(
-      'click',
-      () => {
-        button.style.display = 'none';
-        void this.offer?.prompt();
-      },
-      { once: true },
-    );
+    // One handler however many offers arrive: a click asks the browser once.
+    button.onclick = () => {
+      button.onclick = null;
+      button.style.display = 'none';
+      void this.offer?.prompt().catch(() => undefined);
+    };
   }
 }

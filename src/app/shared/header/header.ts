@@ -18,6 +18,7 @@ import { RegistrationService } from '../../core/registration/registration-servic
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { CustomButtonDirective } from '../theme/custom-button';
 import { BackButtonDirective } from './back-button';
+import { LocalePipe } from '../locale/locale-pipe';
 import { LogoComponent } from './logo';
 import { NavigationService } from './navigation-service';
 
@@ -29,6 +30,7 @@ const NARROW = '(max-width: 960px)';
   imports: [
     BackButtonDirective,
     CustomButtonDirective,
+    LocalePipe,
     LogoComponent,
     MatButtonModule,
     MatIconModule,

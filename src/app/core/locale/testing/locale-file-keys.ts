@@ -413,4 +413,8 @@ export const LOCALE_FILE_KEYS: readonly string[] = [
 ];
 
 /** Keys added after the first set, appended to every file in this order. */
-export const EXTRA_LOCALE_KEYS: readonly string[] = ['medical_exam_upload_error'];
+export const EXTRA_LOCALE_KEYS: readonly string[] = [
+  'medical_exam_upload_error',
+  'icon_button_label_back',
+  'icon_button_label_install',
+];

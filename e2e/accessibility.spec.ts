@@ -79,54 +79,67 @@ async function signIn(page: Page, request: APIRequestContext, sandbox: Sandbox) 
 
 test.use({ permissions: ['camera', 'microphone'] });
 
-test.describe('accessibility of the patient screens', () => {
-  test('the landing page and the social sign-in', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: texts['login_social'] })).toBeVisible();
-    await expectAccessible(page, 'landing page');
+// A wide screen shows the footer and the store badges, a phone the compact header.
+const VIEWPORTS = [
+  { name: 'wide', width: 1280, height: 800 },
+  { name: 'phone', width: 390, height: 844 },
+];
 
-    await page.goto('/social');
-    await expect(page.getByRole('button', { name: texts['social_login_google'] })).toBeVisible();
-    await expectAccessible(page, 'social sign-in');
+for (const viewport of VIEWPORTS) {
+  test.describe(`accessibility of the patient screens (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test('the landing page and the social sign-in', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: texts['login_social'] })).toBeVisible();
+      await expectAccessible(page, 'landing page');
+
+      await page.goto('/social');
+      await expect(page.getByRole('button', { name: texts['social_login_google'] })).toBeVisible();
+      await expectAccessible(page, 'social sign-in');
+    });
+
+    test('the welcome notice, home and the closed-specialty hours dialog', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await new SandboxDoctor(page).manual();
+      await signIn(page, request, sandbox);
+      await expect(page.locator('app-warning .card').getByRole('heading')).toBeVisible();
+      await expectAccessible(page, 'welcome notice');
+
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/home$/);
+      await expect(page.locator('app-home .specialties button')).toHaveCount(3);
+      await expectAccessible(page, 'home');
+
+      await page
+        .locator('app-home .specialties button')
+        .filter({ hasText: 'Sólo domingos' })
+        .click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(texts['schedules_title']!);
+      await expectAccessible(page, 'closed-specialty hours dialog');
+    });
+
+    test('the waiting room and its hang-up confirmation', async ({ page, request, sandbox }) => {
+      await new SandboxDoctor(page).manual();
+      await signIn(page, request, sandbox);
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await page
+        .locator('app-home .specialties button')
+        .filter({ hasText: 'Consultas generales' })
+        .click();
+      await expect(page).toHaveURL(/\/call\/waiting$/);
+      await expect(
+        page.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }),
+      ).toBeVisible();
+      await expectAccessible(page, 'waiting room');
+
+      await page.getByRole('button', { name: texts['icon_button_label_end_call'] }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'hang-up confirmation');
+    });
   });
-
-  test('the welcome notice, home and the closed-specialty hours dialog', async ({
-    page,
-    request,
-    sandbox,
-  }) => {
-    await new SandboxDoctor(page).manual();
-    await signIn(page, request, sandbox);
-    await expect(page.locator('app-warning .card').getByRole('heading')).toBeVisible();
-    await expectAccessible(page, 'welcome notice');
-
-    await page.getByRole('button', { name: texts['continue'] }).click();
-    await expect(page).toHaveURL(/\/navbar\/home$/);
-    await expect(page.locator('app-home .specialties button')).toHaveCount(3);
-    await expectAccessible(page, 'home');
-
-    await page.locator('app-home .specialties button').filter({ hasText: 'Sólo domingos' }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText(texts['schedules_title']!);
-    await expectAccessible(page, 'closed-specialty hours dialog');
-  });
-
-  test('the waiting room and its hang-up confirmation', async ({ page, request, sandbox }) => {
-    await new SandboxDoctor(page).manual();
-    await signIn(page, request, sandbox);
-    await page.getByRole('button', { name: texts['continue'] }).click();
-    await page
-      .locator('app-home .specialties button')
-      .filter({ hasText: 'Consultas generales' })
-      .click();
-    await expect(page).toHaveURL(/\/call\/waiting$/);
-    await expect(
-      page.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }),
-    ).toBeVisible();
-    await expectAccessible(page, 'waiting room');
-
-    await page.getByRole('button', { name: 'Finalizar llamada' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await expectAccessible(page, 'hang-up confirmation');
-  });
-});
+}

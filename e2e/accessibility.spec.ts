@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
+import { expect, test } from './support/sandbox';
+import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
 
 // Each screen a patient walks from the landing page to the waiting room, checked by axe-core in
@@ -63,20 +63,6 @@ async function expectAccessible(page: Page, screen: string) {
   expect.soft(findings, `${screen}: accessibility violations`).toEqual([]);
 }
 
-/** Signs Ana in from a host portal and returns to the landing page, which sends her on. */
-async function signIn(page: Page, request: APIRequestContext, sandbox: Sandbox) {
-  const login = await request.get(
-    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
-    { headers: { 'x-sandbox-scope': sandbox.scope } },
-  );
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
-  await page.goto(`/?token=${token}`);
-  await expect(page).toHaveURL(/\/data-validation$/);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/warning$/);
-}
-
 test.use({ permissions: ['camera', 'microphone'] });
 
 // A wide screen shows the footer and the store badges, a phone the compact header.
@@ -105,7 +91,7 @@ for (const viewport of VIEWPORTS) {
       sandbox,
     }) => {
       await new SandboxDoctor(page).manual();
-      await signIn(page, request, sandbox);
+      await signInFromPortal(page, request, sandbox);
       await expect(page.locator('app-warning .card').getByRole('heading')).toBeVisible();
       await expectAccessible(page, 'welcome notice');
 
@@ -125,7 +111,7 @@ for (const viewport of VIEWPORTS) {
 
     test('the waiting room and its hang-up confirmation', async ({ page, request, sandbox }) => {
       await new SandboxDoctor(page).manual();
-      await signIn(page, request, sandbox);
+      await signInFromPortal(page, request, sandbox);
       await page.getByRole('button', { name: texts['continue'] }).click();
       await page
         .locator('app-home .specialties button')

@@ -1,29 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
+import { expect, test } from './support/sandbox';
+import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
 
 const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
   string,
   string
 >;
-
-/**
- * Signs Ana in from a host portal: the token login checks her personal data first (a screen still
- * to come), and a return to the landing page sends the stored session on to the welcome notice.
- */
-async function signIn(page: Page, request: APIRequestContext, sandbox: Sandbox) {
-  const login = await request.get(
-    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
-    { headers: { 'x-sandbox-scope': sandbox.scope } },
-  );
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
-  await page.goto(`/?token=${token}`);
-  await expect(page).toHaveURL(/\/data-validation$/);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/warning$/);
-}
 
 test.use({ permissions: ['camera', 'microphone'] });
 
@@ -35,7 +18,7 @@ test.describe('welcome notice and home', () => {
   }) => {
     const doctor = new SandboxDoctor(page);
     await doctor.manual();
-    await signIn(page, request, sandbox);
+    await signInFromPortal(page, request, sandbox);
 
     const notice = page.locator('app-warning .card');
     await expect(notice.getByRole('heading')).toHaveText('Bienvenida o bienvenido a Quirela Demo.');
@@ -121,7 +104,7 @@ test.describe('welcome notice and home', () => {
       path: '/provider/quirela-demo/customWelcometext',
       status: 500,
     });
-    await signIn(page, request, sandbox);
+    await signInFromPortal(page, request, sandbox);
 
     const notice = page.locator('app-warning .card');
     await expect(notice.getByRole('heading')).toHaveText(texts['emergency_phone_title']);

@@ -1,0 +1,23 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { STAND_IN, expect, type Sandbox } from './sandbox';
+
+/**
+ * Signs Ana in from a host portal: the token login checks her personal data first (a screen still
+ * to come), and a return to the landing page sends the stored session on to the welcome notice.
+ */
+export async function signInFromPortal(
+  page: Page,
+  request: APIRequestContext,
+  sandbox: Sandbox,
+): Promise<void> {
+  const login = await request.get(
+    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
+    { headers: { 'x-sandbox-scope': sandbox.scope } },
+  );
+  expect(login.ok()).toBe(true);
+  const { token } = (await login.json()) as { token: string };
+  await page.goto(`/?token=${token}`);
+  await expect(page).toHaveURL(/\/data-validation$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/warning$/);
+}

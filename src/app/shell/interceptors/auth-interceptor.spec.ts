@@ -158,8 +158,9 @@ describe('authInterceptor on 401', () => {
     const answer = firstValueFrom(http.get(`${API}/me`));
     controller.expectOne(`${API}/me`).flush({}, { status: 401, statusText: 'Unauthorized' });
     await expect(answer).rejects.toMatchObject({ status: 401 });
-    // The dialog's code loads on demand.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The dialog's code loads on demand: once it has arrived, the dialog opens on the next turn.
+    await import('./expired-session-dialog');
+    await new Promise((resolve) => setTimeout(resolve));
     await TestBed.inject(ApplicationRef).whenStable();
   }
 
@@ -178,8 +179,12 @@ describe('authInterceptor on 401', () => {
     spinner.showSpinner();
     await fail401(http, controller);
     await fail401(http, controller);
+    await vi.waitFor(() =>
+      expect(dialog.openDialogs.map((open) => open._containerInstance._config.data?.title)).toEqual(
+        ['expired_session_title'],
+      ),
+    );
     expect(spinner.isLoading).toBe(false);
-    expect(dialog.openDialogs).toHaveLength(1);
     const config = dialog.openDialogs[0]._containerInstance._config;
     expect(config).toMatchObject({
       width: '80%',

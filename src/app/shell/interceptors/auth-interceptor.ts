@@ -62,7 +62,9 @@ async function handleExpiredSession(injector: EnvironmentInjector): Promise<void
   }
   // Loaded on demand: the dialog and its widgets are not needed before a session expires.
   const { openExpiredSessionDialog } = await import('./expired-session-dialog');
-  openExpiredSessionDialog(injector);
+  if (!injector.destroyed) {
+    openExpiredSessionDialog(injector);
+  }
 }
 
 /** Adds the headers and turns a 401 into the end of the session; every failure goes on. */

@@ -22,6 +22,19 @@ const SAFARI_14 =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/14.1.2 Safari/605.1.15';
 
 test.describe('start-up and white-label theme', () => {
+  test("the landing page hides the footer's store badges, which come back on leaving it", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    const badges = page.locator('app-footer .stores');
+    await expect(page.getByRole('button', { name: texts['login_create_account'] })).toBeVisible();
+    await expect(badges).toBeHidden();
+    await page.getByRole('button', { name: texts['login_social'] }).click();
+    await expect(page).toHaveURL(/\/social$/);
+    await expect(badges).toBeVisible();
+  });
+
   test('a start with a white-label provider shows its colours and no footer', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');

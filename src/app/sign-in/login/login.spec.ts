@@ -178,6 +178,16 @@ describe('LoginComponent', () => {
     );
   });
 
+  it("hides the footer's store badges while it is shown", async () => {
+    const context = await setUp();
+    await context.harness.navigateByUrl('/');
+    await settle(context.harness);
+    const badges = () => document.documentElement.style.getPropertyValue('--display-app-store');
+    expect(badges()).toBe('none');
+    await context.harness.navigateByUrl('/warning');
+    expect(badges()).toBe('');
+  });
+
   it('drops the token from the address at once and keeps the other parameters', async () => {
     const context = await setUp();
     await context.harness.navigateByUrl(`/?provider=prov&token=${validToken()}`);

@@ -66,6 +66,9 @@ import {
  * The landing page: sign in or create an account; a stored session is sent on at once, and a
  * host portal's `token` start parameter signs the patient in without the identity service.
  */
+/** Read by the footer to show or hide its store badges. */
+const STORE_BADGES_VARIABLE = '--display-app-store';
+
 @Component({
   selector: 'app-login',
   imports: [
@@ -118,6 +121,10 @@ export class LoginComponent implements OnInit {
 
   constructor() {
     this.subscribeWhiteLabel();
+    // The footer shows no store badges while the landing page is up: it has its own sticker.
+    const root = this.document.documentElement.style;
+    root.setProperty(STORE_BADGES_VARIABLE, 'none');
+    this.destroyRef.onDestroy(() => root.removeProperty(STORE_BADGES_VARIABLE));
   }
 
   ngOnInit(): void {

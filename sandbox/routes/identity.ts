@@ -55,6 +55,15 @@ function tickets(scope: Scope): Map<string, Identity> {
   return map;
 }
 
+/** The e-mail and password account of a realm login, or undefined for wrong credentials. */
+const realmAccount = (scope: Scope, body: Record<string, string>) =>
+  identities(scope).find(
+    (id) =>
+      id.connection === body['realm'] &&
+      id.email === body['username'] &&
+      id.password === body['password'],
+  );
+
 const issuerOf = (request: FastifyRequest, prefix = '') => `http://${request.host}${prefix}/`;
 
 /** Answers the authorize request by returning to the client with the fragment it asked for. */
@@ -182,12 +191,7 @@ const identity: RouteFile = (app, ctx) => {
     app.post(`${prefix}/co/authenticate`, async (request, reply) => {
       const body = request.body as Record<string, string>;
       const scope = ctx.scopeOf(request);
-      const found = identities(scope).find(
-        (id) =>
-          id.connection === body['realm'] &&
-          id.email === body['username'] &&
-          id.password === body['password'],
-      );
+      const found = realmAccount(scope, body);
       if (!found) {
         return reply
           .code(401)
@@ -211,12 +215,7 @@ const identity: RouteFile = (app, ctx) => {
           .code(401)
           .send({ error: 'access_denied', error_description: 'Unknown client.' });
       }
-      const found = identities(scope).find(
-        (id) =>
-          id.connection === body['realm'] &&
-          id.email === body['username'] &&
-          id.password === body['password'],
-      );
+      const found = realmAccount(scope, body);
       if (!found) {
         return reply
           .code(403)

@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 const ci = !!process.env['CI'];
-// The client on PORT, the stand-in service on PORT + 1 (the sandbox build derives it).
-const port = Number(process.env['E2E_PORT'] ?? 4300);
+// The client on PORT, the stand-in service on PORT + 1 (the sandbox build derives it). Not the
+// ports of `npm start` (4300, 4301), so both can run at once.
+const port = Number(process.env['E2E_PORT'] ?? 4310);
 
 // Debian's Chromium, never a downloaded browser. The production sandbox build and the stand-in
 // service are started by the run itself (`npm run build:sandbox` first).
@@ -12,7 +13,7 @@ export default defineConfig({
   outputDir: 'test-results/playwright',
   fullyParallel: true,
   forbidOnly: ci,
-  retries: ci ? 1 : 0,
+  retries: 0,
   workers: ci ? 6 : undefined,
   timeout: 30_000,
   expect: { timeout: 7_000 },

@@ -1,7 +1,7 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-export const STAND_IN = `http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4300) + 1}`;
+export const STAND_IN = `http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4310) + 1}`;
 
 export interface Fault {
   method: string;

@@ -3,7 +3,7 @@ import { NotInAppointmentGuard } from '../../shell/guards/not-in-appointment-gua
 import { NavbarComponent } from './navbar';
 import { OnCallGuard } from './on-call-guard';
 
-// Until the intake screens exist its steps lead straight to the waiting room.
+// Until the caller and insurer steps exist they lead straight to the waiting room.
 const intakeStandIn = '/call/waiting';
 
 /** The signed-in area: every screen inside the tab shell. No catch-all on purpose. */
@@ -19,10 +19,29 @@ const routes: Routes = [
         loadComponent: () => import('../home/home').then((m) => m.HomeComponent),
       },
       { path: 'family-group', redirectTo: intakeStandIn },
-      { path: 'select-reason', redirectTo: intakeStandIn },
-      { path: 'medical-history', redirectTo: intakeStandIn },
+      // The intake's steps, without guards of their own: each screen checks the call data.
+      {
+        path: 'select-reason',
+        loadComponent: () =>
+          import('../../consultation/intake/select-reason/select-reason').then(
+            (m) => m.SelectReasonComponent,
+          ),
+      },
+      {
+        path: 'medical-history',
+        loadComponent: () =>
+          import('../../consultation/intake/medical-history/medical-history').then(
+            (m) => m.MedicalHistoryComponent,
+          ),
+      },
       { path: 'affiliate-info', redirectTo: intakeStandIn },
-      { path: 'facial-scan', redirectTo: intakeStandIn },
+      {
+        path: 'facial-scan',
+        loadComponent: () =>
+          import('../../consultation/intake/facial-scan/facial-scan').then(
+            (m) => m.FacialScanComponent,
+          ),
+      },
       {
         path: 'my-doctors',
         canActivate: [NotInAppointmentGuard],

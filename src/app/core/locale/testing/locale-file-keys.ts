@@ -417,4 +417,5 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'medical_exam_upload_error',
   'icon_button_label_back',
   'icon_button_label_install',
+  'family_group_load_error',
 ];

@@ -3,9 +3,6 @@ import { NotInAppointmentGuard } from '../../shell/guards/not-in-appointment-gua
 import { NavbarComponent } from './navbar';
 import { OnCallGuard } from './on-call-guard';
 
-// Until the caller and insurer steps exist they lead straight to the waiting room.
-const intakeStandIn = '/call/waiting';
-
 /** The signed-in area: every screen inside the tab shell. No catch-all on purpose. */
 const routes: Routes = [
   {
@@ -18,7 +15,13 @@ const routes: Routes = [
         canActivate: [NotInAppointmentGuard, OnCallGuard],
         loadComponent: () => import('../home/home').then((m) => m.HomeComponent),
       },
-      { path: 'family-group', redirectTo: intakeStandIn },
+      {
+        path: 'family-group',
+        loadComponent: () =>
+          import('../../consultation/intake/family-group/family-group').then(
+            (m) => m.FamilyGroupComponent,
+          ),
+      },
       // The intake's steps, without guards of their own: each screen checks the call data.
       {
         path: 'select-reason',
@@ -34,7 +37,13 @@ const routes: Routes = [
             (m) => m.MedicalHistoryComponent,
           ),
       },
-      { path: 'affiliate-info', redirectTo: intakeStandIn },
+      {
+        path: 'affiliate-info',
+        loadComponent: () =>
+          import('../../consultation/intake/affiliate-info/affiliate-info').then(
+            (m) => m.RequestAffiliateInfoComponent,
+          ),
+      },
       {
         path: 'facial-scan',
         loadComponent: () =>

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ErrorStateMatcher } from '@angular/material/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -27,7 +26,6 @@ import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { TitleComponent } from '../../../shared/layout/title';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { FormErrorStateMatcher } from '../../../shell/guards/form-error-state-matcher';
 import { IntakeStep } from '../intake-step';
 
 export const SHOW_REASON_INPUT_KEY = 'showReasonInput';
@@ -50,7 +48,8 @@ type LoadState = 'loading' | 'loaded' | 'failed';
     StepperComponent,
     TitleComponent,
   ],
-  providers: [IntakeStep, { provide: ErrorStateMatcher, useClass: FormErrorStateMatcher }],
+  // Errors show by the application's rule (invalid and changed, touched or submitted).
+  providers: [IntakeStep],
   templateUrl: './select-reason.html',
   styleUrl: './select-reason.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './support/sandbox';
 import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
+import { pickGeneralPractice, walkIntakeToPreCall } from './support/intake';
 
 // Each screen a patient walks from the landing page to the waiting room, checked by axe-core in
 // the real page against WCAG 2 A/AA. Serious and critical findings fail the run, named by rule,
@@ -109,15 +110,83 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'closed-specialty hours dialog');
     });
 
+    test('the intake steps: caller, reason, insurer and history', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await sandbox.change<{ providers: { id: string; [key: string]: unknown }[] }>(
+        'providers',
+        (data) => {
+          data.providers.find((entry) => entry.id === 'quirela-demo')![
+            'requiresHealthInsuranceInformation'
+          ] = true;
+        },
+      );
+      await signInFromPortal(page, request, sandbox);
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await pickGeneralPractice(page);
+      await expectAccessible(page, 'caller step');
+
+      await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+      await expect(page.getByRole('option', { name: texts['reason_fever'] })).toBeVisible();
+      await expectAccessible(page, 'reason step');
+      await page.getByRole('option', { name: texts['reason_other'] }).click();
+      await expect(page.getByRole('textbox')).toBeVisible();
+      await expectAccessible(page, 'reason step, free text');
+      await page.getByRole('textbox').fill('Dolor de espalda');
+      await page.getByRole('button', { name: texts['continue'] }).click();
+
+      await expect(page).toHaveURL(/\/navbar\/affiliate-info/);
+      const insurer = page.getByRole('combobox');
+      await insurer.fill('os');
+      await expect(page.getByRole('option', { name: 'OSDE' })).toBeVisible();
+      await expectAccessible(page, 'insurer step with suggestions');
+      await page.getByRole('option', { name: 'OSDE' }).click();
+      await page.getByRole('textbox').fill('OS-1');
+      await page.getByRole('button', { name: texts['continue'] }).click();
+
+      await expect(page).toHaveURL(/\/navbar\/medical-history/);
+      await page.getByRole('button', { name: 'General' }).click();
+      await page.getByRole('option', { name: 'Ninguna' }).click();
+      await expectAccessible(page, 'history step');
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/call\/suggestions/);
+    });
+
+    test('the facial-scan step', async ({ browser, request, sandbox }) => {
+      const context = await browser.newContext({
+        viewport: { width: viewport.width, height: viewport.height },
+        locale: 'es-AR',
+        userAgent:
+          'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+          'Chrome/126.0.0.0 Mobile Safari/537.36',
+        extraHTTPHeaders: { 'x-sandbox-scope': sandbox.scope },
+      });
+      const page = await context.newPage();
+      await sandbox.seed('facial-scan', { needsFacialScan: ['*'] });
+      await signInFromPortal(page, request, sandbox);
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await pickGeneralPractice(page);
+      await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+      await page.getByRole('option', { name: texts['reason_fever'] }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await page.getByRole('button', { name: 'General' }).click();
+      await page.getByRole('option', { name: 'Ninguna' }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/facial-scan/);
+      await expect(page.getByRole('heading', { name: texts['facial_scan_title'] })).toBeVisible();
+      await expectAccessible(page, 'facial-scan step');
+      await context.close();
+    });
+
     test('the waiting room and its hang-up confirmation', async ({ page, request, sandbox }) => {
       await new SandboxDoctor(page).manual();
       await signInFromPortal(page, request, sandbox);
       await page.getByRole('button', { name: texts['continue'] }).click();
-      await page
-        .locator('app-home .specialties button')
-        .filter({ hasText: 'Consultas generales' })
-        .click();
-      await expect(page).toHaveURL(/\/call\/waiting$/);
+      await walkIntakeToPreCall(page);
+      // Until the pre-call checks lead there, the waiting room is opened directly.
+      await page.goto('/call/waiting');
       await expect(
         page.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }),
       ).toBeVisible();

@@ -5,7 +5,7 @@ import {
   input,
   output,
   signal,
-  viewChild,
+  viewChildren,
 } from '@angular/core';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatListModule, MatSelectionList, MatSelectionListChange } from '@angular/material/list';
@@ -15,7 +15,7 @@ import {
 } from '../../../core/medical-history/medical-history';
 
 /**
- * The condition catalogue as one multiple-choice list over every category: a category of several
+ * The condition catalogue, several choices across every category: a category of several
  * conditions is a panel (one open at a time), a category of one a plain row. The "none" condition
  * (code 0) and the others exclude each other.
  */
@@ -23,22 +23,21 @@ import {
   selector: 'app-medical-history-category',
   imports: [MatExpansionModule, MatListModule],
   template: `
-    <mat-selection-list
-      class="conditions"
-      [attr.aria-labelledby]="labelledBy()"
-      (selectionChange)="changed($event)"
-    >
-      <mat-accordion displayMode="flat">
-        @for (category of medicalHistoryCategories(); track category.name) {
-          @if (category.medicalConditions.length > 1) {
-            <mat-expansion-panel class="category">
-              <mat-expansion-panel-header>
-                <mat-panel-title
-                  [class.chosen]="hasOptionSelectedInExpansionPanel(category, selectedIds())"
-                >
-                  {{ category.name }}
-                </mat-panel-title>
-              </mat-expansion-panel-header>
+    <mat-accordion displayMode="flat" class="conditions">
+      @for (category of medicalHistoryCategories(); track category.name) {
+        @if (category.medicalConditions.length > 1) {
+          <mat-expansion-panel class="category">
+            <mat-expansion-panel-header>
+              <mat-panel-title
+                [class.chosen]="hasOptionSelectedInExpansionPanel(category, selectedIds())"
+              >
+                {{ category.name }}
+              </mat-panel-title>
+            </mat-expansion-panel-header>
+            <mat-selection-list
+              [attr.aria-label]="category.name"
+              (selectionChange)="changed($event)"
+            >
               @for (condition of category.medicalConditions; track condition.id) {
                 <mat-list-option
                   togglePosition="before"
@@ -49,11 +48,16 @@ import {
                   {{ condition.name }}
                 </mat-list-option>
               }
-            </mat-expansion-panel>
-          } @else {
+            </mat-selection-list>
+          </mat-expansion-panel>
+        } @else {
+          <mat-selection-list
+            class="single"
+            [attr.aria-label]="category.name"
+            (selectionChange)="changed($event)"
+          >
             @for (condition of category.medicalConditions; track condition.id) {
               <mat-list-option
-                class="single"
                 togglePosition="before"
                 color="primary"
                 [value]="condition"
@@ -62,10 +66,10 @@ import {
                 {{ condition.name }}
               </mat-list-option>
             }
-          }
+          </mat-selection-list>
         }
-      </mat-accordion>
-    </mat-selection-list>
+      }
+    </mat-accordion>
   `,
   styles: `
     .conditions {
@@ -83,13 +87,13 @@ import {
 export class MedicalHistoryCategoryComponent implements OnInit {
   readonly medicalHistoryCategories = input<MedicalHistoryCategory[]>([]);
   readonly patientMedicalConditions = input<ReadonlySet<string>>(new Set());
-  readonly labelledBy = input<string | null>(null);
   // The names the step listens to; they are reports, not DOM-like events.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onSelectCondition = output<MedicalCondition>();
   readonly unSelectCondition = output<MedicalCondition>();
 
-  private readonly list = viewChild.required(MatSelectionList);
+  // One list per category; the selection rules span them all.
+  private readonly lists = viewChildren(MatSelectionList);
 
   /** The ids selected when the list first shows; later changes come from the patient only. */
   protected initialSelection: ReadonlySet<string> = new Set();
@@ -113,7 +117,7 @@ export class MedicalHistoryCategoryComponent implements OnInit {
       return;
     }
     const touched = option.value as MedicalCondition;
-    const options = this.list().options;
+    const options = this.lists().flatMap((list) => list.options.toArray());
     if (touched.code === 0) {
       // "None" stays chosen however often it is touched, and clears every other row.
       options.forEach((other) => {

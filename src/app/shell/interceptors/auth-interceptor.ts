@@ -7,8 +7,8 @@ import { AuthService } from '../../core/auth/auth-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { CustomRouter } from '../../core/routing/custom-router';
-import { APP_ENVIRONMENT } from '../environment/app-environment';
-import { isOutsideProduction } from '../environment/environment-record';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { isOutsideProduction } from '../../core/config/environment-record';
 
 /**
  * True when the URL lies under the API base: the base itself, or the base followed by a path or

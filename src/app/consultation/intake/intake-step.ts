@@ -2,7 +2,7 @@ import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core'
 import { Patient } from '../../core/patient/patient';
 import { StepperService } from '../../core/stepper/stepper-service';
 import { NavigationService } from '../../shared/header/navigation-service';
-import { hidePreLoadingSpinner } from '../../shell/spinner/pre-loading-spinner';
+import { hidePreLoadingSpinner } from '../../shared/spinner/pre-loading-spinner';
 
 /**
  * What every intake screen does on opening and closing: hides the tab menu and the header

@@ -7,12 +7,8 @@ import { FacialScanService } from '../call/facial-scan-service';
 import { Patient } from '../patient/patient';
 import { NoPatientError, PatientService } from '../patient/patient-service';
 import { CustomRouter } from '../routing/custom-router';
-import { SESSION_STORAGE } from '../storage/browser-storage';
-import { readStoredJson, writeStoredJson } from '../storage/stored-json';
+import { STORED, StoredState } from '../storage/stored-state';
 
-export const CURRENT_STEP_INDEX_KEY = 'currentStepIndex';
-export const STEPS_KEY = 'steps';
-export const HISTORY_STEPS_KEY = 'historySteps';
 export const STEP_INDEX_PARAM = 'index';
 
 export const HOME_PATH = '/navbar/home';
@@ -48,7 +44,7 @@ function parseIndex(text: string | null | undefined): number | null {
  */
 @Injectable({ providedIn: 'root' })
 export class StepperService {
-  private readonly session = inject(SESSION_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly patientService = inject(PatientService);
   private readonly callService = inject(CallService);
   private readonly facialScanService = inject(FacialScanService);
@@ -60,28 +56,26 @@ export class StepperService {
   /** Set by the caller step when another caller was chosen: the next count is made again. */
   selectedCallerChanged = false;
 
+  /** Missing reads as 0; the back action may leave the first step for home, so -1 is kept. */
   get currentStepIndex(): number {
-    const text = this.session.getItem(CURRENT_STEP_INDEX_KEY);
-    // The back action may leave the first step for home, so a stored -1 is legitimate.
-    return text !== null && /^-?\d{1,6}$/.test(text) ? Number(text) : 0;
+    return this.stored.read(STORED.currentStepIndex) ?? 0;
   }
 
   set currentStepIndex(index: number) {
-    this.session.setItem(CURRENT_STEP_INDEX_KEY, String(Math.trunc(index)));
+    this.stored.write(STORED.currentStepIndex, Math.trunc(index));
   }
 
   get steps(): number {
-    return parseIndex(this.session.getItem(STEPS_KEY)) ?? 0;
+    return Math.max(0, this.stored.read(STORED.steps) ?? 0);
   }
 
   set steps(count: number) {
-    this.session.setItem(STEPS_KEY, String(Math.trunc(count)));
+    this.stored.write(STORED.steps, Math.trunc(count));
   }
 
   /** The visited paths, oldest first; null when none were recorded. */
   get historySteps(): string[] | null {
-    const stored = readStoredJson<unknown>(this.session, HISTORY_STEPS_KEY);
-    return Array.isArray(stored) ? stored.filter(isWizardPath) : null;
+    return this.stored.read(STORED.historySteps)?.filter(isWizardPath) ?? null;
   }
 
   /** Adds one path at the end, unless it is already recorded or is no screen of the wizard. */
@@ -91,7 +85,7 @@ export class StepperService {
     }
     const steps = this.historySteps ?? [];
     if (!steps.includes(path)) {
-      writeStoredJson(this.session, HISTORY_STEPS_KEY, [...steps, path]);
+      this.stored.write(STORED.historySteps, [...steps, path]);
     }
   }
 
@@ -102,7 +96,7 @@ export class StepperService {
       return null;
     }
     const path = steps.pop() ?? null;
-    writeStoredJson(this.session, HISTORY_STEPS_KEY, steps);
+    this.stored.write(STORED.historySteps, steps);
     return path;
   }
 
@@ -261,8 +255,8 @@ export class StepperService {
 
   reset(): void {
     this.selectedCallerChanged = false;
-    for (const key of [CURRENT_STEP_INDEX_KEY, STEPS_KEY, HISTORY_STEPS_KEY]) {
-      this.session.removeItem(key);
+    for (const entry of [STORED.currentStepIndex, STORED.steps, STORED.historySteps]) {
+      this.stored.write<unknown>(entry, null);
     }
   }
 
@@ -293,6 +287,6 @@ export class StepperService {
 
   private dropHistoryStep(path: string): void {
     const steps = (this.historySteps ?? []).filter((step) => step !== path);
-    writeStoredJson(this.session, HISTORY_STEPS_KEY, steps);
+    this.stored.write(STORED.historySteps, steps);
   }
 }

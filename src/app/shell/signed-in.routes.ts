@@ -1,9 +1,12 @@
 import { Routes } from '@angular/router';
-import { NotInAppointmentGuard } from '../../shell/guards/not-in-appointment-guard';
-import { NavbarComponent } from './navbar';
-import { OnCallGuard } from './on-call-guard';
+import { NavbarComponent } from '../signed-in/navbar/navbar';
+import { OnCallGuard } from '../signed-in/navbar/on-call-guard';
+import { NotInAppointmentGuard } from './guards/not-in-appointment-guard';
 
-/** The signed-in area: every screen inside the tab shell. No catch-all on purpose. */
+/**
+ * Every screen inside the signed-in area's tab shell, the health records' and appointments'
+ * included (composed here: an area never loads another). No catch-all on purpose.
+ */
 const routes: Routes = [
   {
     path: '',
@@ -13,41 +16,41 @@ const routes: Routes = [
       {
         path: 'home',
         canActivate: [NotInAppointmentGuard, OnCallGuard],
-        loadComponent: () => import('../home/home').then((m) => m.HomeComponent),
-      },
-      {
-        path: 'family-group',
-        loadComponent: () =>
-          import('../../consultation/intake/family-group/family-group').then(
-            (m) => m.FamilyGroupComponent,
-          ),
+        loadComponent: () => import('../signed-in/home/home').then((m) => m.HomeComponent),
       },
       // The intake's steps, without guards of their own: each screen checks the call data.
       {
+        path: 'family-group',
+        loadComponent: () =>
+          import('../consultation/intake/family-group/family-group').then(
+            (m) => m.FamilyGroupComponent,
+          ),
+      },
+      {
         path: 'select-reason',
         loadComponent: () =>
-          import('../../consultation/intake/select-reason/select-reason').then(
+          import('../consultation/intake/select-reason/select-reason').then(
             (m) => m.SelectReasonComponent,
           ),
       },
       {
         path: 'medical-history',
         loadComponent: () =>
-          import('../../consultation/intake/medical-history/medical-history').then(
+          import('../consultation/intake/medical-history/medical-history').then(
             (m) => m.MedicalHistoryComponent,
           ),
       },
       {
         path: 'affiliate-info',
         loadComponent: () =>
-          import('../../consultation/intake/affiliate-info/affiliate-info').then(
+          import('../consultation/intake/affiliate-info/affiliate-info').then(
             (m) => m.RequestAffiliateInfoComponent,
           ),
       },
       {
         path: 'facial-scan',
         loadComponent: () =>
-          import('../../consultation/intake/facial-scan/facial-scan').then(
+          import('../consultation/intake/facial-scan/facial-scan').then(
             (m) => m.FacialScanComponent,
           ),
       },
@@ -55,20 +58,20 @@ const routes: Routes = [
         path: 'my-doctors',
         canActivate: [NotInAppointmentGuard],
         loadComponent: () =>
-          import('../doctor-search/doctor-search').then((m) => m.DoctorSearchComponent),
+          import('../signed-in/doctor-search/doctor-search').then((m) => m.DoctorSearchComponent),
       },
       {
         path: 'calls-history',
         canActivate: [NotInAppointmentGuard],
-        loadChildren: () => import('../../records/calls-history/calls-history.routes'),
+        loadChildren: () => import('../records/calls-history/calls-history.routes'),
       },
       {
         path: 'appointments',
-        loadChildren: () => import('../../appointments/appointments.routes'),
+        loadChildren: () => import('../appointments/appointments.routes'),
       },
       {
         path: 'medical-exams',
-        loadChildren: () => import('../../records/medical-exams/medical-exams.routes'),
+        loadChildren: () => import('../records/medical-exams/medical-exams.routes'),
       },
     ],
   },

@@ -14,8 +14,6 @@ import { spinnerInterceptor } from './interceptors/spinner-interceptor';
 import { facilityProviders } from './facilities';
 import { initLocale } from '../core/locale/init-locale';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
-import { ErrorStateMatcher } from '@angular/material/core';
-import { FormErrorStateMatcher } from './guards/form-error-state-matcher';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,7 +29,6 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: RollbarService },
     provideLocaleFormats(),
     provideAppInitializer(initLocale),
-    { provide: ErrorStateMatcher, useClass: FormErrorStateMatcher },
     ...facilityProviders,
   ],
 };

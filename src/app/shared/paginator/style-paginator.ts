@@ -129,6 +129,13 @@ export class StylePaginatorDirective implements AfterViewInit {
       cursor: 'pointer',
       'user-select': 'none',
       width: 'fit-content',
+      flex: 'none',
+      'white-space': 'nowrap',
+      padding: '0 .25rem',
+      border: 'none',
+      background: 'none',
+      font: 'inherit',
+      color: 'var(--primary-base-color, #2d6cdf)',
     })) {
       this.renderer.setStyle(button, property, value);
     }

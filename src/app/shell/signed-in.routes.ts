@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { NavbarComponent } from '../signed-in/navbar/navbar';
 import { OnCallGuard } from '../signed-in/navbar/on-call-guard';
 import { NotInAppointmentGuard } from './guards/not-in-appointment-guard';
+import { provideFormFieldDefaults } from '../shared/form-field-defaults';
 
 /**
  * Every screen inside the signed-in area's tab shell, the health records' and appointments'
@@ -11,6 +12,8 @@ const routes: Routes = [
   {
     path: '',
     component: NavbarComponent,
+    // The form fields' look and error rule for every form of the area (the intake's included).
+    providers: [provideFormFieldDefaults()],
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'home' },
       {

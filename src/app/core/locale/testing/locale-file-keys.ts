@@ -418,4 +418,7 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'icon_button_label_back',
   'icon_button_label_install',
   'family_group_load_error',
+  'icon_button_label_open_calendar',
+  'icon_button_label_previous_month',
+  'icon_button_label_next_month',
 ];

@@ -231,12 +231,16 @@ export class StepperService {
     if (!path) {
       return false;
     }
-    const index = this.currentStepIndex - lower;
+    // Home keeps no index of its own; a step's index is never below 0.
+    const index =
+      path === HOME_PATH
+        ? this.currentStepIndex - lower
+        : Math.max(0, this.currentStepIndex - lower);
     const moved =
       path === HOME_PATH
         ? await this.router.navigate([path])
         : await this.router.navigate([path], {
-            queryParams: { [STEP_INDEX_PARAM]: String(Math.max(0, index)) },
+            queryParams: { [STEP_INDEX_PARAM]: String(index) },
           });
     if (moved) {
       this.currentStepIndex = index;

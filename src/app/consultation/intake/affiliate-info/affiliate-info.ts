@@ -21,7 +21,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
-import { debounceTime, distinctUntilChanged, filter, map, startWith } from 'rxjs';
+import { startWith } from 'rxjs';
 import { CallService } from '../../../core/call/call-service';
 import {
   HealthInsurance,
@@ -34,6 +34,8 @@ import { INTAKE_PATHS, StepperService } from '../../../core/stepper/stepper-serv
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { TitleComponent } from '../../../shared/layout/title';
+import { debouncedText } from '../../../shared/forms/debounced-text';
+import { ErrorMessagePipe } from '../../../shared/forms/error-message-pipe';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
 
@@ -65,6 +67,7 @@ function typedMinLength(control: AbstractControl<InsurerValue>): ValidationError
 @Component({
   selector: 'app-request-affiliate-info',
   imports: [
+    ErrorMessagePipe,
     LocalePipe,
     MatAutocompleteModule,
     MatButtonModule,
@@ -172,13 +175,6 @@ export class RequestAffiliateInfoComponent implements OnInit {
     return [this.noInsurance, ...listed];
   }
 
-  protected firstError(control: AbstractControl): string | null {
-    if (control.hasError('required')) {
-      return 'field_error_required';
-    }
-    return control.errors ? 'field_error_default' : null;
-  }
-
   protected async submitForm(): Promise<void> {
     const form = this.form;
     const caller = this.patient();
@@ -259,15 +255,8 @@ export class RequestAffiliateInfoComponent implements OnInit {
       .pipe(startWith(form.status), takeUntilDestroyed(this.destroyRef))
       .subscribe((status) => this.formValid.set(status === 'VALID'));
     // Chosen suggestions are records: only typed text recomputes the list.
-    healthInsurance.valueChanges
-      .pipe(
-        startWith(''),
-        filter((value): value is string => typeof value === 'string'),
-        debounceTime(SUGGESTION_WAIT_MS),
-        map((text) => text),
-        distinctUntilChanged(),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    debouncedText(healthInsurance.valueChanges, SUGGESTION_WAIT_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((text) => this.suggestions.set(this.filterHealthInsurances(text)));
   }
 

@@ -106,6 +106,7 @@ export class FamilyGroupComponent implements OnInit {
 
   private async open(): Promise<void> {
     this.load.set('loading');
+    this.step.readIndex();
     try {
       const caller = this.callService.caller ?? (await this.patientService.getMe()) ?? undefined;
       const [group, steps] = await Promise.all([

@@ -144,6 +144,8 @@ export class SelectReasonComponent implements OnInit {
 
   private async open(): Promise<void> {
     this.load.set('loading');
+    // The index first: the way back from a failed load starts from it.
+    this.step.readIndex();
     const caller: Patient | undefined = this.callService.caller;
     this.showInput.set(this.storage.getItem(SHOW_REASON_INPUT_KEY) === 'true');
     this.otherReasonControl.disable();

@@ -421,4 +421,12 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'icon_button_label_open_calendar',
   'icon_button_label_previous_month',
   'icon_button_label_next_month',
+  'intake_load_error',
+  'intake_retry',
+  'intake_go_back',
+  'intake_continue_error',
+  'affiliate_save_error',
+  'affiliate_load_error',
+  'medical_history_save_error',
+  'facial_scan_result_error',
 ];

@@ -115,6 +115,8 @@ for (const viewport of VIEWPORTS) {
       request,
       sandbox,
     }) => {
+      // Four screens, five checks: a long walk on a busy machine.
+      test.slow();
       await sandbox.change<{ providers: { id: string; [key: string]: unknown }[] }>(
         'providers',
         (data) => {
@@ -181,6 +183,8 @@ for (const viewport of VIEWPORTS) {
     });
 
     test('the waiting room and its hang-up confirmation', async ({ page, request, sandbox }) => {
+      // Reached through the whole intake.
+      test.slow();
       await new SandboxDoctor(page).manual();
       await signInFromPortal(page, request, sandbox);
       await page.getByRole('button', { name: texts['continue'] }).click();

@@ -166,6 +166,14 @@ export class AppComponent {
     showPreLoadingSpinner(this.document);
     try {
       const provider = await this.providerService.getOneBasicRegistrationInfo(providerId);
+      // A sign-in that completed meanwhile has made the patient's own provider current: the
+      // start parameter's late answer must not replace it.
+      if (
+        provider &&
+        (this.authService.isAuthenticated() || this.registrationService.getPatient())
+      ) {
+        return;
+      }
       if (provider) {
         this.providerLoaded.next();
         this.providerLoaded.complete();

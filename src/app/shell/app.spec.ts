@@ -374,6 +374,14 @@ describe('AppComponent start-up', () => {
     expect(preLoader.style.display).toBe('none');
   });
 
+  it("a logout takes the provider's own style sheet off the page", async () => {
+    const stored: Provider = { id: 'p', name: 'P', customStyleSheetUrl: 'https://cdn.test/p.css' };
+    await start({ stored, signedIn: true });
+    expect(document.getElementById('custom_stylesheet')).not.toBeNull();
+    TestBed.inject(LocalStorageService).clear();
+    expect(document.getElementById('custom_stylesheet')).toBeNull();
+  });
+
   it('a start naming a provider never clears the stored one while it loads', async () => {
     const stored: Provider = { id: 'before', name: 'Before' };
     const { registration } = await start({ stored }, '/?provider=whitelabel-demo');

@@ -64,6 +64,19 @@ describe('providerTheme', () => {
     expect(theme['--primary-base-color']).not.toBe(colour);
   });
 
+  it('keeps a hexadecimal button colour as given and writes out any other', () => {
+    expect(
+      providerTheme(provider({ whiteLabel: true, customButtonColor: '#E4572E' }))[
+        '--primary-base-color-20'
+      ],
+    ).toBe('#E4572E33');
+    expect(
+      providerTheme(provider({ whiteLabel: true, customButtonColor: 'rgb(228, 87, 46)' }))[
+        '--primary-base-color-20'
+      ],
+    ).toBe('#e4572e33');
+  });
+
   it.each([
     ['#1A73E8', '#1A73E8'],
     ['rgb(26, 115, 232)', '#1a73e8'],

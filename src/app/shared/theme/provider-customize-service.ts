@@ -40,7 +40,10 @@ export function providerTheme(provider: Provider): ProviderTheme {
   const header = usableColour(provider.customHeaderColor);
   // The shades below append an alpha to "#rrggbb".
   const buttonColour = usableColour(provider.customButtonColor);
-  const button = buttonColour && new TinyColor(buttonColour).toHexString();
+  const button =
+    buttonColour && /^#[0-9a-f]{6}$/i.test(buttonColour)
+      ? buttonColour
+      : buttonColour && new TinyColor(buttonColour).toHexString();
   if (header) {
     theme['--custom-header-color'] = header;
     // Without a button colour the header's texts keep their default white.

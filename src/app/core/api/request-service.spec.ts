@@ -1,10 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
-import { environment as developmentEnvironment } from '../../shell/environment/environment.development';
-import { EnvironmentRecord } from '../../shell/environment/environment-record';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { testEnvironment as environment } from '../config/testing/test-environment';
+import { EnvironmentRecord } from '../config/environment-record';
 import { RequestService } from './request-service';
 import { apiPath, InvalidPathSegmentError } from './api-path';
 
@@ -13,7 +12,7 @@ const API = 'https://api.test';
 const OVERRIDE_HOSTS: Record<string, string[]> = {
   production: ['api.quirela.example'],
   sandbox: environment.API_OVERRIDE_HOSTS,
-  development: developmentEnvironment.API_OVERRIDE_HOSTS,
+  development: ['api.dev.quirela.example', 'localhost', '127.0.0.1', '[::1]'],
 };
 
 function setUp(envName: string) {

@@ -417,4 +417,7 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'medical_exam_upload_error',
   'icon_button_label_back',
   'icon_button_label_install',
+  'api_override_notice',
+  'dialog_login_error_connection',
+  'dialog_retry',
 ];

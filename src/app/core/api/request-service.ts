@@ -1,8 +1,8 @@
 import { HttpClient, HttpContext, HttpContextToken } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { isOutsideProduction } from '../../shell/environment/environment-record';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { isOutsideProduction } from '../config/environment-record';
 import { LocalStorageService } from '../storage/local-storage-service';
 
 export type QueryValue =

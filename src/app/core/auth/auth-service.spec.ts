@@ -5,9 +5,9 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
-import { EnvironmentRecord } from '../../shell/environment/environment-record';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { testEnvironment as environment } from '../config/testing/test-environment';
+import { EnvironmentRecord } from '../config/environment-record';
 import { LocaleService } from '../locale/locale-service';
 import {
   BridgePlatform,
@@ -143,7 +143,7 @@ describe('AuthService', () => {
       const { auth, http, navigate } = setUp();
       localStorage.setItem('id_token', tokenFor(20000));
       localStorage.setItem('refresh_token', 'r-1');
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' };
       localStorage.setItem('api-url', API);
       auth.setRefreshTokenTimeout();
       vi.advanceTimersByTime(0);
@@ -373,7 +373,7 @@ describe('AuthService', () => {
     ])('validateAuthentication with %s: %s', async (_case, { nbf }, expected) => {
       vi.useFakeTimers({ now: 1_800_000_000_000 });
       const { auth } = setUp();
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' };
       const token = tokenFor(600000, { nbf: 1_800_000_000 + nbf });
       expect(auth.validateAuthentication(token)).toBe(expected);
       await flush();
@@ -508,7 +508,7 @@ describe('AuthService', () => {
       const { auth, identity } = setUp();
       const registration = TestBed.inject(RegistrationService);
       registration.setProvider({ id: 'whitelabel-demo', whiteLabel: true });
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' };
       localStorage.setItem('api-url', 'http://127.0.0.1:9');
       localStorage.setItem('cookiefirst-consent', 'yes');
       const told = vi.fn();
@@ -529,7 +529,7 @@ describe('AuthService', () => {
       ['in production', 'production', undefined],
     ])('of an insurer patient %s', async (_case, name, logouts) => {
       const { auth, identity } = setUp({ env: { ENVIRONMENT: name } });
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1', nvkId: 'n-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1', nvkId: 'n-1' };
       await auth.logout();
       expect(identity.created[0]?.logouts).toEqual(logouts);
       expect(localStorage.getItem('patient')).toBeNull();

@@ -253,7 +253,7 @@ describe('AuthService', () => {
       const { auth, http } = setUp();
       localStorage.setItem('id_token', tokenFor(10 * 60000));
       localStorage.setItem('refresh_token', 'r-1');
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' };
       auth.setRefreshTokenTimeout();
       await auth.logout();
       localStorage.setItem('refresh_token', 'r-1');
@@ -268,7 +268,7 @@ describe('AuthService', () => {
       const { auth, http, navigate } = setUp();
       localStorage.setItem('id_token', tokenFor(-1000));
       localStorage.setItem('refresh_token', 'r-1');
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' };
       const late = auth.refreshToken();
       const pending = http.expectOne(REFRESH_URL);
       await auth.logout();

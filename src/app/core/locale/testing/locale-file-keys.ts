@@ -420,4 +420,8 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'api_override_notice',
   'dialog_login_error_connection',
   'dialog_retry',
+  'family_group_load_error',
+  'icon_button_label_open_calendar',
+  'icon_button_label_previous_month',
+  'icon_button_label_next_month',
 ];

@@ -159,7 +159,7 @@ for (const viewport of VIEWPORTS) {
         await expect(rows).toHaveCount(0);
         await expect(page.getByRole('link', { name: texts['search_doctor'] })).toBeVisible();
 
-        await alert.getByRole('button', { name: texts['home_specialties_retry'] }).click();
+        await alert.getByRole('button', { name: texts['dialog_retry'] }).click();
         await expect(rows).toHaveCount(3);
         await expect(alert).toHaveCount(0);
       });

@@ -159,7 +159,7 @@ describe('HomeComponent', () => {
     expect(element.querySelector('[role="alert"]')?.textContent).toContain(
       'home_specialties_failed',
     );
-    expect(retry.textContent?.trim()).toBe('home_specialties_retry');
+    expect(retry.textContent?.trim()).toBe('dialog_retry');
     world.specialties = [clinica];
     retry.click();
     await new Promise((resolve) => setTimeout(resolve));

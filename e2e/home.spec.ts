@@ -190,9 +190,12 @@ for (const viewport of VIEWPORTS) {
         await expect(page).toHaveURL(/\/navbar\/home$/);
         await expect(rows.first()).toBeEnabled();
 
-        // Once the service answers again the same pick goes on.
+        // Once the service answers again the same pick goes on, to the intake's first step.
         await rows.filter({ hasText: 'Consultas generales' }).click();
-        await expect(page).toHaveURL(/\/call\/waiting$/);
+        await expect(page).toHaveURL(/\/navbar\/family-group\?index=0$/);
+        await expect(
+          page.getByRole('heading', { name: texts['family_group_selection'] }),
+        ).toBeVisible();
       });
     }
   });

@@ -144,4 +144,12 @@ describe('RequestAffiliateInfoComponent', () => {
       country: 'AR',
     });
   });
+
+  it('without a caller it sends the patient to the signed-in area', async () => {
+    const world = await openIntakeScreen(RequestAffiliateInfoComponent, '/navbar/affiliate-info', {
+      callData: { caller: undefined },
+    });
+    expect(world.router.url).toBe('/navbar');
+    expect(world.calls.filter((call) => call.path === '/healthInsurances')).toEqual([]);
+  });
 });

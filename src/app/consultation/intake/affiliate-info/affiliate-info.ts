@@ -30,6 +30,7 @@ import {
 import { LocaleService } from '../../../core/locale/locale-service';
 import { Patient } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
+import { CustomRouter } from '../../../core/routing/custom-router';
 import { INTAKE_PATHS, StepperService } from '../../../core/stepper/stepper-service';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { StepperComponent } from '../../../shared/layout/stepper';
@@ -91,6 +92,7 @@ export class RequestAffiliateInfoComponent implements OnInit {
   private readonly healthInsuranceService = inject(HealthInsuranceService);
   private readonly localeService = inject(LocaleService);
   private readonly stepperService = inject(StepperService);
+  private readonly router = inject(CustomRouter);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly step = inject(IntakeStep);
 
@@ -124,6 +126,11 @@ export class RequestAffiliateInfoComponent implements OnInit {
     isRecord(value) ? (value.name ?? '') : '';
 
   ngOnInit(): void {
+    // Without a caller there is nobody to save insurer data for (the history step does the same).
+    if (this.stepperService.hasInvalidStepData()) {
+      void this.router.navigate(['navbar']);
+      return;
+    }
     void this.step
       .countSteps()
       .catch((error: unknown) => {

@@ -20,7 +20,7 @@ import { CallService } from '../../../core/call/call-service';
 import { Patient } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
 import { CustomRouter } from '../../../core/routing/custom-router';
-import { LOCAL_STORAGE } from '../../../core/storage/browser-storage';
+import { STORED, StoredState } from '../../../core/storage/stored-state';
 import { INTAKE_PATHS, StepperService } from '../../../core/stepper/stepper-service';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { StepperComponent } from '../../../shared/layout/stepper';
@@ -28,7 +28,6 @@ import { TitleComponent } from '../../../shared/layout/title';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
 
-export const SHOW_REASON_INPUT_KEY = 'showReasonInput';
 export const REASON_SELECTED_EVENT = 'paciente_selecciono_motivo';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -60,7 +59,7 @@ export class SelectReasonComponent implements OnInit {
   private readonly stepperService = inject(StepperService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly router = inject(CustomRouter);
-  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly stored = inject(StoredState);
   protected readonly step = inject(IntakeStep);
 
   // Kept current for the life of the screen: the caller's name follows the call data.
@@ -147,7 +146,7 @@ export class SelectReasonComponent implements OnInit {
     // The index first: the way back from a failed load starts from it.
     this.step.readIndex();
     const caller: Patient | undefined = this.callService.caller;
-    this.showInput.set(this.storage.getItem(SHOW_REASON_INPUT_KEY) === 'true');
+    this.showInput.set(this.stored.read(STORED.showReasonInput) === 'true');
     this.otherReasonControl.disable();
     if (this.showInput()) {
       this.openTextInput();

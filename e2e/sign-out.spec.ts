@@ -95,9 +95,21 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: texts['continue'] }).click();
       await expect(page).toHaveURL(/\/navbar\/home$/);
       await rows.filter({ hasText: 'Consultas generales' }).click();
-      await expect(page).toHaveURL(/\/call\/waiting$/);
+      // His provider's intake: its own reasons, his insurer data (none), his history.
+      await expect(page).toHaveURL(/\/navbar\/select-reason\?index=0$/);
+      await page.getByRole('option', { name: 'Control de presión' }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/affiliate-info\?index=1$/);
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/medical-history\?index=2$/);
+      await page.getByRole('button', { name: 'General' }).click();
+      await page.getByRole('option', { name: 'Ninguna' }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/call\/suggestions\?index=3$/);
+      // Until the pre-call checks lead there, the waiting room is opened directly.
+      await page.goto('/call/waiting');
       await expect
-        .poll(() => sandbox.data<{ patient: string }[]>('calls'))
+        .poll(() => sandbox.data<{ patient: string }[]>('calls').catch(() => []))
         .toEqual([expect.objectContaining({ patient: 'bruno-diaz' })]);
 
       const stored = await storedTexts(page);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { LogoComponent } from '../../shared/header/logo';
+import { StoreBadgesComponent } from '../../shared/store-badges/store-badges';
 import { APP_ENVIRONMENT } from '../environment/app-environment';
 
 /** The operator's pages and address (deployment settings of the product, not of a provider). */
@@ -14,7 +15,7 @@ export const FOOTER_LINKS = {
 /** The product footer of providers that are not white-label, from 600 px of width. */
 @Component({
   selector: 'app-footer',
-  imports: [LogoComponent, MatIconModule],
+  imports: [LogoComponent, MatIconModule, StoreBadgesComponent],
   templateUrl: './footer.html',
   styleUrl: './footer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

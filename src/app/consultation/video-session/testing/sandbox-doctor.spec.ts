@@ -21,11 +21,11 @@ describe('the sandbox doctor', () => {
     return { session, seen };
   }
 
-  it('joins on its own a few seconds after the patient connects, publishes and sends the call data', async () => {
+  it('joins on its own 25 s after the patient connects, publishes and sends the call data', async () => {
     const client = createSandboxVideoClient();
     const { seen } = await connectedSession(client);
     expect(seen).toEqual(['connectionCreated']);
-    vi.advanceTimersByTime(3999);
+    vi.advanceTimersByTime(24_999);
     expect(seen).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(seen).toEqual(['connectionCreated', 'connectionCreated']);
@@ -41,7 +41,7 @@ describe('the sandbox doctor', () => {
     const client = createSandboxVideoClient();
     const { session, seen } = await connectedSession(client);
     session.disconnect();
-    vi.advanceTimersByTime(10000);
+    vi.advanceTimersByTime(30_000);
     expect(seen).toEqual(['connectionCreated']);
   });
 
@@ -49,7 +49,7 @@ describe('the sandbox doctor', () => {
     window.__quirelaSandboxOptions = { doctor: 'manual', mediaAccess: 'denied' };
     const client = createSandboxVideoClient();
     const { seen } = await connectedSession(client);
-    vi.advanceTimersByTime(10000);
+    vi.advanceTimersByTime(30_000);
     expect(seen).toEqual(['connectionCreated']);
     const doctor = window.__quirelaSandbox!.doctor;
     expect(doctor.inSession()).toBe(true);

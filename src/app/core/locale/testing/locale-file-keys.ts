@@ -417,4 +417,6 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'medical_exam_upload_error',
   'icon_button_label_back',
   'icon_button_label_install',
+  'store_badge_google_play',
+  'store_badge_app_store',
 ];

@@ -6,21 +6,20 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { routes } from './app.routes';
+import { rootRoutes } from './root-routes';
 import { RollbarService } from './error-reporting/rollbar-service';
 import { authInterceptor } from './interceptors/auth-interceptor';
 import { httpErrorLogInterceptor } from './interceptors/http-error-log-interceptor';
 import { spinnerInterceptor } from './interceptors/spinner-interceptor';
 import { facilityProviders } from './facilities';
+import { loadAppIcons } from './icons/load-app-icons';
 import { initLocale } from '../core/locale/init-locale';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
-import { ErrorStateMatcher } from '@angular/material/core';
-import { FormErrorStateMatcher } from './guards/form-error-state-matcher';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(rootRoutes, withComponentInputBinding()),
     // XHR rather than fetch: the uploads need upload progress events.
     // Fixed order: headers and expiry, global spinner, error log.
     provideHttpClient(
@@ -31,7 +30,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: RollbarService },
     provideLocaleFormats(),
     provideAppInitializer(initLocale),
-    { provide: ErrorStateMatcher, useClass: FormErrorStateMatcher },
+    provideAppInitializer(loadAppIcons),
     ...facilityProviders,
   ],
 };

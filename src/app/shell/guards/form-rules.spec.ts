@@ -1,5 +1,5 @@
 import { FormControl, Validators } from '@angular/forms';
-import { FormErrorStateMatcher } from './form-error-state-matcher';
+import { FormErrorStateMatcher } from '../../shared/form-error-state-matcher';
 import { safeReturnUrl } from './return-url';
 
 describe('FormErrorStateMatcher', () => {

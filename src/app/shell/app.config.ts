@@ -15,9 +15,13 @@ import { facilityProviders } from './facilities';
 import { loadAppIcons } from './icons/load-app-icons';
 import { initLocale } from '../core/locale/init-locale';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
+import { APP_ENVIRONMENT } from '../core/config/app-environment';
+import { environment } from './environment/environment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    // The build-time record of this configuration (file replacement picks it).
+    { provide: APP_ENVIRONMENT, useValue: environment },
     provideBrowserGlobalErrorListeners(),
     provideRouter(rootRoutes, withComponentInputBinding()),
     // XHR rather than fetch: the uploads need upload progress events.

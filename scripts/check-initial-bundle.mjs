@@ -4,7 +4,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dist = process.argv[2] ?? 'dist/quirela';
-const heavy = ['@opentok/client', 'pdfjs-dist', 'ng2-pdf-viewer', 'auth0-js', 'rollbar'];
+// Heavy libraries, and what the first screen does without: the component kit (its screens bring
+// it), the colour library of white-label themes and the phone app's plugins.
+const heavy = [
+  '@opentok/client',
+  'pdfjs-dist',
+  'ng2-pdf-viewer',
+  'auth0-js',
+  'rollbar',
+  '@angular/material',
+  '@angular/cdk',
+  '@ctrl/tinycolor',
+  '@capacitor',
+];
 
 const stats = JSON.parse(readFileSync(join(dist, 'browser-stats.json'), 'utf8'));
 const index = readFileSync(join(dist, 'browser', 'index.html'), 'utf8');
@@ -36,7 +48,10 @@ for (const key of initial) {
 
 console.log(`initial scripts: ${initial.size} files, ${(bytes / 1024).toFixed(1)} kB`);
 if (found.length) {
-  console.error('Heavy libraries in the initial bundle:\n  ' + [...new Set(found)].join('\n  '));
+  console.error(
+    'Libraries that belong in lazy chunks are in the initial bundle:\n  ' +
+      [...new Set(found)].join('\n  '),
+  );
   process.exit(1);
 }
 console.log(`none of ${heavy.join(', ')} in the initial bundle`);

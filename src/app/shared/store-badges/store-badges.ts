@@ -9,19 +9,22 @@ import { LocalePipe } from '../locale/locale-pipe';
 @Component({
   selector: 'app-store-badges',
   imports: [LocalePipe, MatIconModule],
+  // The space between the two lines keeps the words apart in the links' names.
   template: `
     <a class="badge" [href]="android()" target="_blank" rel="noopener noreferrer">
       <mat-icon class="logo" svgIcon="play_store" aria-hidden="true" />
       <span class="words">
-        <span class="lead">{{ 'store_badge_google_play' | locale }}</span>
-        <span class="store">Google Play</span>
+        <span class="lead">{{ 'store_badge_google_play' | locale }}</span>&ngsp;<span class="store"
+          >Google Play</span
+        >
       </span>
     </a>
     <a class="badge" [href]="ios()" target="_blank" rel="noopener noreferrer">
       <mat-icon class="logo" svgIcon="app_store" aria-hidden="true" />
       <span class="words">
-        <span class="lead">{{ 'store_badge_app_store' | locale }}</span>
-        <span class="store">App Store</span>
+        <span class="lead">{{ 'store_badge_app_store' | locale }}</span>&ngsp;<span class="store"
+          >App Store</span
+        >
       </span>
     </a>
   `,

@@ -4,6 +4,7 @@ describe('the sandbox doctor', () => {
   beforeEach(() => vi.useFakeTimers());
 
   afterEach(() => {
+    sessionStorage.clear();
     delete window.__quirelaSandboxOptions;
     delete window.__quirelaSandbox;
     vi.useRealTimers();
@@ -35,6 +36,14 @@ describe('the sandbox doctor', () => {
       'signal',
       `data ${JSON.stringify({ doctorId: SANDBOX_DOCTOR_ID })}`,
     ]);
+  });
+
+  it('is held for the tab by hand through session storage', async () => {
+    sessionStorage.setItem('quirela-sandbox-doctor', 'manual');
+    const client = createSandboxVideoClient();
+    const { seen } = await connectedSession(client);
+    vi.advanceTimersByTime(30_000);
+    expect(seen).toEqual(['connectionCreated']);
   });
 
   it('stays away once the patient has left', async () => {

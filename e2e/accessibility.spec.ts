@@ -3,11 +3,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/sandbox';
 import { SCREENS, VIEWPORTS, reach } from './support/screens';
 
-// Every screen of the table, checked by axe-core in the real page against WCAG 2.1 A and AA at a
+// Every screen of the table, checked by axe-core in the real page against WCAG 2.x A and AA at a
 // phone's and a desktop's width, with no rule left off anywhere. Serious and critical findings
 // fail the run, one line each: rule, element and advice, so the failure says what to fix.
 
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 const isBlocking = (violation: { impact?: string | null }) =>
   violation.impact === 'serious' || violation.impact === 'critical';

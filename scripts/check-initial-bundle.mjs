@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dist = process.argv[2] ?? 'dist/quirela';
-// Heavy libraries, and what the first screen does without: the component kit (its screens bring
-// it), the colour library of white-label themes and the phone app's plugins.
+// Heavy libraries, and what the first screen does without: the component kit, icons included
+// (its screens bring it; naming any of its tokens at start-up would put its shared code here),
+// the colour library of white-label themes and the phone app's plugins.
 const heavy = [
   '@opentok/client',
   'pdfjs-dist',

@@ -28,7 +28,7 @@ export interface Screen {
   url: string;
   /** "patient": Ana signs in from a host portal first. Default: nobody is signed in. */
   signIn?: 'patient';
-  /** Stand-in setup before the first page load: faults, a doctor that waits to be told. */
+  /** Stand-in setup after the sign-in and before the address opens: faults, a doctor that waits. */
   setup?: (context: ScreenContext) => Promise<void>;
   /** Steps after the address opened, to reach a state of the screen (a dialog, say). */
   open?: (page: Page) => Promise<void>;
@@ -43,6 +43,19 @@ const pickSpecialty = (hasText: string) => async (page: Page) => {
   await page.locator('app-home .specialties button').filter({ hasText }).click();
 };
 
+const fault =
+  (path: string, method = 'GET') =>
+  ({ sandbox }: ScreenContext) =>
+    sandbox.fault({ method, path, status: 500, times: 1 });
+
+/** Another address of the stand-in service, for the API override. */
+const otherApi = encodeURIComponent(STAND_IN.replace('127.0.0.1', 'localhost'));
+
+const continueAsAna = async (page: Page) => {
+  await page.getByRole('button', { name: texts['social_login_google'] }).click();
+  await page.getByRole('button', { name: /Continue as Ana Gómez/ }).click();
+};
+
 /** The stand-in identity service's account chooser, as the social sign-in opens it. */
 const identityChooser = async (page: Page) => {
   await page.getByRole('button', { name: texts['social_login_google'] }).click();
@@ -55,6 +68,8 @@ export const SCREENS: Screen[] = [
   // Signed out.
   { name: 'landing', url: '/', ready: (p) => p.getByRole('button', { name: texts['login_social'] }) },
   { name: 'social-sign-in', url: '/social', ready: (p) => p.getByRole('button', { name: texts['social_login_google'] }) },
+  { name: 'api-override-notice', url: `/?api-url=${otherApi}`, ready: (p) => p.getByRole('status').filter({ hasText: texts['api_override_notice'] }) },
+  { name: 'sign-in-connection-error', url: '/social', setup: fault('/patient/auth'), open: continueAsAna, ready: (p) => p.getByRole('dialog').getByText(texts['dialog_login_error_connection']!) },
   { name: 'identity-chooser', url: '/social', open: identityChooser, ready: (p) => p.getByRole('button', { name: /Ana Gómez/ }) },
   { name: 'email-sign-in', url: '/social/email', ready: (p) => p.locator('app-auth0-email-login h2') },
   { name: 'password-reset', url: '/social/password-reset', ready: (p) => p.locator('app-password-reset h2') },
@@ -65,6 +80,7 @@ export const SCREENS: Screen[] = [
   { name: 'terms', url: '/terms-and-conditions', signIn: 'patient', ready: (p) => p.locator('app-terms-and-conditions h1') },
   { name: 'welcome-notice', url: '/warning', signIn: 'patient', ready: (p) => p.locator('app-warning .card').getByRole('heading') },
   { name: 'home', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, ready: (p) => p.locator('app-home .specialties button').nth(2) },
+  { name: 'home-list-failed', url: '/navbar/home', signIn: 'patient', setup: fault('/provider/quirela-demo/specialties'), ready: (p) => p.locator('app-home').getByRole('alert') },
   { name: 'hours-dialog', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: pickSpecialty('Sólo domingos'), ready: (p) => p.getByRole('dialog').getByText(texts['schedules_title']!) },
   { name: 'my-doctors', url: '/navbar/my-doctors', signIn: 'patient', ready: (p) => p.locator('app-doctor-search h1') },
   { name: 'calls-history', url: '/navbar/calls-history', signIn: 'patient', ready: (p) => p.locator('app-calls-history h1') },
@@ -85,8 +101,8 @@ export const VIEWPORTS = [
 /** Brings the page to the screen and waits until it shows what it should. */
 export async function reach(screen: Screen, context: ScreenContext): Promise<void> {
   const { page } = context;
-  await screen.setup?.(context);
   if (screen.signIn === 'patient') await signInFromPortal(page, context.request, context.sandbox);
+  await screen.setup?.(context);
   await page.goto(screen.url);
   await screen.open?.(page);
   await ready(screen, page);

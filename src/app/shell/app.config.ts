@@ -6,7 +6,7 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { rootRoutes } from './root-routes';
+import { routes } from './app.routes';
 import { RollbarService } from './error-reporting/rollbar-service';
 import { authInterceptor } from './interceptors/auth-interceptor';
 import { httpErrorLogInterceptor } from './interceptors/http-error-log-interceptor';
@@ -23,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     // The build-time record of this configuration (file replacement picks it).
     { provide: APP_ENVIRONMENT, useValue: environment },
     provideBrowserGlobalErrorListeners(),
-    provideRouter(rootRoutes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding()),
     // XHR rather than fetch: the uploads need upload progress events.
     // Fixed order: headers and expiry, global spinner, error log.
     provideHttpClient(

@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
-import { ErrorStateMatcher } from '@angular/material/core';
-import { FormErrorStateMatcher } from '../shared/form-error-state-matcher';
 import { authGuard } from './guards/auth-guard';
 import { NotInAppointmentGuard } from './guards/not-in-appointment-guard';
 import {
@@ -87,16 +85,4 @@ export const routes: Routes = [
   },
   // No screen of its own for an unknown address: the landing page, which hides the pre-loader.
   { path: '**', redirectTo: '' },
-];
-
-/**
- * Every screen under one parent, loaded on the first navigation: its injector holds what the
- * forms of all of them share, without the form kit weighing on the start-up bundle.
- */
-export const screenRoutes: Routes = [
-  {
-    path: '',
-    providers: [{ provide: ErrorStateMatcher, useClass: FormErrorStateMatcher }],
-    children: routes,
-  },
 ];

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ErrorStateMatcher } from '@angular/material/core';
 import { MatFormField } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { FormErrorStateMatcher } from '../form-error-state-matcher';
+import { provideFormFieldDefaults } from '../form-field-defaults';
 
 /**
  * The optional text field of the message dialog. A component of its own so that the dialog can
@@ -13,8 +12,8 @@ import { FormErrorStateMatcher } from '../form-error-state-matcher';
 @Component({
   selector: 'app-dialog-text-field',
   imports: [FormsModule, MatFormField, MatInput],
-  // Dialogs open from the root injector, outside the screens' own, so the field brings the rule.
-  providers: [{ provide: ErrorStateMatcher, useClass: FormErrorStateMatcher }],
+  // Dialogs open from the root injector, outside any area's route, so the field brings the rules.
+  providers: [provideFormFieldDefaults()],
   template: `
     <mat-form-field appearance="outline" class="dialog-field">
       <input matInput type="text" [(ngModel)]="value" [attr.aria-label]="label() || null" />

@@ -426,6 +426,8 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'icon_button_label_next_month',
   'home_specialties_failed',
   'home_specialty_failed',
+  'store_badge_google_play',
+  'store_badge_app_store',
   'intake_load_error',
   'intake_retry',
   'intake_go_back',

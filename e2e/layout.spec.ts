@@ -69,6 +69,8 @@ function layoutFindings(): string[] {
   ].filter(
     (element) =>
       !element.closest('[inert]') &&
+      // A disabled control (a main button before its form is complete) is not for clicking.
+      !element.matches(':disabled, [aria-disabled="true"]') &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
       element.getBoundingClientRect().width > 0 &&
       element.getBoundingClientRect().height > 0,
@@ -193,6 +195,7 @@ for (const viewport of VIEWPORTS) {
 
     for (const screen of SCREENS) {
       test(screen.name, async ({ page, request, sandbox }) => {
+        test.slow(!!screen.slow, 'reached through several screens');
         await reach(screen, { page, request, sandbox });
         await page.screenshot({
           path: `test-results/layout/${viewport.name}/${screen.name}.png`,

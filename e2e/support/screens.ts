@@ -35,6 +35,8 @@ export interface Screen {
   open?: (page: Page) => Promise<void>;
   /** What the screen shows once it is ready. */
   ready: (page: Page) => Locator;
+  /** Reached through several screens (the intake): the time of a slow test. */
+  slow?: boolean;
 }
 
 /** The doctor stays away until told: the waiting room stays a waiting room. */
@@ -61,13 +63,21 @@ const toHistoryStep = async (page: Page) => {
   await page.getByRole('button', { name: texts['continue'] }).click();
 };
 
-/** The demo provider asks for the insurer's data, so the insurer step opens after the reason. */
-const askInsurer = ({ sandbox }: ScreenContext) =>
-  sandbox.change<{ providers: { id: string; [key: string]: unknown }[] }>('providers', (data) => {
-    data.providers.find((entry) => entry.id === 'quirela-demo')![
-      'requiresHealthInsuranceInformation'
-    ] = true;
-  });
+/**
+ * The demo provider asks for the insurer's data, so the insurer step opens after the reason. The
+ * patient cached at sign-in still carries the provider as it was: it goes, to be asked again.
+ */
+const askInsurer = async ({ page, sandbox }: ScreenContext) => {
+  await sandbox.change<{ providers: { id: string; [key: string]: unknown }[] }>(
+    'providers',
+    (data) => {
+      data.providers.find((entry) => entry.id === 'quirela-demo')![
+        'requiresHealthInsuranceInformation'
+      ] = true;
+    },
+  );
+  await page.evaluate(() => localStorage.removeItem('patient'));
+};
 
 const fault =
   (path: string, method = 'GET') =>
@@ -116,10 +126,10 @@ export const SCREENS: Screen[] = [
   { name: 'settings', url: '/settings', signIn: 'patient', ready: (p) => p.locator('app-settings h1') },
   { name: 'intake-caller', url: '/navbar/home', signIn: 'patient', open: pickGeneralPractice, ready: (p) => p.getByRole('heading', { name: texts['family_group_selection'] }) },
   { name: 'intake-reason', url: '/navbar/home', signIn: 'patient', open: toReasonStep, ready: (p) => p.getByRole('option', { name: texts['reason_fever'] }) },
-  { name: 'intake-insurer', url: '/navbar/home', signIn: 'patient', setup: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
-  { name: 'intake-history', url: '/navbar/home', signIn: 'patient', open: toHistoryStep, ready: (p) => p.getByRole('button', { name: 'General' }) },
-  { name: 'waiting-room', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
-  { name: 'hang-up-question', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
+  { name: 'intake-insurer', slow: true, url: '/navbar/home', signIn: 'patient', setup: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
+  { name: 'intake-history', slow: true, url: '/navbar/home', signIn: 'patient', open: toHistoryStep, ready: (p) => p.getByRole('button', { name: 'General' }) },
+  { name: 'waiting-room', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
+  { name: 'hang-up-question', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
 ];
 
 /** The widths every screen is checked at. */

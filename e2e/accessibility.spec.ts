@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/sandbox';
-import { SCREENS, VIEWPORTS, reach } from './support/screens';
+import { SCREENS, VIEWPORTS, reach, texts } from './support/screens';
+import { signInFromPortal } from './support/sign-in';
+import { pickGeneralPractice } from './support/intake';
 
 // Every screen of the table, checked by axe-core in the real page against WCAG 2.x A and AA at a
 // phone's and a desktop's width, with no rule left off anywhere. Serious and critical findings
@@ -40,5 +42,35 @@ for (const viewport of VIEWPORTS) {
         ).toEqual([]);
       });
     }
+
+    // The scan step shows only on a phone's user agent: a context of its own.
+    test('the facial-scan step', async ({ browser, request, sandbox }) => {
+      const context = await browser.newContext({
+        viewport: { width: viewport.width, height: viewport.height },
+        locale: 'es-AR',
+        userAgent:
+          'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+          'Chrome/126.0.0.0 Mobile Safari/537.36',
+        extraHTTPHeaders: { 'x-sandbox-scope': sandbox.scope },
+      });
+      const page = await context.newPage();
+      await sandbox.seed('facial-scan', { needsFacialScan: ['*'] });
+      await signInFromPortal(page, request, sandbox);
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await pickGeneralPractice(page);
+      await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+      await page.getByRole('option', { name: texts['reason_fever'] }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await page.getByRole('button', { name: 'General' }).click();
+      await page.getByRole('option', { name: 'Ninguna' }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/facial-scan/);
+      await expect(page.getByRole('heading', { name: texts['facial_scan_title'] })).toBeVisible();
+      expect(
+        await accessibilityFindings(page),
+        'facial-scan step: accessibility violations',
+      ).toEqual([]);
+      await context.close();
+    });
   });
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { STAND_IN, type Sandbox } from './sandbox';
 import { SandboxDoctor } from './sandbox-doctor';
 import { signInFromPortal } from './sign-in';
+import { pickGeneralPractice, walkIntakeToPreCall } from './intake';
 
 /**
  * Every screen a patient can reach in the sandbox build, with how to reach it. The layout check
@@ -42,6 +43,31 @@ const holdDoctor = ({ page }: ScreenContext) => new SandboxDoctor(page).manual()
 const pickSpecialty = (hasText: string) => async (page: Page) => {
   await page.locator('app-home .specialties button').filter({ hasText }).click();
 };
+
+/** Through the intake with the fewest choices; the waiting room is opened from the pre-call step. */
+const toWaitingRoom = async (page: Page) => {
+  await walkIntakeToPreCall(page);
+  await page.goto('/call/waiting');
+};
+
+const toReasonStep = async (page: Page) => {
+  await pickGeneralPractice(page);
+  await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+};
+
+const toHistoryStep = async (page: Page) => {
+  await toReasonStep(page);
+  await page.getByRole('option', { name: texts['reason_fever'] }).click();
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
+/** The demo provider asks for the insurer's data, so the insurer step opens after the reason. */
+const askInsurer = ({ sandbox }: ScreenContext) =>
+  sandbox.change<{ providers: { id: string; [key: string]: unknown }[] }>('providers', (data) => {
+    data.providers.find((entry) => entry.id === 'quirela-demo')![
+      'requiresHealthInsuranceInformation'
+    ] = true;
+  });
 
 const fault =
   (path: string, method = 'GET') =>
@@ -88,8 +114,12 @@ export const SCREENS: Screen[] = [
   { name: 'medical-exams', url: '/navbar/medical-exams', signIn: 'patient', ready: (p) => p.locator('app-medical-exams h1') },
   { name: 'doctor-detail', url: '/doctor-detail/1', signIn: 'patient', ready: (p) => p.locator('app-doctor-detail h1') },
   { name: 'settings', url: '/settings', signIn: 'patient', ready: (p) => p.locator('app-settings h1') },
-  { name: 'waiting-room', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: pickSpecialty('Consultas generales'), ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
-  { name: 'hang-up-question', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await pickSpecialty('Consultas generales')(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
+  { name: 'intake-caller', url: '/navbar/home', signIn: 'patient', open: pickGeneralPractice, ready: (p) => p.getByRole('heading', { name: texts['family_group_selection'] }) },
+  { name: 'intake-reason', url: '/navbar/home', signIn: 'patient', open: toReasonStep, ready: (p) => p.getByRole('option', { name: texts['reason_fever'] }) },
+  { name: 'intake-insurer', url: '/navbar/home', signIn: 'patient', setup: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
+  { name: 'intake-history', url: '/navbar/home', signIn: 'patient', open: toHistoryStep, ready: (p) => p.getByRole('button', { name: 'General' }) },
+  { name: 'waiting-room', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
+  { name: 'hang-up-question', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
 ];
 
 /** The widths every screen is checked at. */

@@ -428,4 +428,12 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'home_specialty_failed',
   'store_badge_google_play',
   'store_badge_app_store',
+  'intake_load_error',
+  'intake_retry',
+  'intake_go_back',
+  'intake_continue_error',
+  'affiliate_save_error',
+  'affiliate_load_error',
+  'medical_history_save_error',
+  'facial_scan_result_error',
 ];

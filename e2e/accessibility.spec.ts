@@ -85,6 +85,39 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'social sign-in');
     });
 
+    test('the e-mail sign-in, the password reset, its confirmation and the credential check', async ({
+      page,
+    }) => {
+      await page.goto('/social/email');
+      await page.getByLabel('Email').fill('ana.gomez@example.com');
+      await page.getByLabel(texts['password']!, { exact: true }).fill('Wrong-pass-1');
+      await page.getByRole('button', { name: texts['login_button'] }).click();
+      await expect(page.getByRole('alert')).toHaveText(texts['wrong_mail_or_password']!);
+      await expectAccessible(page, 'e-mail sign-in with its message');
+
+      await page.getByRole('button', { name: texts['login_reset_password'] }).click();
+      await expect(
+        page.getByRole('heading', { name: texts['password_reset_title'] }),
+      ).toBeVisible();
+      await expectAccessible(page, 'password reset');
+
+      await page.getByLabel('Email').fill('ana.gomez@example.com');
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page.locator('app-request-sent')).toContainText('ana.gomez@example.com');
+      await expectAccessible(page, 'password reset confirmation');
+
+      await page.goto('/social/email');
+      await page.getByLabel('Email').fill('lucia.mendez@example.com');
+      await page.getByLabel(texts['password']!, { exact: true }).fill('Quirela2027!');
+      await page.getByRole('button', { name: texts['login_button'] }).click();
+      await expect(page).toHaveURL(/\/credential-validation$/);
+      await page.getByLabel(texts['validation_credential']!).fill('SD-0001');
+      await expectAccessible(page, 'credential check');
+      await page.getByRole('button', { name: texts['update'] }).click();
+      await expect(page.getByRole('dialog')).toContainText(texts['dialog_reference_number_error']!);
+      await expectAccessible(page, 'credential check refused');
+    });
+
     test('the welcome notice, home and the closed-specialty hours dialog', async ({
       page,
       request,

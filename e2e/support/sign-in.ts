@@ -2,8 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { STAND_IN, expect, type Sandbox } from './sandbox';
 
 /**
- * Signs Ana in from a host portal: the token login checks her personal data first (a screen still
- * to come), and a return to the landing page sends the stored session on to the welcome notice.
+ * Signs Ana in from a host portal: the token login opens her personal-data check first, and a
+ * return to the landing page sends the stored session on to the welcome notice.
  */
 export async function signInFromPortal(
   page: Page,

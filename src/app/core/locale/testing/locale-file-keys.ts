@@ -417,4 +417,6 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'medical_exam_upload_error',
   'icon_button_label_back',
   'icon_button_label_install',
+  'icon_button_label_show_password',
+  'password_reset_request_failed',
 ];

@@ -85,7 +85,7 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'social sign-in');
     });
 
-    test('the e-mail sign-in, the password reset, its confirmation and the credential check', async ({
+    test('the e-mail sign-in, the password reset, its confirmation, the credential check and the terms', async ({
       page,
     }) => {
       await page.goto('/social/email');
@@ -116,6 +116,16 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: texts['update'] }).click();
       await expect(page.getByRole('dialog')).toContainText(texts['dialog_reference_number_error']!);
       await expectAccessible(page, 'credential check refused');
+
+      await page.getByRole('dialog').getByRole('button', { name: texts['dialog_close'] }).click();
+      await page.getByLabel(texts['validation_credential']!).fill('SD-0002');
+      await page.getByRole('button', { name: texts['update'] }).click();
+      await expect(page).toHaveURL(/\/terms-and-conditions$/);
+      await page.getByRole('checkbox', { name: texts['accept_terms'] }).check();
+      await expect(page.getByRole('region', { name: texts['terms_and_conditions'] })).toContainText(
+        'Versión 1.',
+      );
+      await expectAccessible(page, 'terms and conditions');
     });
 
     test('the welcome notice, home and the closed-specialty hours dialog', async ({

@@ -140,7 +140,7 @@ for (const viewport of [
       await expect(field).toHaveValue('SD-0002');
 
       await update.click();
-      await expect(page).toHaveURL(/\/warning$/);
+      await expect(page).toHaveURL(/\/terms-and-conditions$/);
       expect(await storedItem(page, 'refresh_token')).toBe(refreshToken);
       const patients = await sandbox.data<{ patients: { id: string; active: boolean }[] }>(
         'patients',

@@ -258,8 +258,11 @@ describe('LoginComponent', () => {
       expect(context.location.path()).toMatch(/^\/?\?appointment=apt-1$/);
       expect(localStorage.getItem('appointment')).toBeNull();
       expect(localStorage.getItem('id_token')).not.toBeNull();
-      expect(document.querySelector('.dialog-content')?.textContent).toContain(
-        'dialog_appointment_error_ended',
+      // The dialog's code loads on first use: under load that takes more than a few turns.
+      await vi.waitFor(() =>
+        expect(document.querySelector('.dialog-content')?.textContent).toContain(
+          'dialog_appointment_error_ended',
+        ),
       );
     });
   });

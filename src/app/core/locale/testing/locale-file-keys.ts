@@ -419,4 +419,6 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'icon_button_label_install',
   'icon_button_label_show_password',
   'password_reset_request_failed',
+  'terms_and_conditions_load_error',
+  'terms_and_conditions_accept_error',
 ];

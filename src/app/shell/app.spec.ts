@@ -20,7 +20,7 @@ import { FlavorService } from '../shared/theme/flavor-service';
 import { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
 import { AppComponent } from './app';
 import { unsupportedBrowserMessage } from './browser-check';
-import { APP_ENVIRONMENT } from './environment/app-environment';
+import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { environment as sandbox } from './environment/environment.sandbox';
 import { updateKind } from './update-check';
 

@@ -23,11 +23,14 @@ import { ElementLoaderService } from '../shared/theme/element-loader-service';
 import { FlavorService, InstallPromptEvent } from '../shared/theme/flavor-service';
 import { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
 import { unsupportedBrowserMessage } from './browser-check';
-import { APP_ENVIRONMENT } from './environment/app-environment';
-import { isOutsideProduction } from './environment/environment-record';
+import { APP_ENVIRONMENT } from '../core/config/app-environment';
+import { isOutsideProduction } from '../core/config/environment-record';
 import { FooterComponent } from './footer/footer';
 import { registerAppIcons } from './icons/app-icons';
-import { hidePreLoadingSpinner, showPreLoadingSpinner } from './spinner/pre-loading-spinner';
+import {
+  hidePreLoadingSpinner,
+  showPreLoadingSpinner,
+} from '../shared/spinner/pre-loading-spinner';
 import { updateKind } from './update-check';
 
 const BLOCKING_DIALOG = {

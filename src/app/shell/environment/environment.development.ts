@@ -1,4 +1,4 @@
-import { EnvironmentRecord } from './environment-record';
+import { EnvironmentRecord } from '../../core/config/environment-record';
 
 // Development deployment (the service's staging hosts). Same placeholders rule as production.
 export const environment: EnvironmentRecord = {
@@ -37,4 +37,15 @@ export const environment: EnvironmentRecord = {
   nvkProviderIds: ['REPLACE_WITH_NVK_PROVIDER_ID_1', 'REPLACE_WITH_NVK_PROVIDER_ID_2'],
   WHATSAPP_CONTACT_URL: 'https://wa.me/REPLACE_WITH_SUPPORT_NUMBER',
   providerVelmora: ['REPLACE_WITH_VELMORA_PROVIDER_ID', 'REPLACE_WITH_VELMORA_DEV_PROVIDER_ID'],
+  NATIVE_APP: {
+    PACKAGE_ID: 'example.quirela.app',
+    CALLBACK_PATH: '/capacitor/example.quirela.app/callback',
+    WEB_DOMAIN: 'app.quirela.example',
+  },
+  FOOTER_LINKS: {
+    LINKEDIN: 'https://www.linkedin.com/company/quirela',
+    INSTAGRAM: 'https://www.instagram.com/quirela',
+    FACEBOOK: 'https://www.facebook.com/quirela',
+    ADDRESS: 'Quirela S.A., Av. Corrientes 1234, C1043 Buenos Aires, Argentina',
+  },
 };

@@ -3,6 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CallService } from '../../core/call/call-service';
 import { Location } from '@angular/common';
 
 import { Router, provideRouter } from '@angular/router';
@@ -18,9 +19,8 @@ import {
 } from '../../core/native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../../core/native-bridge/testing/fake-native-bridge-adapter';
 import { Patient } from '../../core/patient/patient';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
-import { registerAppIcons } from '../../shell/icons/app-icons';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import { LoginComponent } from './login';
 import { storedColor } from './start-parameters';
 
@@ -99,7 +99,6 @@ async function setUp() {
       { provide: IDENTITY_CLIENT_FACTORY, useValue: fakeIdentityClientFactory() },
     ],
   });
-  TestBed.runInInjectionContext(() => registerAppIcons());
   const dialog = TestBed.inject(AppDialog);
   const open = vi.spyOn(dialog, 'open');
   const harness = await RouterTestingHarness.create();
@@ -230,7 +229,7 @@ describe('LoginComponent', () => {
   describe('with an appointment', () => {
     it('validates it, keeps it and goes to the data check; a short flow is not started', async () => {
       const context = await setUp();
-      sessionStorage.setItem('historySteps', '["/navbar/home"]');
+      const endCallFlow = vi.spyOn(TestBed.inject(CallService), 'endCallFlow');
       await context.harness.navigateByUrl(
         `/?token=${validToken()}&appointment=apt-1&shortFlow=true&specialty=s1`,
       );
@@ -241,9 +240,7 @@ describe('LoginComponent', () => {
       expect(localStorage.getItem('appointment')).toBe('apt-1');
       expect(context.router.url).toBe('/data-validation');
       expect(localStorage.getItem('isShortFlow')).toBeNull();
-      // endCallFlow would have dropped the intake's history.
-      expect(sessionStorage.getItem('historySteps')).toBe('["/navbar/home"]');
-      sessionStorage.clear();
+      expect(endCallFlow).not.toHaveBeenCalled();
     });
 
     it('one that cannot be joined shows why and is not kept; the patient stays', async () => {
@@ -258,7 +255,7 @@ describe('LoginComponent', () => {
       expect(context.location.path()).toMatch(/^\/?\?appointment=apt-1$/);
       expect(localStorage.getItem('appointment')).toBeNull();
       expect(localStorage.getItem('id_token')).not.toBeNull();
-      // The dialog's code loads on first use: under load that takes more than a few turns.
+      // The dialog is loaded on demand.
       await vi.waitFor(() =>
         expect(document.querySelector('.dialog-content')?.textContent).toContain(
           'dialog_appointment_error_ended',

@@ -17,10 +17,9 @@ import {
   PAGE_LOCATION,
 } from '../../core/native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../../core/native-bridge/testing/fake-native-bridge-adapter';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
-import { EnvironmentRecord } from '../../shell/environment/environment-record';
-import { registerAppIcons } from '../../shell/icons/app-icons';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
+import { EnvironmentRecord } from '../../core/config/environment-record';
 import { NATIVE_LOGIN_TRANSACTION_KEY } from './auth0-social-login';
 
 const API = 'https://api.test';
@@ -130,7 +129,6 @@ async function setUp(url: string, options: SetUpOptions = {}) {
       { provide: IDENTITY_CLIENT_FACTORY, useValue: clients },
     ],
   });
-  TestBed.runInInjectionContext(() => registerAppIcons());
   const open = vi.spyOn(TestBed.inject(AppDialog), 'open');
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url);

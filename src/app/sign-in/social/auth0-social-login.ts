@@ -25,21 +25,20 @@ import { PatientService } from '../../core/patient/patient-service';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
-import { SESSION_STORAGE } from '../../core/storage/browser-storage';
 import { LocalStorageService } from '../../core/storage/local-storage-service';
-import { readStoredJson, writeStoredJson } from '../../core/storage/stored-json';
+import { STORED, StoredState } from '../../core/storage/stored-state';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { isOutsideProduction } from '../../shell/environment/environment-record';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { isOutsideProduction } from '../../core/config/environment-record';
 import { IdentityClientHolder } from './identity-client-holder';
 import { randomText } from './random-text';
 
 /** What the phone app sent with its authorize address, checked against the return. */
-export const NATIVE_LOGIN_TRANSACTION_KEY = 'nativeLoginTransaction';
+export const NATIVE_LOGIN_TRANSACTION_KEY = STORED.nativeLoginTransaction.key;
 const NONCE_LENGTH = 16;
 const RESPONSE_TYPE = 'code id_token';
 
@@ -73,7 +72,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   private readonly destroyRef = inject(DestroyRef);
   private readonly dialog = inject(AppDialog);
   private readonly env = inject(APP_ENVIRONMENT);
-  private readonly session = inject(SESSION_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly authService = inject(AuthService);
   private readonly patientService = inject(PatientService);
   private readonly registrationService = inject(RegistrationService);
@@ -303,8 +302,8 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
 
   /** The return must carry the state and nonce this app sent; each is good for one return. */
   private matchesNativeTransaction(answer: URLSearchParams, idToken: string): boolean {
-    const sent = readStoredJson<NativeLoginTransaction>(this.session, NATIVE_LOGIN_TRANSACTION_KEY);
-    writeStoredJson(this.session, NATIVE_LOGIN_TRANSACTION_KEY, null);
+    const sent = this.stored.read(STORED.nativeLoginTransaction) as NativeLoginTransaction | null;
+    this.stored.remove(STORED.nativeLoginTransaction);
     if (!sent?.nonce || !sent.state) {
       return false;
     }
@@ -318,7 +317,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
       nonce: randomText(NONCE_LENGTH),
       state: randomText(NONCE_LENGTH),
     };
-    writeStoredJson(this.session, NATIVE_LOGIN_TRANSACTION_KEY, transaction);
+    this.stored.write(STORED.nativeLoginTransaction, { ...transaction });
     const url =
       client.client.buildAuthorizeUrl({
         redirectUri: this.redirectUriNative,

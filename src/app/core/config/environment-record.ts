@@ -42,6 +42,20 @@ export interface EnvironmentRecord {
   WHATSAPP_CONTACT_URL: string;
   /** Provider ids of the municipality edition: the production record first, then the development one. */
   providerVelmora: [production: string, development: string];
+  /** The phone app: package id (also the URL scheme it claims), identity redirect path, web domain. */
+  NATIVE_APP: {
+    PACKAGE_ID: string;
+    CALLBACK_PATH: string;
+    /** The service's public web domain; app links on it hand a client path back to the client. */
+    WEB_DOMAIN: string;
+  };
+  /** The operator's pages and postal address in the product footer. */
+  FOOTER_LINKS: {
+    LINKEDIN: string;
+    INSTAGRAM: string;
+    FACEBOOK: string;
+    ADDRESS: string;
+  };
 }
 
 /** Outside production means any deployment name but "production". */

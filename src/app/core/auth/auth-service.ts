@@ -1,14 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-<<<<<<< HEAD
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { isOutsideProduction } from '../config/environment-record';
 import { QueryParams, RequestService, refreshRequestContext } from '../api/request-service';
-=======
-import { APP_ENVIRONMENT } from '../config/app-environment';
-import { isOutsideProduction } from '../config/environment-record';
-import { QueryParams, RequestService } from '../api/request-service';
->>>>>>> registry~0
 import { LocaleService } from '../locale/locale-service';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';
 import { Patient } from '../patient/patient';

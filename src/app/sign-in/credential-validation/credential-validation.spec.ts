@@ -8,8 +8,8 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
 import { LocaleService } from '../../core/locale/locale-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import { CredentialValidationComponent, credentialValidator } from './credential-validation';
 
 const API = 'https://api.test';

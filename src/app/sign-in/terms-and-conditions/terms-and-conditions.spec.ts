@@ -8,8 +8,8 @@ import { LocaleService } from '../../core/locale/locale-service';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
 import { NavigationService } from '../../shared/header/navigation-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import { TermsAndConditionsComponent } from './terms-and-conditions';
 
 const API = 'https://api.test';

@@ -24,8 +24,8 @@ import { DIALOG_PANEL_CLASS } from '../../../shared/dialog/dialog-panel-class';
 import { provideFormFieldDefaults } from '../../../shared/form-field-defaults';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../../shared/theme/custom-button';
-import { APP_ENVIRONMENT } from '../../../shell/environment/app-environment';
-import { SpinnerService } from '../../../shell/spinner/spinner-service';
+import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import { SpinnerService } from '../../../shared/spinner/spinner-service';
 import { IdentityClientHolder } from '../identity-client-holder';
 import { typedEmail, typedEmailValidator } from '../typed-email';
 

@@ -3,7 +3,7 @@ import { isRequestFailure } from '../../../core/api/api-error';
 import { LocaleService } from '../../../core/locale/locale-service';
 import { PatientService } from '../../../core/patient/patient-service';
 import { NotificationService } from '../../../shared/notification/notification-service';
-import { SpinnerService } from '../../../shell/spinner/spinner-service';
+import { SpinnerService } from '../../../shared/spinner/spinner-service';
 
 /**
  * The recovery e-mail request of the reset screen and of its resend: the spinner while it runs,

@@ -15,9 +15,9 @@ import {
 } from '../../../core/native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../../../core/native-bridge/testing/fake-native-bridge-adapter';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
-import { APP_ENVIRONMENT } from '../../../shell/environment/app-environment';
-import { environment } from '../../../shell/environment/environment.sandbox';
-import { SpinnerService } from '../../../shell/spinner/spinner-service';
+import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import { testEnvironment as environment } from '../../../core/config/testing/test-environment';
+import { SpinnerService } from '../../../shared/spinner/spinner-service';
 
 const API = 'https://api.test';
 

@@ -255,7 +255,7 @@ describe('LoginComponent', () => {
       expect(context.location.path()).toMatch(/^\/?\?appointment=apt-1$/);
       expect(localStorage.getItem('appointment')).toBeNull();
       expect(localStorage.getItem('id_token')).not.toBeNull();
-      // The dialog is loaded on demand.
+      // The dialog's code loads on first use, which takes a while on a busy machine.
       await vi.waitFor(() =>
         expect(document.querySelector('.dialog-content')?.textContent).toContain(
           'dialog_appointment_error_ended',

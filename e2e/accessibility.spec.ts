@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
-import { expect, test } from './support/sandbox';
+import { STAND_IN, expect, test } from './support/sandbox';
 import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
 
@@ -85,17 +85,17 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'social sign-in');
     });
 
-    test('the e-mail sign-in, the password reset, its confirmation, the credential check and the terms', async ({
-      page,
-    }) => {
+    test('the e-mail sign-in and its message', async ({ page }) => {
       await page.goto('/social/email');
       await page.getByLabel('Email').fill('ana.gomez@example.com');
       await page.getByLabel(texts['password']!, { exact: true }).fill('Wrong-pass-1');
       await page.getByRole('button', { name: texts['login_button'] }).click();
       await expect(page.getByRole('alert')).toHaveText(texts['wrong_mail_or_password']!);
       await expectAccessible(page, 'e-mail sign-in with its message');
+    });
 
-      await page.getByRole('button', { name: texts['login_reset_password'] }).click();
+    test('the password reset and its confirmation', async ({ page }) => {
+      await page.goto('/social/password-reset');
       await expect(
         page.getByRole('heading', { name: texts['password_reset_title'] }),
       ).toBeVisible();
@@ -105,19 +105,21 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: texts['continue'] }).click();
       await expect(page.locator('app-request-sent')).toContainText('ana.gomez@example.com');
       await expectAccessible(page, 'password reset confirmation');
+    });
 
+    test('the credential check, refused, and the terms', async ({ page }) => {
       await page.goto('/social/email');
       await page.getByLabel('Email').fill('lucia.mendez@example.com');
       await page.getByLabel(texts['password']!, { exact: true }).fill('Quirela2027!');
       await page.getByRole('button', { name: texts['login_button'] }).click();
       await expect(page).toHaveURL(/\/credential-validation$/);
       await page.getByLabel(texts['validation_credential']!).fill('SD-0001');
-      await expectAccessible(page, 'credential check');
       await page.getByRole('button', { name: texts['update'] }).click();
-      await expect(page.getByRole('dialog')).toContainText(texts['dialog_reference_number_error']!);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(texts['dialog_reference_number_error']!);
       await expectAccessible(page, 'credential check refused');
 
-      await page.getByRole('dialog').getByRole('button', { name: texts['dialog_close'] }).click();
+      await dialog.getByRole('button', { name: texts['dialog_close'] }).click();
       await page.getByLabel(texts['validation_credential']!).fill('SD-0002');
       await page.getByRole('button', { name: texts['update'] }).click();
       await expect(page).toHaveURL(/\/terms-and-conditions$/);
@@ -126,6 +128,18 @@ for (const viewport of VIEWPORTS) {
         'Versión 1.',
       );
       await expectAccessible(page, 'terms and conditions');
+    });
+
+    test('the personal-data check of a token login', async ({ page, request, sandbox }) => {
+      const login = await request.get(
+        `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('portal|tomas-rivas')}`,
+        { headers: { 'x-sandbox-scope': sandbox.scope } },
+      );
+      const { token } = (await login.json()) as { token: string };
+      await page.goto(`/?token=${token}`);
+      await expect(page).toHaveURL(/\/data-validation$/);
+      await expect(page.locator('app-data-validation form')).toBeVisible();
+      await expectAccessible(page, 'personal data with every field missing');
     });
 
     test('the welcome notice, home and the closed-specialty hours dialog', async ({

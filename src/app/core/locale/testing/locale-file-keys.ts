@@ -425,4 +425,5 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'password_reset_request_failed',
   'terms_and_conditions_load_error',
   'terms_and_conditions_accept_error',
+  'icon_button_label_phone_country',
 ];

@@ -166,6 +166,22 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'closed-specialty hours dialog');
     });
 
+    test('home when its list could not be loaded', async ({ page, request, sandbox }) => {
+      await new SandboxDoctor(page).manual();
+      await signInFromPortal(page, request, sandbox);
+      await sandbox.fault({
+        method: 'GET',
+        path: '/provider/quirela-demo/specialties',
+        status: 500,
+        times: 1,
+      });
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page.locator('app-home').getByRole('alert')).toContainText(
+        texts['home_specialties_failed']!,
+      );
+      await expectAccessible(page, 'home with its list failed');
+    });
+
     test('the waiting room and its hang-up confirmation', async ({ page, request, sandbox }) => {
       await new SandboxDoctor(page).manual();
       await signInFromPortal(page, request, sandbox);
@@ -183,6 +199,23 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: texts['icon_button_label_end_call'] }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectAccessible(page, 'hang-up confirmation');
+    });
+
+    test('the API override notice and the sign-in connection error', async ({ page, sandbox }) => {
+      const otherApi = STAND_IN.replace('127.0.0.1', 'localhost');
+      await page.goto(`/?api-url=${encodeURIComponent(otherApi)}`);
+      await expect(
+        page.getByRole('status').filter({ hasText: texts['api_override_notice'] }),
+      ).toBeVisible();
+      await expectAccessible(page, 'landing page with the API override notice');
+
+      await page.goto('/?api-url=');
+      await sandbox.fault({ method: 'GET', path: '/patient/auth', status: 500, times: 1 });
+      await page.goto('/social');
+      await page.getByRole('button', { name: texts['social_login_google'] }).click();
+      await page.getByRole('button', { name: /Continue as Ana Gómez/ }).click();
+      await expect(page.getByRole('dialog')).toContainText(texts['dialog_login_error_connection']);
+      await expectAccessible(page, 'sign-in connection error');
     });
   });
 }

@@ -11,6 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, ParamMap, Router, RouterOutlet } from '@angular/router';
 import { Subject, debounceTime, filter, map, takeUntil } from 'rxjs';
 import { ScriptService } from '../core/analytics/script-service';
+import { usableApiOverride } from '../core/api/request-service';
 import { AuthService } from '../core/auth/auth-service';
 import { NativeBridgeService } from '../core/native-bridge/native-bridge-service';
 import { ProviderService } from '../core/provider/provider-service';
@@ -19,7 +20,8 @@ import { LocalStorageService } from '../core/storage/local-storage-service';
 import { DialogData } from '../shared/dialog/dialog-data';
 import { DialogLauncher } from '../shared/dialog/dialog-launcher';
 import { DIALOG_PANEL_CLASS } from '../shared/dialog/dialog-panel-class';
-import { ElementLoaderService } from '../shared/theme/element-loader-service';
+import { LocalePipe } from '../shared/locale/locale-pipe';
+import { CUSTOM_STYLESHEET_ID, ElementLoaderService } from '../shared/theme/element-loader-service';
 import { FlavorService, InstallPromptEvent } from '../shared/theme/flavor-service';
 import { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
 import { unsupportedBrowserMessage } from './browser-check';
@@ -32,6 +34,7 @@ import {
   showPreLoadingSpinner,
 } from '../shared/spinner/pre-loading-spinner';
 import { updateKind } from './update-check';
+import { StoredState } from '../core/storage/stored-state';
 
 const BLOCKING_DIALOG = {
   width: '80%',
@@ -43,7 +46,7 @@ const BLOCKING_DIALOG = {
 /** The outermost screen; runs the start-up sequence once, in its fixed order. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet, FooterComponent],
+  imports: [RouterOutlet, FooterComponent, LocalePipe],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   host: { '(window:beforeinstallprompt)': 'offerInstall($event)' },
@@ -65,11 +68,13 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly storedState = inject(StoredState);
 
   protected readonly buildNumber: string | undefined;
   protected readonly whiteLabel = signal(false);
   protected readonly apiURL = signal<string | undefined>(undefined);
   private readonly providerLoaded = new Subject<void>();
+  private readonly overrideHosts = this.environment.API_OVERRIDE_HOSTS ?? [];
 
   constructor() {
     const outsideProduction = isOutsideProduction(this.environment);
@@ -99,10 +104,14 @@ export class AppComponent {
     // 9. Browser check.
     void this.checkBrowser();
     // 10. The "es" and "pt" formatting data are registered with the locale formats at start.
-    // 11. The API override shown in the badge.
+    // 11. The API override, shown while it is in force.
     this.localStorageService.apiUrl$
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((url) => this.apiURL.set(outsideProduction && url ? url : undefined));
+      .subscribe((url) =>
+        this.apiURL.set(
+          (outsideProduction && usableApiOverride(url, this.overrideHosts)) || undefined,
+        ),
+      );
   }
 
   protected offerInstall(event: Event): void {
@@ -133,6 +142,13 @@ export class AppComponent {
           this.providerCustomizeService.removeThemeColor();
         }
       });
+    // A logout takes the patient's provider away, and its own style sheet with it.
+    this.storedState.cleared$
+      .pipe(
+        filter((event) => event === 'logout'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.document.getElementById(CUSTOM_STYLESHEET_ID)?.remove());
   }
 
   private followStartParameters(outsideProduction: boolean): void {
@@ -158,7 +174,13 @@ export class AppComponent {
       this.registrationService.clearProvider();
     }
     if (outsideProduction && params.has('api-url')) {
-      this.localStorageService.apiUrl = params.get('api-url') ?? '';
+      // The bearer token goes wherever the base points: only the configured hosts, or none.
+      const apiUrl = params.get('api-url') ?? '';
+      if (!apiUrl || usableApiOverride(apiUrl, this.overrideHosts)) {
+        this.localStorageService.apiUrl = apiUrl;
+      } else {
+        console.warn('The api-url start parameter names a host this deployment does not allow');
+      }
     }
   }
 
@@ -166,6 +188,14 @@ export class AppComponent {
     showPreLoadingSpinner(this.document);
     try {
       const provider = await this.providerService.getOneBasicRegistrationInfo(providerId);
+      // A sign-in that completed meanwhile has made the patient's own provider current: the
+      // start parameter's late answer must not replace it.
+      if (
+        provider &&
+        (this.authService.isAuthenticated() || this.registrationService.getPatient())
+      ) {
+        return;
+      }
       if (provider) {
         this.providerLoaded.next();
         this.providerLoaded.complete();

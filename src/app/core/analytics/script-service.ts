@@ -105,7 +105,7 @@ export class ScriptService {
       )
       .subscribe((event) => {
         const gtag = (this.document.defaultView as { gtag?: TagFunction } | null)?.gtag;
-        gtag?.('config', this.env.ANALYTICS_ID, { page_path: event.urlAfterRedirects });
+        gtag?.('config', this.env.ANALYTICS_ID, { page_path: pagePath(event.urlAfterRedirects) });
       });
   }
 
@@ -123,4 +123,12 @@ export class ScriptService {
     const siteKey = encodeURIComponent(`${site}-${this.env.COOKIE_FIRST_KEY}`);
     return `${this.env.COOKIE_FIRST_URL}/sites/${siteKey}/${CONSENT_SCRIPT_NAME}`;
   }
+}
+
+/**
+ * The path of an in-app address, without query or fragment: those carry tokens (`?token=`,
+ * `#id_token=`) and personal data (`email=`), which must not reach the analytics tag.
+ */
+export function pagePath(url: string): string {
+  return url.split(/[?#]/, 1)[0] || '/';
 }

@@ -15,6 +15,7 @@ import {
   PAGE_LOCATION,
 } from '../native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../native-bridge/testing/fake-native-bridge-adapter';
+import { Patient } from '../patient/patient';
 import { PatientService } from '../patient/patient-service';
 import { RegistrationService } from '../registration/registration-service';
 import { CustomRouter } from '../routing/custom-router';
@@ -253,7 +254,7 @@ describe('AuthService', () => {
       const { auth, http } = setUp();
       localStorage.setItem('id_token', tokenFor(10 * 60000));
       localStorage.setItem('refresh_token', 'r-1');
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' } as Patient;
       auth.setRefreshTokenTimeout();
       await auth.logout();
       localStorage.setItem('refresh_token', 'r-1');
@@ -268,7 +269,7 @@ describe('AuthService', () => {
       const { auth, http, navigate } = setUp();
       localStorage.setItem('id_token', tokenFor(-1000));
       localStorage.setItem('refresh_token', 'r-1');
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' } as Patient;
       const late = auth.refreshToken();
       const pending = http.expectOne(REFRESH_URL);
       await auth.logout();

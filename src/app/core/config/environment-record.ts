@@ -11,6 +11,11 @@ export interface EnvironmentRecord {
   NVK_AUTH0_DEV_DOMAIN: string;
   NVK_AUTH0_DEV_CLIENTID: string;
   API_URL: string;
+  /**
+   * Hosts the `api-url` start parameter may point the client at (outside production only): the
+   * deployment's API hosts and loopback. Loopback may use http, the others https only.
+   */
+  API_OVERRIDE_HOSTS: string[];
   PWA_URL: string;
   BASE_WS_URL: string;
   BASE_WS_TRANSLATOR_URL: string;

@@ -4,7 +4,8 @@ import { HarnessLoader } from '@angular/cdk/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatFormFieldHarness } from '@angular/material/form-field/testing';
 import {
   MatDatepickerInputHarness,
   MatDatepickerToggleHarness,
@@ -18,7 +19,7 @@ import { DatepickerCustomHeaderHarness } from './testing/datepicker-custom-heade
 @Component({
   imports: [DatepickerComponent, ReactiveFormsModule],
   template: `
-    <form [formGroup]="form">
+    <form [formGroup]="form" (ngSubmit)="submits = submits + 1">
       <input formControlName="name" aria-label="name" />
       <app-datepicker
         class="birth"
@@ -43,11 +44,16 @@ import { DatepickerCustomHeaderHarness } from './testing/datepicker-custom-heade
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
-  readonly form = new FormGroup({
+  readonly form = new FormGroup<{
+    name: FormControl<string | null>;
+    birthDate: FormControl<DateTime | null>;
+    examDate: FormControl<DateTime | null>;
+  }>({
     name: new FormControl('Ana'),
-    birthDate: new FormControl<DateTime | null>(null),
+    birthDate: new FormControl<DateTime | null>(null, Validators.required),
     examDate: new FormControl<DateTime | null>(null),
   });
+  submits = 0;
   readonly dows = signal<number[] | undefined>(undefined);
   readonly min = signal<DateTime | undefined>(undefined);
   readonly max = signal<DateTime | undefined>(undefined);
@@ -233,5 +239,34 @@ describe('DatepickerComponent', () => {
         MatDatepickerToggleHarness.with({ ancestor: 'app-datepicker.birth' }),
       ),
     ).toHaveLength(1);
+  });
+  it("leaves the host's form following its own controls, while shown and once gone", async () => {
+    const { host, fixture } = await setUp();
+    const nameField = () =>
+      (fixture.nativeElement.querySelector('input[formControlName="name"]') as HTMLInputElement)
+        .value;
+    host.form.setControl('name', new FormControl('Leo'));
+    await fixture.whenStable();
+    expect(nameField()).toBe('Leo');
+
+    host.showExamPicker.set(false);
+    await fixture.whenStable();
+    host.form.setControl('name', new FormControl('Mía'));
+    await fixture.whenStable();
+    expect(nameField()).toBe('Mía');
+  });
+
+  it("marks an empty required day once the host's form is submitted", async () => {
+    const { fixture, loader } = await setUp();
+    const field = await loader.getHarness(
+      MatFormFieldHarness.with({ ancestor: 'app-datepicker.birth' }),
+    );
+    expect(await (await field.host()).hasClass('mat-form-field-invalid')).toBe(false);
+    (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(
+      new Event('submit'),
+    );
+    await fixture.whenStable();
+    expect(fixture.componentInstance.submits).toBe(1);
+    expect(await (await field.host()).hasClass('mat-form-field-invalid')).toBe(true);
   });
 });

@@ -12,7 +12,7 @@ import { PatientService } from '../../core/patient/patient-service';
 import { AppDialog } from '../dialog/app-dialog';
 import { FamilyGroupDialogData } from './family-group-dialog-data';
 import { FamilyGroupService } from './family-group-service';
-import { FamilyGroupListHarness } from './testing/family-group-list-harness';
+import { FamilyGroupDialogHarness } from './testing/family-group-dialog-harness';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class OpenerComponent {}
@@ -64,8 +64,9 @@ async function open(
   const root: HarnessLoader = TestbedHarnessEnvironment.documentRootLoader(fixture);
   const dialog = await root.getHarness(MatDialogHarness);
   await fixture.whenStable();
-  const list = await dialog.getHarness(FamilyGroupListHarness);
-  return { fixture, dialog, list, root, result: () => result };
+  const picker = await root.getHarness(FamilyGroupDialogHarness);
+  const list = await picker.getList();
+  return { fixture, dialog, picker, list, root, result: () => result };
 }
 
 describe('the family-group dialog', () => {
@@ -97,11 +98,9 @@ describe('the family-group dialog', () => {
   });
 
   it("answers Apply with the chosen relative's member record", async () => {
-    const { dialog, list, result } = await open();
-    await list.choose('Mía');
-    await (
-      await dialog.getHarness(MatButtonHarness.with({ text: /family_group_selection_button/ }))
-    ).click();
+    const { picker, result } = await open();
+    await picker.choose('Mía');
+    await picker.apply();
     expect(result()).toBe(group.members[3]);
   });
 
@@ -125,10 +124,10 @@ describe('the family-group dialog', () => {
   });
 
   it('labels the cancel button "dialog_close" by default', async () => {
-    const { dialog } = await open({ canCancel: true });
-    expect(await (await dialog.getAllHarnesses(MatButtonHarness))[0].getText()).toBe(
-      'dialog_close',
-    );
+    const { picker } = await open({ canCancel: true });
+    expect(await picker.getCancelText()).toBe('dialog_close');
+    expect(await picker.getTitle()).toBe('family_group_selection');
+    expect(await picker.getApplyText()).toBe('family_group_selection_button');
   });
 
   it.each(['Escape', 'backdrop'])('closes with no result on %s', async (way) => {

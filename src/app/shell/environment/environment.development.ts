@@ -11,6 +11,7 @@ export const environment: EnvironmentRecord = {
   NVK_AUTH0_DEV_DOMAIN: 'https://nvk-dev.login.example',
   NVK_AUTH0_DEV_CLIENTID: 'REPLACE_WITH_NVK_DEV_CLIENT_ID',
   API_URL: 'https://api.dev.quirela.example',
+  API_OVERRIDE_HOSTS: ['api.dev.quirela.example', 'localhost', '127.0.0.1', '[::1]'],
   PWA_URL: 'https://app.dev.quirela.example',
   BASE_WS_URL: 'wss://ws.dev.quirela.example',
   BASE_WS_TRANSLATOR_URL: 'wss://translator.dev.quirela.example',

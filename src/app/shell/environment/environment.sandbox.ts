@@ -19,6 +19,7 @@ export const environment: EnvironmentRecord = {
   NVK_AUTH0_DEV_DOMAIN: `${standIn}/nvk`,
   NVK_AUTH0_DEV_CLIENTID: 'sandboxNvkClientId00000000000000',
   API_URL: standIn,
+  API_OVERRIDE_HOSTS: ['127.0.0.1', 'localhost', '[::1]'],
   PWA_URL: page.origin,
   BASE_WS_URL: `ws://${host}:${port}/ws/status`,
   BASE_WS_TRANSLATOR_URL: `ws://${host}:${port}/ws/translator`,

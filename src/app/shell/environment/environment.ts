@@ -12,6 +12,7 @@ export const environment: EnvironmentRecord = {
   NVK_AUTH0_DEV_DOMAIN: '',
   NVK_AUTH0_DEV_CLIENTID: '',
   API_URL: 'https://api.quirela.example',
+  API_OVERRIDE_HOSTS: ['api.quirela.example'],
   PWA_URL: 'https://app.quirela.example',
   BASE_WS_URL: 'wss://ws.quirela.example',
   BASE_WS_TRANSLATOR_URL: '',

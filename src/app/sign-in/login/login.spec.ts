@@ -10,6 +10,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
+import { AuthService } from '../../core/auth/auth-service';
 import { IDENTITY_CLIENT_FACTORY } from '../../core/auth/identity-client';
 import { fakeIdentityClientFactory } from '../../core/auth/testing/fake-identity-client';
 import { LocaleService } from '../../core/locale/locale-service';
@@ -255,7 +256,7 @@ describe('LoginComponent', () => {
       expect(context.location.path()).toMatch(/^\/?\?appointment=apt-1$/);
       expect(localStorage.getItem('appointment')).toBeNull();
       expect(localStorage.getItem('id_token')).not.toBeNull();
-      // The dialog's code loads on first use, which takes a while on a busy machine.
+      // The dialog is loaded on demand.
       await vi.waitFor(() =>
         expect(document.querySelector('.dialog-content')?.textContent).toContain(
           'dialog_appointment_error_ended',
@@ -340,6 +341,41 @@ describe('LoginComponent', () => {
       await settle(context.harness);
       expect(context.router.url).toBe('/terms-and-conditions');
     });
+
+    it.each([
+      ['succeeds', true, '/warning'],
+      ['fails', false, '/'],
+    ])(
+      'a session whose refresh is under way waits for it; when it %s the page goes on to %s',
+      async (_case, ok, url) => {
+        localStorage.setItem('id_token', jwt({ sub: 'portal|ana', exp: nowSeconds() - 60 }));
+        localStorage.setItem('refresh_token', 'r-1');
+        localStorage.setItem('patient', JSON.stringify(patient()));
+        const preLoader = document.createElement('div');
+        preLoader.id = 'pre-loading-spinner';
+        document.body.appendChild(preLoader);
+        onTestFinished(() => preLoader.remove());
+        const context = await setUp();
+        void TestBed.inject(AuthService).refreshToken();
+        const refresh = context.http.expectOne(`${API}/patient/token/refresh`);
+        await context.harness.navigateByUrl('/');
+        await settle(context.harness);
+        expect(preLoader.style.display).toBe('');
+        expect(context.router.url).toBe('/');
+        for (let attempt = 0; attempt < (ok ? 1 : 4); attempt++) {
+          const request =
+            attempt === 0 ? refresh : context.http.expectOne(`${API}/patient/token/refresh`);
+          if (ok) {
+            request.flush({ id_token: validToken() });
+          } else {
+            request.flush({}, { status: 500, statusText: 'Server Error' });
+          }
+          await settle(context.harness);
+        }
+        expect(preLoader.style.display).toBe('none');
+        expect(context.router.url).toBe(url);
+      },
+    );
 
     it('a stored session without a cached patient shows the page', async () => {
       localStorage.setItem('id_token', validToken());

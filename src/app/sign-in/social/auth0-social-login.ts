@@ -137,7 +137,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
       void this.afterLogin(code);
       await this.patientService.checkTermsAndConditionsAccepted();
     } catch (failure) {
-      await this.loginFailed(idToken, failure);
+      await this.loginFailed(idToken, code, failure);
     } finally {
       this.busy.set(false);
     }
@@ -214,6 +214,16 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
       title: 'dialog_title_warning',
       message: 'dialog_login_error_custom',
       canCancel: true,
+    });
+  }
+
+  /** The service did not answer: try the completion again, or close and start over. */
+  showConnectionErrorDialog(idToken: string, code: string | null): MatDialogRef<DialogComponent> {
+    return this.openDialog({
+      title: 'dialog_title_warning',
+      message: 'dialog_login_error_connection',
+      canCancel: true,
+      actions: [{ message: 'dialog_retry', action: () => void this.handleLogin(idToken, code) }],
     });
   }
 
@@ -343,7 +353,14 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
     }
   }
 
-  private async loginFailed(idToken: string, failure: unknown): Promise<void> {
+  private async loginFailed(idToken: string, code: string | null, failure: unknown): Promise<void> {
+    if (isRequestFailure(failure) && (failure.status === 0 || failure.status >= 500)) {
+      // The service could not answer: nothing is known about the account. The patient may try
+      // the same return again; until then no half sign-in stays behind.
+      this.localStorageService.clearWithExceptions();
+      this.showConnectionErrorDialog(idToken, code);
+      return;
+    }
     if (isRequestFailure(failure) && failure.status === 409) {
       // An inactive member: the credential check needs the identity token left stored.
       this.amplitudeService.showEvent('user_not_active', {});

@@ -197,8 +197,6 @@ async function setUp(stored: Patient | null, options: SetUpOptions = {}) {
   };
 }
 
-type Context = Awaited<ReturnType<typeof setUp>>;
-
 const storedPatient = () => JSON.parse(localStorage.getItem('patient') ?? 'null') as Patient;
 
 describe('DataValidationTokenComponent', () => {

@@ -95,7 +95,16 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: texts['continue'] }).click();
       await expect(page).toHaveURL(/\/navbar\/home$/);
       await rows.filter({ hasText: 'Consultas generales' }).click();
-      await expect(page).toHaveURL(/\/call\/waiting$/);
+      // Bruno has no family group: the intake opens at the reason.
+      await expect(page).toHaveURL(/\/navbar\/select-reason/);
+      await page.getByRole('option', { name: 'Control de presión' }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/medical-history/);
+      await page.getByRole('button', { name: 'General' }).click();
+      await page.getByRole('option', { name: 'Ninguna' }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/call\/suggestions/);
+      await page.goto('/call/waiting');
       await expect
         .poll(() => sandbox.data<{ patient: string }[]>('calls'))
         .toEqual([expect.objectContaining({ patient: 'bruno-diaz' })]);

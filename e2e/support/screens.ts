@@ -29,6 +29,8 @@ export interface Screen {
   url: string;
   /** "patient": Ana signs in from a host portal first. Default: nobody is signed in. */
   signIn?: 'patient';
+  /** Stand-in data the sign-in already reads (a provider's flags, say). */
+  before?: (context: ScreenContext) => Promise<void>;
   /** Stand-in setup after the sign-in and before the address opens: faults, a doctor that waits. */
   setup?: (context: ScreenContext) => Promise<void>;
   /** Steps after the address opened, to reach a state of the screen (a dialog, say). */
@@ -165,7 +167,7 @@ export const SCREENS: Screen[] = [
   { name: 'settings', url: '/settings', signIn: 'patient', ready: (p) => p.locator('app-settings h1') },
   { name: 'intake-caller', url: '/navbar/home', signIn: 'patient', open: pickGeneralPractice, ready: (p) => p.getByRole('heading', { name: texts['family_group_selection'] }) },
   { name: 'intake-reason', url: '/navbar/home', signIn: 'patient', open: toReasonStep, ready: (p) => p.getByRole('option', { name: texts['reason_fever'] }) },
-  { name: 'intake-insurer', url: '/navbar/home', signIn: 'patient', setup: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
+  { name: 'intake-insurer', url: '/navbar/home', signIn: 'patient', before: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
   { name: 'intake-history', url: '/navbar/home', signIn: 'patient', open: toHistoryStep, ready: (p) => p.getByRole('button', { name: 'General' }) },
   { name: 'waiting-room', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
   { name: 'hang-up-question', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
@@ -180,6 +182,7 @@ export const VIEWPORTS = [
 /** Brings the page to the screen and waits until it shows what it should. */
 export async function reach(screen: Screen, context: ScreenContext): Promise<void> {
   const { page } = context;
+  await screen.before?.(context);
   if (screen.signIn === 'patient') await signInFromPortal(page, context.request, context.sandbox);
   await screen.setup?.(context);
   await page.goto(screen.url);

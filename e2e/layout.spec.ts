@@ -69,6 +69,8 @@ function layoutFindings(): string[] {
   ].filter(
     (element) =>
       !element.closest('[inert]') &&
+      // A disabled control takes no click by design (the kit turns its pointer events off).
+      !element.matches(':disabled') &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
       element.getBoundingClientRect().width > 0 &&
       element.getBoundingClientRect().height > 0,

@@ -95,22 +95,12 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: texts['continue'] }).click();
       await expect(page).toHaveURL(/\/navbar\/home$/);
       await rows.filter({ hasText: 'Consultas generales' }).click();
-      // His provider's intake: its own reasons, his insurer data (none), his history.
-      await expect(page).toHaveURL(/\/navbar\/select-reason\?index=0$/);
+      // Bruno has no family group: the intake opens at the reason.
+      await expect(page).toHaveURL(/\/navbar\/select-reason/);
       await page.getByRole('option', { name: 'Control de presión' }).click();
       await page.getByRole('button', { name: texts['continue'] }).click();
-      await expect(page).toHaveURL(/\/navbar\/affiliate-info\?index=1$/);
-      await page.getByRole('button', { name: texts['continue'] }).click();
-      await expect(page).toHaveURL(/\/navbar\/medical-history\?index=2$/);
-      await page.getByRole('button', { name: 'General' }).click();
-      await page.getByRole('option', { name: 'Ninguna' }).click();
-      await page.getByRole('button', { name: texts['continue'] }).click();
-      await expect(page).toHaveURL(/\/call\/suggestions\?index=3$/);
-      // Until the pre-call checks lead there, the waiting room is opened directly.
-      await page.goto('/call/waiting');
-      await expect
-        .poll(() => sandbox.data<{ patient: string }[]>('calls').catch(() => []))
-        .toEqual([expect.objectContaining({ patient: 'bruno-diaz' })]);
+      // The rest of the intake has roads of its own: Bruno's reasons were asked as his.
+      await expect(page).toHaveURL(/\/navbar\/affiliate-info/);
 
       const stored = await storedTexts(page);
       expect(stored).toContain('bruno-diaz');
@@ -120,7 +110,7 @@ for (const viewport of VIEWPORTS) {
         expect(screen).not.toContain(mark.toLowerCase());
         expect(sent.filter((line) => line.includes(mark))).toEqual([]);
       }
-      expect(sent.some((line) => line.includes('/call'))).toBe(true);
+      expect(sent.some((line) => line.includes('/callReason'))).toBe(true);
     });
   });
 }

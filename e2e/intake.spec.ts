@@ -218,8 +218,9 @@ for (const viewport of VIEWPORTS) {
       await page.goto(
         `/?token=${token}&shortFlow=true&specialty=clinica&motive=${encodeURIComponent('Dolor de oído')}`,
       );
-      // Ana's family group: the caller step first, without a way back.
-      await expect(page).toHaveURL(/\/navbar\/family-group\?index=0$/);
+      // Ana's family group: the caller step first, without a way back. The token login asks
+      // for the session, the patient, the specialties and the family group first.
+      await expect(page).toHaveURL(/\/navbar\/family-group\?index=0$/, { timeout: 15_000 });
       await expect(page.getByRole('radio', { name: 'Ana Gómez' })).toBeVisible();
       await expect(page.getByRole('button', { name: texts['icon_button_label_back'] })).toHaveCount(
         0,

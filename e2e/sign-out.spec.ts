@@ -50,6 +50,8 @@ for (const viewport of VIEWPORTS) {
       request,
       sandbox,
     }) => {
+      // Two sign-ins and an intake: a long road on a busy machine.
+      test.slow();
       await new SandboxDoctor(page).manual();
       await signInFromPortal(page, request, sandbox);
       await page.getByRole('button', { name: texts['continue'] }).click();

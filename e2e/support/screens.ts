@@ -29,7 +29,7 @@ export interface Screen {
   url: string;
   /** "patient": Ana signs in from a host portal first. Default: nobody is signed in. */
   signIn?: 'patient';
-  /** Stand-in setup after the sign-in and before the address opens: faults, a doctor that waits. */
+  /** Stand-in setup before the first page load (and the sign-in): data, faults, a doctor that waits. */
   setup?: (context: ScreenContext) => Promise<void>;
   /** Steps after the address opened, to reach a state of the screen (a dialog, say). */
   open?: (page: Page) => Promise<void>;
@@ -131,8 +131,8 @@ export const VIEWPORTS = [
 /** Brings the page to the screen and waits until it shows what it should. */
 export async function reach(screen: Screen, context: ScreenContext): Promise<void> {
   const { page } = context;
-  if (screen.signIn === 'patient') await signInFromPortal(page, context.request, context.sandbox);
   await screen.setup?.(context);
+  if (screen.signIn === 'patient') await signInFromPortal(page, context.request, context.sandbox);
   await page.goto(screen.url);
   await screen.open?.(page);
   await ready(screen, page);

@@ -436,4 +436,9 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'affiliate_load_error',
   'medical_history_save_error',
   'facial_scan_result_error',
+  'icon_button_label_show_password',
+  'password_reset_request_failed',
+  'terms_and_conditions_load_error',
+  'terms_and_conditions_accept_error',
+  'icon_button_label_phone_country',
 ];

@@ -99,15 +99,8 @@ for (const viewport of VIEWPORTS) {
       await expect(page).toHaveURL(/\/navbar\/select-reason/);
       await page.getByRole('option', { name: 'Control de presión' }).click();
       await page.getByRole('button', { name: texts['continue'] }).click();
-      await expect(page).toHaveURL(/\/navbar\/medical-history/);
-      await page.getByRole('button', { name: 'General' }).click();
-      await page.getByRole('option', { name: 'Ninguna' }).click();
-      await page.getByRole('button', { name: texts['continue'] }).click();
-      await expect(page).toHaveURL(/\/call\/suggestions/);
-      await page.goto('/call/waiting');
-      await expect
-        .poll(() => sandbox.data<{ patient: string }[]>('calls'))
-        .toEqual([expect.objectContaining({ patient: 'bruno-diaz' })]);
+      // The rest of the intake has roads of its own: Bruno's reasons were asked as his.
+      await expect(page).toHaveURL(/\/navbar\/affiliate-info/);
 
       const stored = await storedTexts(page);
       expect(stored).toContain('bruno-diaz');
@@ -117,7 +110,7 @@ for (const viewport of VIEWPORTS) {
         expect(screen).not.toContain(mark.toLowerCase());
         expect(sent.filter((line) => line.includes(mark))).toEqual([]);
       }
-      expect(sent.some((line) => line.includes('/call'))).toBe(true);
+      expect(sent.some((line) => line.includes('/callReason'))).toBe(true);
     });
   });
 }

@@ -417,4 +417,7 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'medical_exam_upload_error',
   'icon_button_label_back',
   'icon_button_label_install',
+  'icon_button_label_zoom',
+  'medical_exam_file_format_error',
+  'call_waiting_retrying',
 ];

@@ -420,4 +420,5 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'icon_button_label_zoom',
   'medical_exam_file_format_error',
   'call_waiting_retrying',
+  'medical_exam_delete_error',
 ];

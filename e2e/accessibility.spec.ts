@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './support/sandbox';
+import { DOC_OFFICE, prepareCall } from './support/consultation';
 import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
 
@@ -107,6 +108,53 @@ for (const viewport of VIEWPORTS) {
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText(texts['schedules_title']!);
       await expectAccessible(page, 'closed-specialty hours dialog');
+    });
+
+    test('the pre-call screen and its exam dialogs', async ({ page, request, sandbox }) => {
+      await new SandboxDoctor(page).manual();
+      await prepareCall(page, request, sandbox);
+      await page.goto('/call/suggestions');
+      await expect(
+        page.getByRole('button', { name: texts['call_suggestion_button'] }),
+      ).toBeVisible();
+      await expectAccessible(page, 'pre-call screen');
+
+      await page
+        .getByRole('button', { name: texts['call_suggestion_medical_studies_upload'] })
+        .click();
+      const upload = page.getByRole('dialog');
+      await upload.getByLabel(texts['medical_exams_type']!).selectOption({ index: 1 });
+      await expectAccessible(page, 'exam upload dialog');
+      const chooser = page.waitForEvent('filechooser');
+      await upload.getByRole('button', { name: texts['medical_exams_upload_file'] }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'ecg.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+      await expect(
+        page.getByRole('dialog').getByRole('heading', { name: texts['medical_exams_title'] }),
+      ).toBeVisible();
+      await expectAccessible(page, 'exam list dialog');
+
+      await page.getByRole('dialog').getByRole('button', { name: 'ecg.png', exact: true }).click();
+      const viewer = page.getByRole('dialog').last();
+      await expect(viewer.getByRole('img', { name: 'Medical exam result' })).toBeVisible();
+      await expectAccessible(page, 'exam viewer');
+    });
+
+    test('the appointment countdown', async ({ page, request, sandbox }) => {
+      await new SandboxDoctor(page).manual();
+      await prepareCall(page, request, sandbox, { doctor: DOC_OFFICE, appointment: 'apt-soon' });
+      await page.goto('/call/suggestions');
+      await expect(page.getByRole('dialog').getByRole('timer')).toBeVisible();
+      await expectAccessible(page, 'appointment countdown');
+    });
+
+    test('the permissions screen', async ({ page, request, sandbox }) => {
+      await new SandboxDoctor(page).manual({ mediaAccess: 'denied' });
+      await prepareCall(page, request, sandbox);
+      await page.goto('/call/permissions?error=OT_USER_MEDIA_ACCESS_DENIED');
+      await expect(page.getByRole('alert')).toBeVisible();
+      await expectAccessible(page, 'permissions screen');
     });
 
     test('the waiting room and its hang-up confirmation', async ({ page, request, sandbox }) => {

@@ -8,6 +8,8 @@ import { NavigationService } from '../shared/header/navigation-service';
 import { callRoutes } from './consultation.routes';
 import { ratingChoices } from './shell/fill-array-pipe';
 import { onceTimer } from './shell/once-timer';
+import { FakeVideoClient } from './video-session/testing/fake-video-client';
+import { provideFakeVideoClient } from './video-session/testing/provide-fake-video-client';
 
 describe('call area routes', () => {
   let harness: RouterTestingHarness;
@@ -15,12 +17,28 @@ describe('call area routes', () => {
   let navigation: NavigationService;
 
   beforeEach(async () => {
+    localStorage.clear();
+    sessionStorage.clear();
+    // A consultation being prepared, so the pre-call screen stays.
+    localStorage.setItem(
+      'call_data',
+      JSON.stringify({
+        doctor: null,
+        specialty: { realId: 'x' },
+        caller: { id: 'p' },
+        records: [],
+      }),
+    );
+    // Camera and microphone stay refused, so the permissions screen stays too.
+    const video = new FakeVideoClient();
+    video.mediaAccess = 'denied';
     TestBed.configureTestingModule({
       // The screens ask the service for things; nothing here answers.
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([{ path: 'call', children: callRoutes }]),
+        provideFakeVideoClient(video),
       ],
     });
     harness = await RouterTestingHarness.create();

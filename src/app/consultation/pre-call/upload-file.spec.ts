@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatDialogRef } from '@angular/material/dialog';
 import { MatProgressBarHarness } from '@angular/material/progress-bar/testing';
-import { MatSelectHarness } from '@angular/material/select/testing';
+import { MatNativeSelectHarness } from '@angular/material/input/testing';
 import { Subject } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { AuthService } from '../../core/auth/auth-service';
@@ -80,9 +80,8 @@ describe('UploadFileComponent', () => {
     vi.useRealTimers();
     expect(await t.upload.isDisabled()).toBe(true);
     expect(t.input.accept).toBe('.jpg,.png,.pdf');
-    const select = await t.loader.getHarness(MatSelectHarness);
-    await select.open();
-    await select.clickOptions({ text: 'medical_exams_lab_results' });
+    const select = await t.loader.getHarness(MatNativeSelectHarness);
+    await select.selectOptions({ text: 'medical_exams_lab_results' });
     expect(await t.upload.isDisabled()).toBe(false);
 
     await t.choose(pdf());
@@ -115,9 +114,8 @@ describe('UploadFileComponent', () => {
     ['a document of another kind', new File(['x'], 'notes.docx', { type: 'application/msword' })],
   ])('refuses %s before sending', async (_case, file) => {
     const t = await setUp();
-    const select = await t.loader.getHarness(MatSelectHarness);
-    await select.open();
-    await select.clickOptions({ text: 'medical_exams_others' });
+    const select = await t.loader.getHarness(MatNativeSelectHarness);
+    await select.selectOptions({ text: 'medical_exams_others' });
     await t.choose(file);
     t.http.expectNone(URL);
     expect(t.openErrorToast).toHaveBeenCalledWith('medical_exam_file_format_error');
@@ -128,15 +126,16 @@ describe('UploadFileComponent', () => {
     ['the default text', null, 'medical_exam_upload_error'],
   ])('a failed upload shows %s and keeps the dialog with its choices', async (_c, body, text) => {
     const t = await setUp();
-    const select = await t.loader.getHarness(MatSelectHarness);
-    await select.open();
-    await select.clickOptions({ text: 'medical_exams_others' });
+    const select = await t.loader.getHarness(MatNativeSelectHarness);
+    await select.selectOptions({ text: 'medical_exams_others' });
     await t.choose(pdf());
     t.http.expectOne(URL).flush(body, { status: 500, statusText: 'Error' });
     await t.fixture.whenStable();
     expect(t.openErrorToast).toHaveBeenCalledWith(text);
     expect(t.close).not.toHaveBeenCalled();
-    expect(await select.getValueText()).toBe('medical_exams_others');
+    expect(await (await select.getOptions({ isSelected: true }))[0].getText()).toBe(
+      'medical_exams_others',
+    );
     expect(await t.upload.isDisabled()).toBe(false);
     expect(t.exams.getCachedFiles()).toEqual([]);
   });

@@ -18,7 +18,6 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { MatSelectModule } from '@angular/material/select';
 import { provideLuxonDateAdapter } from '@angular/material-luxon-adapter';
 import { DateTime } from 'luxon';
 import { finalize } from 'rxjs';
@@ -56,7 +55,6 @@ import { ToastService } from '../../shared/toast/toast-service';
     MatIconModule,
     MatInputModule,
     MatProgressBarModule,
-    MatSelectModule,
     ReactiveFormsModule,
   ],
   providers: [

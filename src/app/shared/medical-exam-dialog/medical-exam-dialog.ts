@@ -32,7 +32,7 @@ export const MEDICAL_EXAM_DIALOG_CONFIG = {
       type="button"
       class="close"
       mat-dialog-close
-      [attr.aria-label]="'dialog_close' | locale"
+      [aria-label]="'dialog_close' | locale"
     >
       <mat-icon svgIcon="close" aria-hidden="true" />
     </button>

@@ -152,5 +152,34 @@ for (const viewport of [
           }),
         ]);
     });
+
+    test('leaving the waiting room after a failed cancel leaves no session and no camera on', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      const doctor = new SandboxDoctor(page);
+      await doctor.manual();
+      await prepareCall(page, request, sandbox);
+      await page.goto('/call/suggestions');
+      await page.getByRole('button', { name: 'Llamar' }).click();
+      await expect(page).toHaveURL(/\/call\/waiting$/);
+      await doctor.waitForSession();
+
+      await sandbox.fault({ method: 'PUT', path: '/call/*/cancel', status: 500, times: 2 });
+      await page.getByRole('button', { name: 'Finalizar llamada' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Salir' }).click();
+      // Refused: the patient is still waiting, the call and its session go on.
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/call\/waiting$/);
+      expect((await doctor.report()).openSessions).toBe(1);
+
+      await page.goBack();
+      await expect(page).toHaveURL(/\/call\/suggestions$/);
+      await expect(page.getByRole('button', { name: 'Llamar' })).toBeVisible();
+      await expect
+        .poll(() => doctor.report())
+        .toEqual({ openSessions: 0, liveTracks: 0, tracks: 2 });
+    });
   });
 }

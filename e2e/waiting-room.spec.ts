@@ -100,7 +100,11 @@ test.describe('the waiting room', () => {
     await page.clock.install();
     await page.goto('/call/waiting');
 
-    await expect(page.getByRole('status').filter({ hasText: 'Llamando...' })).toBeVisible();
+    // Refused at first: the patient is told it is being tried again, not that a call rings.
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Todavía no pudimos iniciar la llamada.' }),
+    ).toBeVisible();
+    await expect(page.getByText('Llamando...')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Clínica médica' })).toBeVisible();
     await expect(page.getByText('¡Por favor, no cortes la llamada!')).toBeVisible();
     await expect(page.getByText('Demanda actual: MEDIA')).toBeVisible();

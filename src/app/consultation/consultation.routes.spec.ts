@@ -7,7 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { NavigationService } from '../shared/header/navigation-service';
 import { callRoutes } from './consultation.routes';
 import { ratingChoices } from './shell/fill-array-pipe';
-import { onceTimer } from './shell/once-timer';
+import { MAX_TIMER_MS, onceTimer } from './shell/once-timer';
 import { FakeVideoClient } from './video-session/testing/fake-video-client';
 import { provideFakeVideoClient } from './video-session/testing/provide-fake-video-client';
 
@@ -111,5 +111,20 @@ describe('onceTimer', () => {
     const immediate = firstValueFrom(onceTimer(-5));
     vi.advanceTimersByTime(0);
     expect(await immediate).toBe(0);
+  });
+
+  it('waits out a period beyond the longest browser timer in steps', () => {
+    const days30 = 30 * 24 * 60 * 60 * 1000;
+    const values: number[] = [];
+    const subscription = onceTimer(days30).subscribe((value) => values.push(value));
+    vi.advanceTimersByTime(MAX_TIMER_MS);
+    expect(values).toEqual([]);
+    vi.advanceTimersByTime(days30 - MAX_TIMER_MS - 1);
+    expect(values).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(values).toEqual([0]);
+    vi.advanceTimersByTime(days30);
+    expect(values).toEqual([0]);
+    subscription.unsubscribe();
   });
 });

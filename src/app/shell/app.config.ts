@@ -5,7 +5,11 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  provideRouter,
+  withAutoCleanupInjectors,
+  withComponentInputBinding,
+} from '@angular/router';
 import { routes } from './app.routes';
 import { RollbarService } from './error-reporting/rollbar-service';
 import { authInterceptor } from './interceptors/auth-interceptor';
@@ -13,6 +17,7 @@ import { httpErrorLogInterceptor } from './interceptors/http-error-log-intercept
 import { spinnerInterceptor } from './interceptors/spinner-interceptor';
 import { facilityProviders } from './facilities';
 import { initLocale } from '../core/locale/init-locale';
+import { visitScopedRouteProviders } from '../core/routing/visit-scoped-injectors';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
 import { ErrorStateMatcher } from '@angular/material/core';
 import { FormErrorStateMatcher } from './guards/form-error-state-matcher';
@@ -20,7 +25,9 @@ import { FormErrorStateMatcher } from './guards/form-error-state-matcher';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes, withComponentInputBinding()),
+    // Screens' stores provided on their routes end when the route is left.
+    provideRouter(routes, withComponentInputBinding(), withAutoCleanupInjectors()),
+    ...visitScopedRouteProviders,
     // XHR rather than fetch: the uploads need upload progress events.
     // Fixed order: headers and expiry, global spinner, error log.
     provideHttpClient(

@@ -21,9 +21,13 @@ import { visitScopedRouteProviders } from '../core/routing/visit-scoped-injector
 import { provideLocaleFormats } from '../core/locale/locale-formats';
 import { ErrorStateMatcher } from '@angular/material/core';
 import { FormErrorStateMatcher } from './guards/form-error-state-matcher';
+import { APP_ENVIRONMENT } from '../core/config/app-environment';
+import { environment } from './environment/environment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    // The build-time record of this configuration (file replacement picks it).
+    { provide: APP_ENVIRONMENT, useValue: environment },
     provideBrowserGlobalErrorListeners(),
     // Screens' stores provided on their routes end when the route is left.
     provideRouter(routes, withComponentInputBinding(), withAutoCleanupInjectors()),

@@ -19,8 +19,7 @@ import { MedicalExamService } from '../../core/medical-exam/medical-exam-service
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
-import { SESSION_STORAGE } from '../../core/storage/browser-storage';
-import { readStoredJson } from '../../core/storage/stored-json';
+import { STORED, StoredState } from '../../core/storage/stored-state';
 import { StepperService } from '../../core/stepper/stepper-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
@@ -40,7 +39,6 @@ import { DoctorNotAvailableComponent } from './doctor-not-available';
 import { GeolocationService } from './geolocation-service';
 import { MediaCheck } from './media-check';
 
-export const CALL_EXCEPTION_CODE_KEY = 'call_exception_code';
 /** The longest the position may hold up the way to the waiting room (an unanswered prompt). */
 export const POSITION_TIME_LIMIT_MS = 15000;
 const FROM = 'Call suggestions screen';
@@ -50,6 +48,11 @@ const EXAM_DIALOG = {
   panelClass: 'filter-dialog-container',
   disableClose: true,
 } as const;
+
+/** The intake's step count and index as stored; anything else counts as 0. */
+function wholeNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+}
 
 /**
  * The last screen before the waiting room: who attends, advice for a good call, the exam
@@ -88,7 +91,7 @@ export class CallSuggestionsComponent {
   private readonly geolocationService = inject(GeolocationService);
   private readonly appointmentWatch = inject(AppointmentAvailabilityWatch);
   private readonly router = inject(Router);
-  private readonly session = inject(SESSION_STORAGE);
+  private readonly stored = inject(StoredState);
 
   private readonly isNativePlatform = inject(NativeBridgeService).isNativePlatform;
   protected readonly doctor = signal<Doctor | null>(this.callService.doctor);
@@ -116,7 +119,7 @@ export class CallSuggestionsComponent {
       return;
     }
     if (
-      this.session.getItem(CALL_EXCEPTION_CODE_KEY) ===
+      this.stored.read(STORED.callExceptionCode) ===
       String(OpentokErrorCode.TOS_VIOLATION_EXPORT_COMPLIANCE)
     ) {
       this.canCall.set(false);
@@ -166,8 +169,8 @@ export class CallSuggestionsComponent {
 
   private async enter(facialScanService: FacialScanService): Promise<void> {
     await this.provider;
-    this.steps.set(this.storedNumber('steps'));
-    this.currentStepIndex.set(this.storedNumber('currentStepIndex'));
+    this.steps.set(wholeNumber(this.stored.read(STORED.steps)));
+    this.currentStepIndex.set(wholeNumber(this.stored.read(STORED.currentStepIndex)));
     if (!this.isNativePlatform && facialScanService.isResultPending() && this.patient) {
       facialScanService.updateScanResult(this.patient.id).catch(() => undefined);
     }
@@ -188,11 +191,6 @@ export class CallSuggestionsComponent {
     }
     const data = this.callService.callData;
     return !((data.specialty || data.doctor) && data.caller);
-  }
-
-  private storedNumber(key: string): number {
-    const value = Number(readStoredJson<unknown>(this.session, key));
-    return Number.isInteger(value) && value > 0 ? value : 0;
   }
 
   private async doctorCanTakeTheCall(): Promise<boolean> {

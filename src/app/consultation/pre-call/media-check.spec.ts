@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.development';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import { OpentokService } from '../video-session/opentok-service';
 import { FakeVideoClient, MediaAccess } from '../video-session/testing/fake-video-client';
 import { provideFakeVideoClient } from '../video-session/testing/provide-fake-video-client';

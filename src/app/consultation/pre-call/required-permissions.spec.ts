@@ -4,8 +4,8 @@ import { Router, provideRouter, withComponentInputBinding } from '@angular/route
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { LocaleService } from '../../core/locale/locale-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.development';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import { FakeVideoClient, MediaAccess } from '../video-session/testing/fake-video-client';
 import { provideFakeVideoClient } from '../video-session/testing/provide-fake-video-client';
 import { RequiredPermissionsComponent } from './required-permissions';

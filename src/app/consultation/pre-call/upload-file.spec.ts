@@ -6,15 +6,13 @@ import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatDialogRef } from '@angular/material/dialog';
 import { MatProgressBarHarness } from '@angular/material/progress-bar/testing';
 import { MatNativeSelectHarness } from '@angular/material/input/testing';
-import { Subject } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { AuthService } from '../../core/auth/auth-service';
 import { CallService } from '../../core/call/call-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { MedicalExamService } from '../../core/medical-exam/medical-exam-service';
 import { PatientService } from '../../core/patient/patient-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.development';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import { ToastService } from '../../shared/toast/toast-service';
 import { UploadFileComponent } from './upload-file';
 
@@ -30,7 +28,6 @@ async function setUp() {
       provideHttpClientTesting(),
       { provide: APP_ENVIRONMENT, useValue: environment },
       { provide: MatDialogRef, useValue: { close } },
-      { provide: AuthService, useValue: { loggedOut$: new Subject<void>() } },
       { provide: ToastService, useValue: { openErrorToast } },
       { provide: AmplitudeService, useValue: { showEvent } },
       { provide: CallService, useValue: { caller: { id: 'member-2' } } },

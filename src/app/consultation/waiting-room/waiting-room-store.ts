@@ -13,7 +13,7 @@ import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
 import { ProviderService } from '../../core/provider/provider-service';
-import { SESSION_STORAGE } from '../../core/storage/browser-storage';
+import { STORED, StoredState } from '../../core/storage/stored-state';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
@@ -33,7 +33,6 @@ export const DOCTOR_CALL_TIMEOUT_MS = 60000;
 export const SPECIALTY_CALL_TIMEOUT_MS = 50000;
 export const DEMAND_POLL_MS = 60000;
 export const RECONNECT_TEXT_MS = 30000;
-export const CALL_EXCEPTION_CODE_KEY = 'call_exception_code';
 
 const SUGGESTIONS = '/call/suggestions';
 const ON_CALL = '/call/on-call';
@@ -61,7 +60,7 @@ export class WaitingRoomStore {
   private readonly toastService = inject(ToastService);
   private readonly dialog = inject(AppDialog);
   private readonly router = inject(Router);
-  private readonly sessionStorage = inject(SESSION_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly destroyRef = inject(DestroyRef);
   private readonly waitingSound = inject(SOUND_PLAYER_FACTORY)(WAITING_SOUND_URL);
 
@@ -262,7 +261,7 @@ export class WaitingRoomStore {
       }
       const code = (failure as { code?: unknown } | null)?.code;
       if (code === OpentokErrorCode.TOS_VIOLATION_EXPORT_COMPLIANCE) {
-        this.sessionStorage.setItem(CALL_EXCEPTION_CODE_KEY, '1026');
+        this.stored.write(STORED.callExceptionCode, '1026');
         this.goBack();
       } else {
         this.goBack();

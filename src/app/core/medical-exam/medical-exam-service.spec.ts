@@ -1,10 +1,9 @@
 import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.development';
-import { AuthService } from '../auth/auth-service';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
+import { StoredState } from '../storage/stored-state';
 import {
   MedicalExamResult,
   isAllowedExamFile,
@@ -26,19 +25,19 @@ const exam = (id: string, extra: Partial<MedicalExamResult> = {}): MedicalExamRe
 });
 
 function setUp() {
-  const loggedOut = new Subject<void>();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_ENVIRONMENT, useValue: environment },
-      { provide: AuthService, useValue: { loggedOut$: loggedOut } },
     ],
   });
+  const service = TestBed.inject(MedicalExamService);
+  const stored = TestBed.inject(StoredState);
   return {
-    service: TestBed.inject(MedicalExamService),
+    service,
     http: TestBed.inject(HttpTestingController),
-    loggedOut,
+    loggedOut: { next: () => stored.clear('logout') },
   };
 }
 

@@ -3,9 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
-import { AuthService } from '../auth/auth-service';
-import { SESSION_STORAGE } from '../storage/browser-storage';
-import { readStoredJson } from '../storage/stored-json';
+import { STORED, StoredState } from '../storage/stored-state';
 import {
   ExamAttachment,
   MedicalExamQuery,
@@ -13,8 +11,8 @@ import {
   medicalExamTypes,
 } from './medical-exam';
 
-/** Session storage: the exams uploaded from the pre-call screen in this consultation flow. */
-export const MEDICAL_EXAM_RESULT = 'medicalExamResult';
+/** Session storage "medicalExamResult": the exams uploaded from the pre-call screen. */
+export const MEDICAL_EXAM_RESULT = STORED.medicalExamResult.key;
 
 function isExam(value: unknown): value is MedicalExamResult {
   return (
@@ -32,7 +30,7 @@ function isExam(value: unknown): value is MedicalExamResult {
 export class MedicalExamService {
   private readonly http = inject(HttpClient);
   private readonly requestService = inject(RequestService);
-  private readonly session = inject(SESSION_STORAGE);
+  private readonly stored = inject(StoredState);
 
   readonly medicalExamTypes = medicalExamTypes;
 
@@ -40,7 +38,8 @@ export class MedicalExamService {
   private readonly cache = new Map<string, MedicalExamResult>(this.readCache());
 
   constructor() {
-    inject(AuthService).loggedOut$.subscribe(() => {
+    // Nothing of one patient survives into the next sign-in: both lists go with the session.
+    this.stored.clearingOf(STORED.medicalExamResult).subscribe(() => {
       this.removeAttachments();
       this.removeAllCachedFiles();
     });
@@ -113,11 +112,11 @@ export class MedicalExamService {
   }
 
   private readCache(): [string, MedicalExamResult][] {
-    const stored = readStoredJson<unknown>(this.session, MEDICAL_EXAM_RESULT);
+    const stored = this.stored.read(STORED.medicalExamResult);
     return Array.isArray(stored) ? stored.filter(isExam).map((exam) => [exam.id, exam]) : [];
   }
 
   private writeCache(): void {
-    this.session.setItem(MEDICAL_EXAM_RESULT, JSON.stringify(this.getCachedFiles()));
+    this.stored.write(STORED.medicalExamResult, this.getCachedFiles());
   }
 }

@@ -3,8 +3,8 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MedicalExamResult } from '../../core/medical-exam/medical-exam';
 import { MedicalExamService } from '../../core/medical-exam/medical-exam-service';
 import { LocaleService } from '../../core/locale/locale-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment as development } from '../../shell/environment/environment.development';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as development } from '../../core/config/testing/test-environment';
 import { MedicalExamDialogComponent } from './medical-exam-dialog';
 
 // The production record itself is swapped for the development one in unit builds.

@@ -1,7 +1,7 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { AuthService } from '../../core/auth/auth-service';
-import { hidePreLoadingSpinner } from '../spinner/pre-loading-spinner';
+import { hidePreLoadingSpinner } from '../../shared/spinner/pre-loading-spinner';
 
 /** Public routes: the screen is ready to show, hide the page's pre-loader. */
 export const HidePreloadSpinnerGuard: CanActivateFn = () => {
@@ -15,8 +15,8 @@ export const HidePreloadSpinnerIfAuthenticatedGuard: CanActivateFn = () => {
   const document = inject(DOCUMENT);
   if (auth.isAuthenticated()) {
     hidePreLoadingSpinner(document);
-  } else if (auth.isRefreshingToken()) {
-    auth.addRefreshTokenCallback(() => hidePreLoadingSpinner(document));
+  } else {
+    void auth.refreshInFlight()?.finally(() => hidePreLoadingSpinner(document));
   }
   return true;
 };

@@ -115,7 +115,8 @@ test.describe('the waiting room', () => {
     await expect(page.getByRole('button', { name: 'Finalizar llamada' })).toBeVisible();
 
     // The first attempt was refused: no call, and no new attempt until 30 s have passed. The
-    // page's clock also runs on its own meanwhile, so the check leaves it some seconds.
+    // page's clock also runs on in real time while the checks above run, so the quiet period is
+    // checked well short of 30 s.
     await expect.poll(() => attempts).toEqual([400]);
     await page.clock.fastForward('00:20');
     expect(attempts).toEqual([400]);

@@ -19,8 +19,6 @@ import { facilityProviders } from './facilities';
 import { initLocale } from '../core/locale/init-locale';
 import { visitScopedRouteProviders } from '../core/routing/visit-scoped-injectors';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
-import { ErrorStateMatcher } from '@angular/material/core';
-import { FormErrorStateMatcher } from './guards/form-error-state-matcher';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { environment } from './environment/environment';
 
@@ -42,7 +40,6 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: RollbarService },
     provideLocaleFormats(),
     provideAppInitializer(initLocale),
-    { provide: ErrorStateMatcher, useClass: FormErrorStateMatcher },
     ...facilityProviders,
   ],
 };

@@ -24,7 +24,11 @@ import { finalize } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { apiErrorOf } from '../../core/api/api-error';
 import { CallService } from '../../core/call/call-service';
-import { DATEPICKER_FORMATS, LOCAL_DATE_TIME_FORMAT } from '../../core/dates/date-formats';
+import {
+  LOCAL_DATE_TIME_FORMAT,
+  dateLocaleOf,
+  datepickerFormats,
+} from '../../core/dates/date-formats';
 import { LocaleService } from '../../core/locale/locale-service';
 import {
   FileExtension,
@@ -58,9 +62,9 @@ import { ToastService } from '../../shared/toast/toast-service';
     ReactiveFormsModule,
   ],
   providers: [
-    provideLuxonDateAdapter(DATEPICKER_FORMATS),
+    provideLuxonDateAdapter(datepickerFormats()),
     // The calendar speaks the interface language.
-    { provide: MAT_DATE_LOCALE, useFactory: () => inject(LocaleService).getLocale() },
+    { provide: MAT_DATE_LOCALE, useFactory: () => dateLocaleOf(inject(LocaleService).getLocale()) },
   ],
   templateUrl: './upload-file.html',
   styleUrl: './exam-dialogs.scss',

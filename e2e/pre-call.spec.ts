@@ -153,6 +153,32 @@ for (const viewport of [
         ]);
     });
 
+    test('an appointment that has ended says so and leads to the appointments', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await new SandboxDoctor(page).manual();
+      await prepareCall(page, request, sandbox, {
+        doctor: DOC_OFFICE,
+        appointment: 'apt-ended',
+        provider: { allowPatientAppointmentBooking: true },
+      });
+      await page.goto('/call/suggestions');
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText('El turno ya terminó.')).toBeVisible();
+      await dialog.getByRole('button', { name: 'Volver al inicio' }).click();
+      await expect(page).toHaveURL(/\/navbar\/appointments\/my-appointments$/);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(
+        await page.evaluate(() => [
+          localStorage.getItem('appointment'),
+          localStorage.getItem('appointment_data'),
+          localStorage.getItem('call_data'),
+        ]),
+      ).toEqual([null, null, null]);
+    });
+
     test('leaving the waiting room after a failed cancel leaves no session and no camera on', async ({
       page,
       request,
@@ -183,3 +209,41 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('the exam viewer', () => {
+  test('shows an uploaded PDF with pdf.js from our own assets, asking no other host', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    const outside: string[] = [];
+    const workers: string[] = [];
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (url.hostname !== '127.0.0.1') outside.push(sent.url());
+      if (url.pathname.includes('pdf.worker')) workers.push(url.pathname);
+    });
+    await new SandboxDoctor(page).manual();
+    await prepareCall(page, request, sandbox);
+    await page.goto('/call/suggestions');
+    await page.getByRole('button', { name: 'Subir estudios médicos' }).click();
+    const upload = page.getByRole('dialog');
+    await upload.getByLabel('Tipo de estudio').selectOption({ label: 'Análisis de laboratorio' });
+    const chooser = page.waitForEvent('filechooser');
+    await upload.getByRole('button', { name: 'Subir archivo' }).click();
+    await (await chooser).setFiles('e2e/fixtures/hemograma.pdf');
+
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: 'hemograma.pdf', exact: true })
+      .click();
+    const viewer = page.locator('app-medical-exam-dialog');
+    // Drawn by pdf.js, with its text layer.
+    await expect(viewer.locator('canvas').first()).toBeVisible();
+    await expect(viewer.getByText('Hemograma completo')).toBeAttached();
+    expect(workers).toEqual(['/pdfjs/pdf.worker.min.mjs']);
+    expect(outside).toEqual([]);
+    await viewer.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(viewer).toHaveCount(0);
+  });
+});

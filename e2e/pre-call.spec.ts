@@ -179,6 +179,33 @@ for (const viewport of [
       ).toEqual([null, null, null]);
     });
 
+    test('without a camera the call goes on with sound only, and the position goes with it', async ({
+      page,
+      context,
+      request,
+      sandbox,
+    }) => {
+      await context.grantPermissions(['camera', 'microphone', 'geolocation']);
+      await context.setGeolocation({ latitude: -34.6037, longitude: -58.3816 });
+      const doctor = new SandboxDoctor(page);
+      await doctor.manual({ mediaAccess: 'no-camera' });
+      await prepareCall(page, request, sandbox, { provider: { needsGeolocation: true } });
+      await page.goto('/call/suggestions');
+      await page.getByRole('button', { name: 'Llamar' }).click();
+      await expect(page).toHaveURL(/\/call\/waiting$/);
+      await expect(page.getByRole('button', { name: 'Cámara' })).toBeDisabled();
+      await expect
+        .poll(() => callsOf(sandbox))
+        .toEqual([
+          expect.objectContaining({
+            coordinates: { latitude: -34.6037, longitude: -58.3816 },
+          }),
+        ]);
+      // Only the microphone was opened for the check, and it is closed again.
+      await doctor.waitForSession();
+      expect(await doctor.report()).toEqual({ openSessions: 1, liveTracks: 0, tracks: 1 });
+    });
+
     test('leaving the waiting room after a failed cancel leaves no session and no camera on', async ({
       page,
       request,

@@ -25,6 +25,7 @@ export interface StandInCall {
   motive: string;
   records: string[];
   appointment?: string;
+  coordinates?: { latitude: number; longitude: number };
   doctor?: { id: string };
   specialty?: { realId: string };
 }

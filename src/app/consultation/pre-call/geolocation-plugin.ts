@@ -19,11 +19,22 @@ export interface GeolocationPlugin {
   requestPermissions(): Promise<PositionPermissionStatus>;
 }
 
-/** Loaded on first use: only the pre-call checks read the position. */
+/**
+ * Loaded on first use: only the pre-call checks read the position. Wrapped in a plain object:
+ * Capacitor's plugin is a proxy that answers every property, `then` included, so a promise
+ * resolved with it would wait for ever.
+ */
 export const GEOLOCATION_PLUGIN = new InjectionToken<() => Promise<GeolocationPlugin>>(
   'GEOLOCATION_PLUGIN',
   {
     providedIn: 'root',
-    factory: () => () => import('@capacitor/geolocation').then((module) => module.Geolocation),
+    factory: () => async () => {
+      const { Geolocation } = await import('@capacitor/geolocation');
+      return {
+        getCurrentPosition: (options) => Geolocation.getCurrentPosition(options),
+        checkPermissions: () => Geolocation.checkPermissions(),
+        requestPermissions: () => Geolocation.requestPermissions(),
+      };
+    },
   },
 );

@@ -59,7 +59,8 @@ describe('call area routes', () => {
       await harness.navigateByUrl(`/call/${path}`);
       expect(document.querySelector(element)).not.toBeNull();
     }
-  });
+    // Five screens compiled and loaded one after another: more than one test's usual share.
+  }, 20000);
 
   it.each(['on-call', 'rate', 'ended'])(
     'a trapped back step on "%s" runs the back action and stays',

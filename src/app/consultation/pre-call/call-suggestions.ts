@@ -49,11 +49,6 @@ const EXAM_DIALOG = {
   disableClose: true,
 } as const;
 
-/** The intake's step count and index as stored; anything else counts as 0. */
-function wholeNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
-}
-
 /**
  * The last screen before the waiting room: who attends, advice for a good call, the exam
  * uploads, and the checks before calling (appointment, doctor, camera and microphone, codecs,
@@ -114,7 +109,7 @@ export class CallSuggestionsComponent {
     this.navigationService.hideOptions();
     inject(DestroyRef).onDestroy(() => this.leave());
     this.provider = this.patientService.getProvider().catch(() => undefined);
-    if (this.hasInvalidStepData()) {
+    if (this.stepperService.hasInvalidStepData()) {
       void this.router.navigateByUrl('/navbar');
       return;
     }
@@ -168,29 +163,21 @@ export class CallSuggestionsComponent {
   }
 
   private async enter(facialScanService: FacialScanService): Promise<void> {
-    await this.provider;
-    this.steps.set(wholeNumber(this.stored.read(STORED.steps)));
-    this.currentStepIndex.set(wholeNumber(this.stored.read(STORED.currentStepIndex)));
+    const [, steps] = await Promise.all([
+      this.provider,
+      this.stepperService.getMaxSteps().catch(() => 0),
+    ]);
+    this.steps.set(steps);
+    this.currentStepIndex.set(this.stepperService.getCurrentStepIndex());
     if (!this.isNativePlatform && facialScanService.isResultPending() && this.patient) {
       facialScanService.updateScanResult(this.patient.id).catch(() => undefined);
     }
     if (this.stepperService.hasStepHistory) {
-      this.navigationService.addBackButtonAction(() => {
-        const path = this.stepperService.previousHistoryStep;
-        void this.router.navigateByUrl(path ?? '/navbar');
-      });
+      this.navigationService.addBackButtonAction(() => void this.stepperService.goBack());
     } else {
       this.navigationService.hideBackButton();
     }
     this.getFiles();
-  }
-
-  private hasInvalidStepData(): boolean {
-    if (this.patientService.hasShortFlow()) {
-      return false;
-    }
-    const data = this.callService.callData;
-    return !((data.specialty || data.doctor) && data.caller);
   }
 
   private async doctorCanTakeTheCall(): Promise<boolean> {

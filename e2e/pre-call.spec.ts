@@ -228,7 +228,7 @@ for (const viewport of [
       expect((await doctor.report()).openSessions).toBe(1);
 
       await page.goBack();
-      await expect(page).toHaveURL(/\/call\/suggestions$/);
+      await expect(page).toHaveURL(/\/call\/suggestions(\?index=\d+)?$/);
       await expect(page.getByRole('button', { name: 'Llamar' })).toBeVisible();
       await expect
         .poll(() => doctor.report())

@@ -77,6 +77,8 @@ export const MEDICAL_EXAM_DIALOG_CONFIG = {
     }
     .file {
       padding-top: 48px;
+      // Room for both buttons even while the file is still empty.
+      min-height: 120px;
     }
     .image-area {
       max-height: calc(80vh - 48px);

@@ -10,6 +10,7 @@ interface DoctorControl {
   dropSession(reason?: string): void;
   exception(code: number): void;
   sentSignals(): { type: string; data?: string }[];
+  report(): { openSessions: number; liveTracks: number; tracks: number };
 }
 
 type SandboxWindow = Window & {
@@ -30,7 +31,7 @@ export class SandboxDoctor {
 
   /** The doctor only does what the test says; optionally the camera request fails. */
   async manual(
-    options: { mediaAccess?: 'granted' | 'denied' | 'unavailable' } = {},
+    options: { mediaAccess?: 'granted' | 'denied' | 'unavailable' | 'no-camera' } = {},
   ): Promise<void> {
     await this.page.addInitScript((media) => {
       (window as SandboxWindow).__quirelaSandboxOptions = { doctor: 'manual', mediaAccess: media };
@@ -52,6 +53,11 @@ export class SandboxDoctor {
   signal = (type: string, data?: string) => this.run('signal', type, data);
   callData = (data: Record<string, unknown>) => this.run('callData', data);
 
+  /** Connected video sessions, live camera or microphone tracks, and every track handed out. */
+  report(): Promise<{ openSessions: number; liveTracks: number; tracks: number }> {
+    return this.page.evaluate(() => (window as SandboxWindow).__quirelaSandbox!.doctor.report());
+  }
+
   sentSignals(): Promise<{ type: string; data?: string }[]> {
     return this.page.evaluate(() =>
       (window as SandboxWindow).__quirelaSandbox!.doctor.sentSignals(),
@@ -59,7 +65,7 @@ export class SandboxDoctor {
   }
 
   private async run(
-    method: Exclude<keyof DoctorControl, 'inSession' | 'sentSignals'>,
+    method: Exclude<keyof DoctorControl, 'inSession' | 'sentSignals' | 'report'>,
     ...args: unknown[]
   ) {
     await this.page.evaluate(

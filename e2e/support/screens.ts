@@ -87,6 +87,67 @@ const continueAsAna = async (page: Page) => {
 };
 
 /** The stand-in identity service's account chooser, as the social sign-in opens it. */
+/** The pre-call screen's exam upload, with its type chosen. */
+const toExamUpload = async (page: Page) => {
+  await walkIntakeToPreCall(page);
+  await page.getByRole('button', { name: texts['call_suggestion_medical_studies_upload'] }).click();
+  await page
+    .getByRole('dialog')
+    .getByLabel(texts['medical_exams_type']!)
+    .selectOption({ index: 1 });
+};
+
+/** One picture uploaded, so the list of this consultation's exams opens. */
+const toExamList = async (page: Page) => {
+  await toExamUpload(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: texts['medical_exams_upload_file'] })
+    .click();
+  await (
+    await chooser
+  ).setFiles({ name: 'ecg.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+};
+
+const toExamViewer = async (page: Page) => {
+  await toExamList(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'ecg.png', exact: true }).click();
+};
+
+/** A consultation with Dra. Oficina prepared for her appointment that opens in two minutes. */
+const appointmentSoon = async ({ page }: ScreenContext) => {
+  await new SandboxDoctor(page).manual();
+  await page.evaluate(() => {
+    localStorage.setItem('appointment', 'apt-soon');
+    localStorage.setItem(
+      'call_data',
+      JSON.stringify({
+        doctor: { id: 'doc-office', title: 'Dra.', name: 'Marta Oficina', workingHours: {} },
+        caller: { id: 'ana-gomez', name: 'Ana Gómez' },
+        records: [],
+      }),
+    );
+  });
+};
+
+/** Camera and microphone refused, for a caller chosen in the intake. */
+const mediaDenied = async ({ page }: ScreenContext) => {
+  await new SandboxDoctor(page).manual({ mediaAccess: 'denied' });
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'call_data',
+      JSON.stringify({ doctor: null, caller: { id: 'ana-gomez', name: 'Ana Gómez' }, records: [] }),
+    ),
+  );
+};
+
+/** Every creation attempt refused for now: the waiting room says it is trying again. */
+const creationFails = async (context: ScreenContext) => {
+  await holdDoctor(context);
+  await context.sandbox.fault({ method: 'POST', path: '/call/specialty/*', status: 500, times: 5 });
+};
+
 const identityChooser = async (page: Page) => {
   await page.getByRole('button', { name: texts['social_login_google'] }).click();
   await page.waitForURL(`${STAND_IN}/**`);
@@ -172,6 +233,13 @@ export const SCREENS: Screen[] = [
   { name: 'intake-insurer', slow: true, url: '/navbar/home', signIn: 'patient', before: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
   { name: 'intake-history', slow: true, url: '/navbar/home', signIn: 'patient', open: toHistoryStep, ready: (p) => p.getByRole('button', { name: 'General' }) },
   { name: 'waiting-room', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
+  { name: 'pre-call', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: walkIntakeToPreCall, ready: (p) => p.getByRole('button', { name: texts['call_suggestion_button'] }) },
+  { name: 'exam-upload', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toExamUpload, ready: (p) => p.getByRole('dialog').getByRole('button', { name: texts['medical_exams_upload_file'] }) },
+  { name: 'exam-list', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toExamList, ready: (p) => p.getByRole('dialog').getByRole('heading', { name: texts['medical_exams_title'] }) },
+  { name: 'exam-viewer', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toExamViewer, ready: (p) => p.getByRole('img', { name: 'Medical exam result' }) },
+  { name: 'appointment-countdown', url: '/call/suggestions', signIn: 'patient', setup: appointmentSoon, ready: (p) => p.getByRole('dialog').getByRole('timer') },
+  { name: 'permissions', url: '/call/permissions?error=OT_USER_MEDIA_ACCESS_DENIED', signIn: 'patient', setup: mediaDenied, ready: (p) => p.getByRole('alert') },
+  { name: 'waiting-room-retrying', slow: true, url: '/navbar/home', signIn: 'patient', setup: creationFails, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_retrying'] }) },
   { name: 'hang-up-question', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
 ];
 

@@ -26,6 +26,8 @@ export interface SandboxDoctorControl {
   exception(code: number): void;
   /** Signals the patient's side sent, for assertions. */
   sentSignals(): { type: string; data?: string }[];
+  /** What the patient's side still holds: connected sessions and live media tracks. */
+  report(): { openSessions: number; liveTracks: number; tracks: number };
 }
 
 declare global {
@@ -50,6 +52,8 @@ function heldByHand(): boolean {
 
 export function createSandboxVideoClient(): FakeVideoClient {
   const client = new FakeVideoClient();
+  // Real media from the browser (fake devices under test), so stopped tracks can be told apart.
+  client.realMedia = typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
   const options = window.__quirelaSandboxOptions ?? {};
   // A person holds the doctor from the console for the tab: see the README.
   if (!options.doctor && heldByHand()) {
@@ -73,6 +77,11 @@ export function createSandboxVideoClient(): FakeVideoClient {
     exception: (code) => client.throwException(code),
     sentSignals: () =>
       (client.lastSession?.sentSignals ?? []).map(({ type, data }) => ({ type, data })),
+    report: () => ({
+      openSessions: client.openSessions(),
+      liveTracks: client.liveTracks(),
+      tracks: client.tracks.length,
+    }),
   };
   window.__quirelaSandbox = { doctor, video: client };
 

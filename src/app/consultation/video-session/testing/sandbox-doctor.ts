@@ -26,6 +26,10 @@ export interface SandboxDoctorControl {
   exception(code: number): void;
   /** Signals the patient's side sent, for assertions. */
   sentSignals(): { type: string; data?: string }[];
+  /** What the patient publishes, as the doctor receives it; null while not publishing. */
+  patientMedia(): { audio?: boolean; video?: boolean } | null;
+  /** The doctor's volume on the patient's side (0 to 100); null without a subscription. */
+  doctorVolume(): number | null;
 }
 
 declare global {
@@ -59,6 +63,11 @@ export function createSandboxVideoClient(): FakeVideoClient {
     exception: (code) => client.throwException(code),
     sentSignals: () =>
       (client.lastSession?.sentSignals ?? []).map(({ type, data }) => ({ type, data })),
+    patientMedia: () => {
+      const publisher = client.lastSession?.publishers.at(-1);
+      return publisher ? { audio: publisher.audio, video: publisher.video } : null;
+    },
+    doctorVolume: () => client.lastSession?.subscribers.at(-1)?.volume ?? null,
   };
   window.__quirelaSandbox = { doctor, video: client };
 

@@ -417,4 +417,8 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'medical_exam_upload_error',
   'icon_button_label_back',
   'icon_button_label_install',
+  'call_upload_cancel',
+  'call_upload_retry',
+  'call_upload_failed',
+  'icon_button_label_switch_camera',
 ];

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './support/sandbox';
 import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
+import { TranslatorControl } from './support/translator';
 
 // Each screen a patient walks from the landing page to the waiting room, checked by axe-core in
 // the real page against WCAG 2 A/AA. Serious and critical findings fail the run, named by rule,
@@ -126,6 +127,51 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: texts['icon_button_label_end_call'] }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectAccessible(page, 'hang-up confirmation');
+    });
+    test('the consultation with its captions and an upload, the rating and the end screen', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      const doctor = new SandboxDoctor(page);
+      const translator = new TranslatorControl(sandbox, request);
+      await doctor.manual();
+      await signInFromPortal(page, request, sandbox);
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await page
+        .locator('app-home .specialties button')
+        .filter({ hasText: 'Consultas generales' })
+        .click();
+      await doctor.waitForSession();
+      await doctor.join();
+      await expect(page).toHaveURL(/\/call\/on-call$/);
+      await doctor.publish();
+      await expect(page.getByRole('img', { name: 'Doctor' })).toBeVisible();
+      await expectAccessible(page, 'consultation');
+
+      await doctor.callData({ usesTranslator: true, doctorTranslatorLanguage: { code: 'en' } });
+      const notice = page.getByRole('dialog');
+      await expect(notice).toBeVisible();
+      await expectAccessible(page, 'translator notice');
+      await notice.getByRole('button', { name: texts['dialog_accept'] }).click();
+      await expect.poll(() => translator.caption('Good morning')).toBe(1);
+      await expect(page.getByRole('log').locator('p')).toHaveText(['Good morning']);
+      // A failed upload's bar, with its retry.
+      await sandbox.fault({ method: 'PUT', path: '/call/*/uploadFile', status: 500, times: 1 });
+      await page
+        .locator('app-call-options input[type=file]')
+        .setInputFiles({ name: 'receta.png', mimeType: 'image/png', buffer: Buffer.alloc(512) });
+      await expect(page.getByRole('button', { name: texts['call_upload_retry'] })).toBeVisible();
+      await expectAccessible(page, 'consultation with captions and a failed upload');
+
+      await doctor.leave();
+      await expect(page).toHaveURL(/\/call\/rate$/);
+      await expect(page.getByRole('radiogroup')).toHaveCount(2);
+      await expectAccessible(page, 'rating');
+
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page.getByRole('heading', { name: texts['call_ended_title'] })).toBeVisible();
+      await expectAccessible(page, 'end screen');
     });
   });
 }

@@ -106,10 +106,10 @@ describe('RateCallComponent', () => {
     );
   }
 
-  const radio = (group: number, value: number) =>
-    document
-      .querySelectorAll('[role=radiogroup]')
-      [group].querySelector(`[role=radio][aria-label="${value}"]`) as HTMLButtonElement;
+  const radio = (group: number, value: number) => {
+    const groups = document.querySelectorAll('[role=radiogroup]');
+    return groups[group].querySelector(`[role=radio][aria-label="${value}"]`) as HTMLButtonElement;
+  };
   const submit = () => document.querySelector('button[type=submit]') as HTMLButtonElement;
   const favorite = () => document.querySelector('.favorite-form') as HTMLButtonElement;
 

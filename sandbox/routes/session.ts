@@ -108,7 +108,8 @@ const session: RouteFile = (app, ctx) => {
   /**
    * For tests: a signed-in session for a seeded identity (`?sub=`, the first by default), with
    * identity tokens of `lifetime` seconds, as an identity-service sign-in with offline access
-   * would leave it.
+   * would leave it. `expired=1` hands out an identity token that expired a minute ago (a
+   * returning patient), while its refresh token still yields tokens of `lifetime` seconds.
    */
   app.get('/__sandbox/session', async (request) => {
     const scope = ctx.scopeOf(request);
@@ -121,7 +122,7 @@ const session: RouteFile = (app, ctx) => {
         sub: chosen.sub,
         email: chosen.email,
         scope: scope.id,
-        lifetimeSeconds,
+        lifetimeSeconds: query['expired'] === '1' ? -60 : lifetimeSeconds,
       }),
       refresh_token: issueRefreshToken(scope, {
         sub: chosen.sub,

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpContextToken } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
@@ -25,6 +25,20 @@ export function usableApiOverride(value: string): string | null {
   }
 }
 
+/**
+ * Marks the identity token's own refresh: the request layer must not hold it back until the
+ * refresh ends, nor read its 401 as an expired session.
+ */
+export const SESSION_REFRESH = new HttpContextToken<boolean>(() => false);
+
+export function refreshRequestContext(): HttpContext {
+  return new HttpContext().set(SESSION_REFRESH, true);
+}
+
+export interface RequestOptions {
+  context?: HttpContext;
+}
+
 function queryText(value: QueryValue): string {
   if (Array.isArray(value)) {
     return value.map((item) => String(item)).join(',');
@@ -47,8 +61,8 @@ export class RequestService {
     return firstValueFrom(this.http.get<T>(url), { defaultValue: undefined as T });
   }
 
-  post<T>(path: string, body: unknown): Promise<T> {
-    return firstValueFrom(this.http.post<T>(this.getUrl(path), body), {
+  post<T>(path: string, body: unknown, options: RequestOptions = {}): Promise<T> {
+    return firstValueFrom(this.http.post<T>(this.getUrl(path), body, options), {
       defaultValue: undefined as T,
     });
   }

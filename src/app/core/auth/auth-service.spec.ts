@@ -139,7 +139,7 @@ describe('AuthService', () => {
       http.expectNone(REFRESH_URL);
     });
 
-    it('four failed requests: callbacks get false, the timer logs out and goes to "/"', async () => {
+    it('four failed requests: waiting parties learn "failed", the timer logs out and goes to "/"', async () => {
       const { auth, http, navigate } = setUp();
       localStorage.setItem('id_token', tokenFor(20000));
       localStorage.setItem('refresh_token', 'r-1');
@@ -147,8 +147,7 @@ describe('AuthService', () => {
       localStorage.setItem('api-url', API);
       auth.setRefreshTokenTimeout();
       vi.advanceTimersByTime(0);
-      const outcomes: boolean[] = [];
-      auth.addRefreshTokenCallback((ok) => outcomes.push(ok));
+      const outcome = auth.refreshInFlight();
 
       for (let attempt = 1; attempt <= 4; attempt++) {
         expect(auth.isRefreshingToken()).toBe(true);
@@ -156,7 +155,7 @@ describe('AuthService', () => {
         await flush();
       }
       http.expectNone(REFRESH_URL);
-      expect(outcomes).toEqual([false]);
+      await expect(outcome).resolves.toBe('failed');
       expect(auth.isRefreshingToken()).toBe(false);
       expect(navigate).toHaveBeenCalledWith(['/']);
       expect(Object.keys(localStorage)).toEqual(['api-url']);
@@ -169,13 +168,12 @@ describe('AuthService', () => {
       ['an expired token', { id_token: 'EXPIRED' }],
       ['a null answer', null],
     ])(
-      'two failures, one of them %s, then success: three requests, callbacks get true once',
+      'two failures, one of them %s, then success: three requests, one outcome',
       async (_case, bad) => {
         const { auth, http } = setUp();
         localStorage.setItem('id_token', tokenFor(-1000));
         localStorage.setItem('refresh_token', 'r-1');
-        const outcomes: boolean[] = [];
-        const done = auth.refreshToken((ok) => outcomes.push(ok));
+        const done = auth.refreshToken();
         fail(http.expectOne(REFRESH_URL));
         await flush();
         const answer =
@@ -187,49 +185,133 @@ describe('AuthService', () => {
         const fresh = tokenFor(600000);
         http.expectOne(REFRESH_URL).flush({ id_token: fresh });
         await expect(done).resolves.toBe(true);
-        expect(outcomes).toEqual([true]);
         expect(localStorage.getItem('id_token')).toBe(fresh);
+        http.expectNone(REFRESH_URL);
       },
     );
 
-    it('a refresh asked while one runs returns true at once and its callback is never called', async () => {
+    it('a second caller joins the refresh under way: one request, every party learns its outcome', async () => {
       const { auth, http } = setUp();
       localStorage.setItem('id_token', tokenFor(-1000));
       localStorage.setItem('refresh_token', 'r-1');
-      const first = vi.fn();
-      const second = vi.fn();
-      const running = auth.refreshToken(first);
-      await expect(auth.refreshToken(second)).resolves.toBe(true);
-      http.expectOne(REFRESH_URL).flush({ id_token: tokenFor(600000) });
-      await running;
-      expect(first).toHaveBeenCalledWith(true);
-      expect(second).not.toHaveBeenCalled();
+      const first = auth.refreshToken();
+      const joined = auth.refreshInFlight();
+      const second = auth.refreshToken();
+      expect(joined).not.toBeNull();
+      const fresh = tokenFor(600000);
+      http.expectOne(REFRESH_URL).flush({ id_token: fresh });
+      await expect(first).resolves.toBe(true);
+      await expect(second).resolves.toBe(true);
+      await expect(joined).resolves.toBe('refreshed');
+      expect(auth.refreshInFlight()).toBeNull();
+      expect(localStorage.getItem('id_token')).toBe(fresh);
     });
 
-    it('callbacks queued by several parties hear the outcome in queue order; a throwing one stops none', async () => {
+    it('with an expired token and no refresh token nothing is requested and none is in flight', async () => {
       const { auth, http } = setUp();
       localStorage.setItem('id_token', tokenFor(-1000));
-      localStorage.setItem('refresh_token', 'r-1');
-      const order: string[] = [];
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const running = auth.refreshToken(() => order.push('guard'));
-      auth.addRefreshTokenCallback(() => {
-        throw new Error('landing broke');
-      });
-      auth.addRefreshTokenCallback((ok) => order.push(`landing ${ok}`));
-      http.expectOne(REFRESH_URL).flush({ id_token: tokenFor(600000) });
-      await running;
-      expect(order).toEqual(['guard', 'landing true']);
-    });
-
-    it('with an expired token and no refresh token nothing is requested or queued', async () => {
-      const { auth, http } = setUp();
-      localStorage.setItem('id_token', tokenFor(-1000));
-      const callback = vi.fn();
-      await expect(auth.refreshToken(callback)).resolves.toBe(true);
+      await expect(auth.refreshToken()).resolves.toBe(false);
       http.expectNone(REFRESH_URL);
-      expect(callback).not.toHaveBeenCalled();
+      expect(auth.refreshInFlight()).toBeNull();
       expect(auth.isAuthenticated()).toBe(false);
+    });
+
+    it('arming the timer again replaces the earlier one', async () => {
+      const { auth, http } = setUp();
+      localStorage.setItem('id_token', tokenFor(10 * 60000));
+      localStorage.setItem('refresh_token', 'r-1');
+      auth.setRefreshTokenTimeout();
+      auth.setRefreshTokenTimeout();
+      auth.setRefreshTokenTimeout();
+      vi.advanceTimersByTime(9.5 * 60000);
+      http.expectOne(REFRESH_URL).flush({ id_token: tokenFor(10 * 60000) });
+      await flush();
+      vi.advanceTimersByTime(1000);
+      http.expectNone(REFRESH_URL);
+    });
+
+    it('signing in twice in one page leaves one refresh chain', async () => {
+      const { auth, http } = setUp();
+      const provider = { id: 'quirela-demo', supportedLanguages: [] };
+      for (const refresh of ['r-1', 'r-2']) {
+        const signIn = auth.handleAuth0Login(tokenFor(10 * 60000), refresh);
+        http.expectOne(`${API}/patient/auth`).flush({ id: 'p-1', provider });
+        await signIn;
+      }
+      vi.advanceTimersByTime(9.5 * 60000);
+      const only = http.expectOne(REFRESH_URL);
+      expect(only.request.body).toEqual({ refreshToken: 'r-2' });
+      only.flush({ id_token: tokenFor(10 * 60000) });
+      await flush();
+      vi.advanceTimersByTime(9.5 * 60000);
+      http.expectOne(REFRESH_URL).flush({ id_token: tokenFor(10 * 60000) });
+      await flush();
+      http.expectNone(REFRESH_URL);
+    });
+
+    it('logout cancels the armed timer', async () => {
+      const { auth, http } = setUp();
+      localStorage.setItem('id_token', tokenFor(10 * 60000));
+      localStorage.setItem('refresh_token', 'r-1');
+      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      auth.setRefreshTokenTimeout();
+      await auth.logout();
+      localStorage.setItem('refresh_token', 'r-1');
+      vi.advanceTimersByTime(60 * 60000);
+      http.expectNone(REFRESH_URL);
+    });
+
+    it.each([
+      ['a refresh answer', true],
+      ['a failed refresh request', false],
+    ])('%s that arrives after logout brings no session back and arms nothing', async (_c, ok) => {
+      const { auth, http, navigate } = setUp();
+      localStorage.setItem('id_token', tokenFor(-1000));
+      localStorage.setItem('refresh_token', 'r-1');
+      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      const late = auth.refreshToken();
+      const pending = http.expectOne(REFRESH_URL);
+      await auth.logout();
+      expect(auth.refreshInFlight()).toBeNull();
+      if (ok) {
+        pending.flush({ id_token: tokenFor(10 * 60000) });
+      } else {
+        fail(pending);
+      }
+      await expect(late).resolves.toBe(false);
+      await flush();
+      // No retry, no token, no timer, and no second logout or navigation.
+      http.expectNone(REFRESH_URL);
+      expect(localStorage.getItem('id_token')).toBeNull();
+      vi.advanceTimersByTime(60 * 60000);
+      http.expectNone(REFRESH_URL);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it("a new sign-in drops the answer of the earlier session's refresh", async () => {
+      const { auth, http } = setUp();
+      localStorage.setItem('id_token', tokenFor(-1000));
+      localStorage.setItem('refresh_token', 'r-old');
+      void auth.refreshToken();
+      const pending = http.expectOne(REFRESH_URL);
+      const signedIn = tokenFor(10 * 60000, { sub: 'auth0|leo' });
+      const signIn = auth.handleTokenLogin(signedIn);
+      pending.flush({ id_token: tokenFor(10 * 60000) });
+      http.expectOne(`${API}/me`).flush({ id: 'p-2', provider: { id: 'quirela-demo' } });
+      await signIn;
+      expect(localStorage.getItem('id_token')).toBe(signedIn);
+    });
+
+    it('a code exchange answered after logout stores no refresh token', async () => {
+      const { auth, http } = setUp();
+      auth.generateRefreshToken('code-1', 'http://x');
+      const pending = http.expectOne(`${API}/patient/refresh`);
+      await auth.logout();
+      pending.flush({ refresh_token: 'r-late' });
+      await flush();
+      expect(localStorage.getItem('refresh_token')).toBeNull();
+      vi.advanceTimersByTime(60 * 60000);
+      http.expectNone(REFRESH_URL);
     });
 
     it('after a token login and a reload, the timer finds no refresh token and asks nothing', () => {

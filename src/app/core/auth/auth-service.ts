@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
 import { isOutsideProduction } from '../../shell/environment/environment-record';
-import { QueryParams, RequestService } from '../api/request-service';
+import { QueryParams, RequestService, refreshRequestContext } from '../api/request-service';
 import { LocaleService } from '../locale/locale-service';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';
 import { Patient } from '../patient/patient';
@@ -35,7 +35,11 @@ export class InvalidTokenError extends Error {
   }
 }
 
-export type RefreshTokenCallback = (refreshed: boolean) => void;
+/**
+ * How a refresh ended: a new identity token is stored; every request failed; logout or another
+ * sign-in came first and its answer was dropped; or there was no refresh token to exchange.
+ */
+export type RefreshOutcome = 'refreshed' | 'failed' | 'superseded' | 'unavailable';
 
 interface RefreshAnswer {
   id_token?: unknown;
@@ -47,8 +51,8 @@ interface CodeExchangeAnswer {
 
 /**
  * The patient's session: identity and refresh tokens in local storage, the sign-in kinds, the
- * refresh timer with its retries and queue of waiting parties, the identity-service clients, and
- * logout. Tokens are never logged.
+ * refresh timer and the one refresh in flight that every waiting party joins, the
+ * identity-service clients, and logout. Tokens are never logged.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -63,10 +67,10 @@ export class AuthService {
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly createClient = inject(IDENTITY_CLIENT_FACTORY);
 
-  private refreshingToken = false;
-  private refreshTokenCbs: RefreshTokenCallback[] = [];
-  private refreshAttempts = REFRESH_RETRIES;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The one exchange under way; every party that needs its outcome awaits this. */
+  private refreshing: Promise<RefreshOutcome> | null = null;
+  private session = 0;
+  private refreshTimer?: ReturnType<typeof setTimeout>;
   private productClient?: Promise<IdentityClient>;
   private insurerClient?: Promise<IdentityClient>;
   private readonly loggedOutSubject = new Subject<void>();
@@ -78,10 +82,7 @@ export class AuthService {
   readonly loggedOut$: Observable<void> = this.loggedOutSubject.asObservable();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.timers.forEach((timer) => clearTimeout(timer));
-      this.timers.clear();
-    });
+    inject(DestroyRef).onDestroy(() => this.cancelTimer());
   }
 
   // Identity-service clients
@@ -154,6 +155,7 @@ export class AuthService {
 
   /** Sign-in through the identity service: fresh storage, the tokens, then the patient. */
   async handleAuth0Login(idToken: string, refreshToken?: string | null): Promise<Patient> {
+    this.startSession();
     this.localStorageService.clearWithExceptions();
     this.storage.setItem(ID_TOKEN_KEY, idToken);
     if (refreshToken) {
@@ -172,6 +174,7 @@ export class AuthService {
       // Not a JSON web token at all: refused like an expired one, before anything is stored.
       throw new InvalidTokenError();
     }
+    this.startSession();
     if (typeof claims.nbf === 'number') {
       this.storage.setItem(NOT_BEFORE_KEY, JSON.stringify(claims.nbf));
     }
@@ -194,6 +197,7 @@ export class AuthService {
   }
 
   handleAuth0Registration(idToken: string, refreshToken?: string | null): void {
+    this.startSession();
     this.storage.setItem(ID_TOKEN_KEY, idToken);
     if (refreshToken) {
       this.storage.setItem(REFRESH_TOKEN_KEY, refreshToken);
@@ -203,6 +207,7 @@ export class AuthService {
 
   /** Exchanges an authorization code for a refresh token. Not awaited; a failure changes nothing. */
   generateRefreshToken(code: string, redirectUri: string): void {
+    const session = this.session;
     const uri = this.bridge.isNativePlatform ? this.bridge.getRedirectUri() : redirectUri;
     this.request
       .post<CodeExchangeAnswer | null>('/patient/refresh', {
@@ -210,7 +215,11 @@ export class AuthService {
         redirectUri: uri,
       })
       .then((answer) => {
-        if (typeof answer?.refresh_token === 'string' && answer.refresh_token) {
+        if (
+          session === this.session &&
+          typeof answer?.refresh_token === 'string' &&
+          answer.refresh_token
+        ) {
           this.storage.setItem(REFRESH_TOKEN_KEY, answer.refresh_token);
           this.setRefreshTokenTimeout();
         }
@@ -220,84 +229,96 @@ export class AuthService {
 
   // Refresh
 
-  /** Arms one refresh timer, 30 s before the stored token expires (at once when that has passed). */
+  /** Arms the refresh timer, 30 s before the stored token expires (at once when that has passed). */
   setRefreshTokenTimeout(): void {
+    const session = this.session;
     const expiry = tokenExpiry(this.getToken());
     const fireAt = expiry === null ? Date.now() : expiry - REFRESH_AHEAD_MS;
-    this.armTimer(fireAt, () =>
-      this.refreshToken((refreshed) => {
-        if (!refreshed) {
+    this.armTimer(fireAt, () => {
+      void this.refresh().then((outcome) => {
+        // Only a session that is still this one ends here; logout or a new sign-in own theirs.
+        if (outcome === 'failed' && session === this.session) {
           void this.logout();
           this.redirectToLogin();
         }
-      }),
-    );
+      });
+    });
   }
 
   /**
-   * Exchanges the refresh token for a new identity token: one try and three immediate retries.
-   * Queued callbacks learn the outcome. While a refresh runs a second call returns at once and
-   * its callback is dropped. Resolves with the outcome once the whole chain has ended.
+   * Exchanges the refresh token for a new identity token (one try and three immediate retries),
+   * or joins the exchange under way. True once a new identity token is stored.
    */
-  async refreshToken(callback?: RefreshTokenCallback): Promise<boolean> {
-    if (this.refreshingToken) {
-      return true;
-    }
-    const refreshToken = this.getRefreshToken();
-    if (this.isAuthenticated() || refreshToken) {
-      this.addRefreshTokenCallback(callback);
-    }
-    if (!refreshToken) {
-      return true;
-    }
-    this.refreshingToken = true;
-    let idToken: string | null;
-    try {
-      const answer = await this.request.post<RefreshAnswer | null>('/patient/token/refresh', {
-        refreshToken,
-      });
-      idToken = usableToken(answer?.id_token);
-    } catch {
-      idToken = null;
-    }
-    this.refreshingToken = false;
-    if (idToken) {
-      this.storage.setItem(ID_TOKEN_KEY, idToken);
-      this.setRefreshTokenTimeout();
-      this.refreshAttempts = REFRESH_RETRIES;
-      this.fireCallbacks(true);
-      return true;
-    }
-    if (this.refreshAttempts > 0) {
-      this.refreshAttempts--;
-      return this.refreshToken();
-    }
-    this.refreshAttempts = REFRESH_RETRIES;
-    this.fireCallbacks(false);
-    return false;
+  async refreshToken(): Promise<boolean> {
+    return (await this.refresh()) === 'refreshed';
   }
 
-  addRefreshTokenCallback(callback?: RefreshTokenCallback): void {
-    if (callback) {
-      this.refreshTokenCbs.push(callback);
-    }
-  }
-
-  fireCallbacks(outcome: boolean): void {
-    const callbacks = this.refreshTokenCbs;
-    this.refreshTokenCbs = [];
-    for (const callback of callbacks) {
-      try {
-        callback(outcome);
-      } catch (error) {
-        // One failing party must not keep the others from learning the outcome.
-        console.error('A refresh callback failed', error);
-      }
-    }
+  /** The exchange under way, for parties that wait for its outcome; null when none runs. */
+  refreshInFlight(): Promise<RefreshOutcome> | null {
+    return this.refreshing;
   }
 
   isRefreshingToken(): boolean {
-    return this.refreshingToken;
+    return this.refreshing !== null;
+  }
+
+  /**
+   * Changes with every logout and sign-in. A request or refresh answer that belongs to an
+   * earlier session must not act on the current one.
+   */
+  get sessionId(): number {
+    return this.session;
+  }
+
+  private refresh(): Promise<RefreshOutcome> {
+    if (this.refreshing) {
+      return this.refreshing;
+    }
+    const refreshToken = this.getRefreshToken();
+    if (!refreshToken) {
+      return Promise.resolve('unavailable');
+    }
+    const session = this.session;
+    const running = this.exchange(refreshToken, session).finally(() => {
+      if (this.refreshing === running) {
+        this.refreshing = null;
+      }
+    });
+    this.refreshing = running;
+    return running;
+  }
+
+  private async exchange(refreshToken: string, session: number): Promise<RefreshOutcome> {
+    for (let attempt = 0; attempt <= REFRESH_RETRIES; attempt++) {
+      let idToken: string | null;
+      try {
+        const answer = await this.request.post<RefreshAnswer | null>(
+          '/patient/token/refresh',
+          { refreshToken },
+          { context: refreshRequestContext() },
+        );
+        idToken = usableToken(answer?.id_token);
+      } catch {
+        idToken = null;
+      }
+      if (session !== this.session) {
+        // Logout or another sign-in came first: this answer must not bring a session back.
+        return 'superseded';
+      }
+      if (idToken) {
+        this.storage.setItem(ID_TOKEN_KEY, idToken);
+        this.setRefreshTokenTimeout();
+        return 'refreshed';
+      }
+    }
+    return 'failed';
+  }
+
+  /** A new session (sign-in) or none (logout): earlier timers and refreshes no longer count. */
+  private startSession(): void {
+    this.session++;
+    this.refreshing = null;
+    this.cancelTimer();
   }
 
   redirectToLogin(): void {
@@ -308,11 +329,13 @@ export class AuthService {
 
   /**
    * Ends the session: clears local storage (but the API override), drops the white-label flag,
-   * tells in-memory holders of the patient's data, and signs out of the identity service on the
+   * tells in-memory holders of the patient's data, stops the refresh timer and drops the answers
+   * of refreshes already under way, and signs out of the identity service on the
    * phone and, outside production, of the insurer's tenant. The session is cleared even when a
    * request on the way fails. Never navigates.
    */
   async logout(): Promise<void> {
+    this.startSession();
     const patient = await this.patientForLogout();
     this.clearStorage();
     this.registration.whiteLabel = false;
@@ -375,19 +398,27 @@ export class AuthService {
     this.patientService.patient = null;
   }
 
-  /** Browsers fire longer delays at once, so a far expiry is reached in steps. */
+  /**
+   * One timer per page: arming replaces the earlier one. Browsers fire longer delays at once, so
+   * a far expiry is reached in steps.
+   */
   private armTimer(fireAt: number, fire: () => void): void {
+    this.cancelTimer();
     const remaining = fireAt - Date.now();
     const step = Math.min(Math.max(remaining, 0), MAX_TIMER_DELAY_MS);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
       if (remaining > MAX_TIMER_DELAY_MS) {
         this.armTimer(fireAt, fire);
       } else {
         fire();
       }
     }, step);
-    this.timers.add(timer);
+  }
+
+  private cancelTimer(): void {
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = undefined;
   }
 }
 

@@ -26,9 +26,12 @@ export class AuthGuard {
     if (this.auth.isAuthenticated()) {
       return true;
     }
-    if (this.auth.isRefreshingToken()) {
-      this.auth.addRefreshTokenCallback((refreshed) => {
-        if (!refreshed) {
+    const refresh = this.auth.refreshInFlight();
+    if (refresh) {
+      // The route opens at once; its requests wait for the refresh. A refresh cut short by a
+      // logout or a new sign-in is theirs to follow.
+      void refresh.then((outcome) => {
+        if (outcome === 'failed') {
           void this.router.navigateByUrl(this.handleExpiry(url));
         }
       });

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
 import { AppointmentService } from '../../core/appointment/appointment-service';
-import { AuthService, RefreshTokenCallback } from '../../core/auth/auth-service';
+import { AuthService, RefreshOutcome } from '../../core/auth/auth-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { ProviderService } from '../../core/provider/provider-service';
 import { routes } from '../app.routes';
@@ -18,11 +18,12 @@ interface World {
 }
 
 async function setUp(world: World) {
-  const callbacks: RefreshTokenCallback[] = [];
+  let endWith: (outcome: RefreshOutcome) => void = () => undefined;
+  const running = new Promise<RefreshOutcome>((resolve) => (endWith = resolve));
   const auth = {
     isAuthenticated: vi.fn(() => !!world.signedIn),
     isRefreshingToken: vi.fn(() => !!world.refreshing),
-    addRefreshTokenCallback: vi.fn((callback: RefreshTokenCallback) => callbacks.push(callback)),
+    refreshInFlight: vi.fn(() => (world.refreshing ? running : null)),
     logout: vi.fn().mockResolvedValue(undefined),
   };
   const hasRequiredFields = vi.fn(async () => world.hasRequiredFields ?? true);
@@ -55,10 +56,11 @@ async function setUp(world: World) {
   const harness = await RouterTestingHarness.create();
   const router = TestBed.inject(Router);
   /** Ends the refresh under way with the given outcome, as the session service would. */
-  const endRefresh = async (refreshed: boolean) => {
+  const endRefresh = async (outcome: RefreshOutcome) => {
     world.refreshing = false;
-    world.signedIn = refreshed;
-    callbacks.splice(0).forEach((callback) => callback(refreshed));
+    world.signedIn = outcome === 'refreshed';
+    endWith(outcome);
+    await running;
     await harness.fixture.whenStable();
   };
   return { harness, router, auth, open, closeAll, preLoader, endRefresh, hasRequiredFields };
@@ -102,27 +104,26 @@ describe('route table and guards', () => {
     expect(preLoader.style.display).toBe('none');
   });
 
-  it.each([
-    [true, '/navbar/home', false],
-    [false, '/?returnUrl=%2Fnavbar%2Fhome', true],
-  ])(
-    'refresh under way opens the route at once; refreshed %s ends on %s',
-    async (refreshed, url, dialog) => {
-      const { harness, router, open, preLoader, endRefresh } = await setUp({ refreshing: true });
-      await harness.navigateByUrl('/navbar/home');
-      expect(router.url).toBe('/navbar/home');
-      expect(preLoader.style.display).toBe('');
-      await endRefresh(refreshed);
-      expect(preLoader.style.display).toBe('none');
-      expect(router.url).toBe(url);
-      if (dialog) {
-        await vi.waitFor(() => expect(open).toHaveBeenCalledOnce(), { timeout: 5000 });
-      } else {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        expect(open).not.toHaveBeenCalled();
-      }
-    },
-  );
+  it.each<[RefreshOutcome, string, boolean]>([
+    ['refreshed', '/navbar/home', false],
+    ['failed', '/?returnUrl=%2Fnavbar%2Fhome', true],
+    // A logout or another sign-in cut the refresh short: theirs to follow, not the guard's.
+    ['superseded', '/navbar/home', false],
+  ])('refresh under way opens the route at once; "%s" ends on %s', async (outcome, url, dialog) => {
+    const { harness, router, open, preLoader, endRefresh } = await setUp({ refreshing: true });
+    await harness.navigateByUrl('/navbar/home');
+    expect(router.url).toBe('/navbar/home');
+    expect(preLoader.style.display).toBe('');
+    await endRefresh(outcome);
+    expect(preLoader.style.display).toBe('none');
+    expect(router.url).toBe(url);
+    if (dialog) {
+      await vi.waitFor(() => expect(open).toHaveBeenCalledOnce(), { timeout: 5000 });
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(open).not.toHaveBeenCalled();
+    }
+  });
 
   it('signed in hides the pre-loader and opens the route', async () => {
     const { harness, router, preLoader } = await setUp({ signedIn: true });

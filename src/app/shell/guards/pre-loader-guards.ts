@@ -15,8 +15,8 @@ export const HidePreloadSpinnerIfAuthenticatedGuard: CanActivateFn = () => {
   const document = inject(DOCUMENT);
   if (auth.isAuthenticated()) {
     hidePreLoadingSpinner(document);
-  } else if (auth.isRefreshingToken()) {
-    auth.addRefreshTokenCallback(() => hidePreLoadingSpinner(document));
+  } else {
+    void auth.refreshInFlight()?.finally(() => hidePreLoadingSpinner(document));
   }
   return true;
 };

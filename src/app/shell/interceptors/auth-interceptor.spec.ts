@@ -29,6 +29,8 @@ function setUp(options: Options = {}) {
   const auth = {
     getToken: vi.fn(() => (options.token === undefined ? 'header.payload.sig' : options.token)),
     logout: vi.fn(() => Promise.resolve()),
+    refreshInFlight: vi.fn(() => null),
+    sessionId: 0,
   };
   TestBed.configureTestingModule({
     providers: [
@@ -200,10 +202,12 @@ describe('authInterceptor on 401', () => {
     expect(config.data.actions).toHaveLength(1);
   });
 
-  it('its one button logs out and returns to "/", keeping the provider parameter', async () => {
+  it('clears the session at once; its one button returns to "/", keeping the provider parameter', async () => {
     const { http, controller, dialog, router, auth } = setUp();
     await router.navigateByUrl('/navbar?provider=acme');
     await fail401(http, controller);
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(router.url).toBe('/navbar?provider=acme');
     const button = document.querySelector<HTMLButtonElement>('mat-dialog-container button')!;
     expect(button.textContent).toContain('permissions_accept');
     button.click();

@@ -1,14 +1,13 @@
-import { HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import { EnvironmentInjector, inject } from '@angular/core';
-import { catchError, throwError } from 'rxjs';
-import { RequestService } from '../../core/api/request-service';
-import { AppointmentService } from '../../core/appointment/appointment-service';
+import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
+import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
+import { RequestService, SESSION_REFRESH } from '../../core/api/request-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
-import { CustomRouter } from '../../core/routing/custom-router';
 import { APP_ENVIRONMENT } from '../environment/app-environment';
 import { isOutsideProduction } from '../environment/environment-record';
+import { SessionExpiry } from './session-expiry';
 
 /**
  * True when the URL lies under the API base: the base itself, or the base followed by a path or
@@ -21,6 +20,14 @@ export function isUnderApiBase(url: string, base: string): boolean {
   }
   const rest = url.slice(root.length);
   return rest === '' || rest.startsWith('/') || rest.startsWith('?') || rest.startsWith('#');
+}
+
+/** True when the request goes where the token may go (see `addHeaders`). */
+export function carriesSession(request: HttpRequest<unknown>): boolean {
+  return (
+    isUnderApiBase(request.url, inject(RequestService).getBaseUrl()) ||
+    isUnderApiBase(request.url, inject(APP_ENVIRONMENT).API_URL)
+  );
 }
 
 /**
@@ -36,10 +43,7 @@ export function addHeaders(request: HttpRequest<unknown>): HttpRequest<unknown> 
   if (language) {
     headers['Accept-Language'] = language;
   }
-  if (
-    isUnderApiBase(request.url, inject(RequestService).getBaseUrl()) ||
-    isUnderApiBase(request.url, env.API_URL)
-  ) {
+  if (carriesSession(request)) {
     const token = inject(AuthService).getToken();
     if (token) {
       headers['Authorization'] = `Bearer ${token}`;
@@ -54,28 +58,62 @@ export function addHeaders(request: HttpRequest<unknown>): HttpRequest<unknown> 
   return Object.keys(headers).length ? request.clone({ setHeaders: headers }) : request;
 }
 
-/** During an appointment: its end screen. Otherwise the expired-session dialog. */
-async function handleExpiredSession(injector: EnvironmentInjector): Promise<void> {
-  if (injector.get(AppointmentService).inAppointment()) {
-    void injector.get(CustomRouter).navigate(['appointment-end']);
-    return;
-  }
-  // Loaded on demand: the dialog and its widgets are not needed before a session expires.
-  const { openExpiredSessionDialog } = await import('./expired-session-dialog');
-  if (!injector.destroyed) {
-    openExpiredSessionDialog(injector);
-  }
+function bearerOf(request: HttpRequest<unknown>): string | null {
+  const header = request.headers.get('Authorization');
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
 }
 
-/** Adds the headers and turns a 401 into the end of the session; every failure goes on. */
+/**
+ * Adds the headers. While the identity token is being refreshed, requests that carry it wait and
+ * go out with the new one. A 401 is an expired session only when the request carried the token
+ * still in force (a refresh under way is waited for first); a request whose token has been
+ * replaced since is sent once more with the current one, and one from a session that has ended
+ * since is left to its caller. Every failure goes on to the caller.
+ */
 export const authInterceptor: HttpInterceptorFn = (request, next) => {
   const injector = inject(EnvironmentInjector);
-  return next(addHeaders(request)).pipe(
-    catchError((failure: unknown) => {
-      if (failure instanceof HttpErrorResponse && failure.status === 401) {
-        void handleExpiredSession(injector);
-      }
-      return throwError(() => failure);
-    }),
-  );
+  const auth = inject(AuthService);
+  const ownRefresh = request.context.get(SESSION_REFRESH);
+
+  const send = (mayRetry: boolean): Observable<HttpEvent<unknown>> => {
+    const session = auth.sessionId;
+    const sent = runInInjectionContext(injector, () => addHeaders(request));
+    return next(sent).pipe(
+      catchError((failure: unknown) => {
+        if (!(failure instanceof HttpErrorResponse) || failure.status !== 401 || ownRefresh) {
+          return throwError(() => failure);
+        }
+        return from(unauthorized(bearerOf(sent), session)).pipe(
+          switchMap((verdict) => {
+            if (verdict === 'retry' && mayRetry) {
+              return send(false);
+            }
+            if (verdict === 'expired') {
+              injector.get(SessionExpiry).expire();
+            }
+            return throwError(() => failure);
+          }),
+        );
+      }),
+    );
+  };
+
+  /** What a 401 means for a request sent in `session` with `sentToken`. */
+  const unauthorized = async (
+    sentToken: string | null,
+    session: number,
+  ): Promise<'retry' | 'expired' | 'stale'> => {
+    await auth.refreshInFlight();
+    if (auth.sessionId !== session) {
+      return 'stale';
+    }
+    const current = auth.getToken();
+    return current && current !== sentToken ? 'retry' : 'expired';
+  };
+
+  const pending =
+    !ownRefresh && runInInjectionContext(injector, () => carriesSession(request))
+      ? auth.refreshInFlight()
+      : null;
+  return pending ? from(pending).pipe(switchMap(() => send(true))) : send(true);
 };

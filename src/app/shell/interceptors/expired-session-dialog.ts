@@ -1,6 +1,5 @@
 import { Injector } from '@angular/core';
 import { AppDialog } from '../../shared/dialog/app-dialog';
-import { AuthService } from '../../core/auth/auth-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
@@ -8,12 +7,11 @@ import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { SpinnerService } from '../spinner/spinner-service';
 
 /**
- * Closes every dialog, hides the spinner and asks the patient to sign in again. Several expired
- * answers in a row leave one dialog.
+ * Closes every dialog, hides the spinner and asks the patient to sign in again; the session is
+ * already being cleared (`ending`). Several expired answers in a row leave one dialog.
  */
-export function openExpiredSessionDialog(injector: Injector): void {
+export function openExpiredSessionDialog(injector: Injector, ending: Promise<void>): void {
   const dialog = injector.get(AppDialog);
-  const auth = injector.get(AuthService);
   const router = injector.get(CustomRouter);
   dialog.closeAll();
   injector.get(SpinnerService).hideSpinner();
@@ -25,12 +23,7 @@ export function openExpiredSessionDialog(injector: Injector): void {
       {
         message: 'permissions_accept',
         // "/" only once the session is gone, or the landing page would still find the token.
-        action: () => {
-          void auth
-            .logout()
-            .catch((failure: unknown) => console.error('Logout failed', failure))
-            .finally(() => void router.navigate(['/']));
-        },
+        action: () => void ending.finally(() => void router.navigate(['/'])),
       },
     ],
   };

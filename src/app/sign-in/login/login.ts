@@ -399,13 +399,13 @@ export class LoginComponent implements OnInit {
       await this.patientService.checkTermsAndConditionsAccepted();
       return;
     }
-    if (this.authService.isRefreshingToken()) {
-      this.authService.addRefreshTokenCallback((refreshed) => {
-        this.removePreLoadSpinner();
-        if (refreshed) {
-          void this.patientService.checkTermsAndConditionsAccepted();
-        }
-      });
+    const refresh = this.authService.refreshInFlight();
+    if (refresh) {
+      const outcome = await refresh;
+      this.removePreLoadSpinner();
+      if (outcome === 'refreshed') {
+        await this.patientService.checkTermsAndConditionsAccepted();
+      }
       return;
     }
     this.removePreLoadSpinner();

@@ -187,7 +187,7 @@ for (const viewport of VIEWPORTS) {
       await expect(page).toHaveURL(/\/navbar\/home$/);
     });
 
-    test('a network drop of the doctor ends the call as a lost connection', async ({
+    test('a back step keeps the call; a failed end request still leads to the rating', async ({
       page,
       request,
       sandbox,
@@ -195,6 +195,10 @@ for (const viewport of VIEWPORTS) {
       const doctor = new SandboxDoctor(page);
       await doctor.manual();
       await reachConsultation(page, request, sandbox, doctor);
+      // A back step keeps the patient in the call.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/call\/on-call$/);
+      await expect(page.getByRole('img', { name: 'Doctor' })).toBeVisible();
       // A failed end request still leads to the rating.
       await sandbox.fault({ method: 'PUT', path: '/call/*/end', status: 500, times: 1 });
       await doctor.leave('networkDisconnected');
@@ -209,7 +213,7 @@ for (const viewport of VIEWPORTS) {
       expect((await calls(sandbox))[0].rating).toBeUndefined();
     });
 
-    test('the end request carries connectionLost for a dropped doctor', async ({
+    test('the end request carries connectionLost for a dropped doctor; a back step on the rating goes home', async ({
       page,
       request,
       sandbox,
@@ -221,6 +225,11 @@ for (const viewport of VIEWPORTS) {
       await expect(page).toHaveURL(/\/call\/rate$/);
       await expect.poll(async () => (await calls(sandbox))[0].connectionLost).toBe(true);
       expect((await calls(sandbox))[0].status).toBe('ENDED_PATIENT');
+      await expect(
+        page.getByRole('radiogroup', { name: texts['rate_default_question_0'] }),
+      ).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/navbar\/home$/);
     });
 
     test('the maximum duration ends the call on the page clock, validated on the way', async ({

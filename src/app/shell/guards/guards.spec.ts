@@ -31,7 +31,14 @@ async function setUp(world: World) {
     providers: [
       provideRouter(routes),
       { provide: AuthService, useValue: auth },
-      { provide: AppointmentService, useValue: { inAppointment: () => !!world.inAppointment } },
+      {
+        provide: AppointmentService,
+        useValue: {
+          inAppointment: () => !!world.inAppointment,
+          getAppointmentStatus: () => null,
+          clearAppointment: () => undefined,
+        },
+      },
       {
         provide: ProviderService,
         useValue: { isToken: () => !!world.tokenProvider, supportsOnCall: async () => true },
@@ -43,6 +50,7 @@ async function setUp(world: World) {
           hasRequiredFields,
           getMe: async () => null,
           getProvider: async () => undefined,
+          hasShortFlow: () => false,
         },
       },
     ],

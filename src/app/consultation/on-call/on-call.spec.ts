@@ -40,6 +40,8 @@ class ElsewhereComponent {}
 
 interface Options {
   maxDuration?: number;
+  cameras?: number;
+  videoSourceError?: boolean;
   fileSharing?: boolean;
   earlyCallData?: Record<string, unknown>;
 }
@@ -75,6 +77,9 @@ describe('OnCallComponent', () => {
       }),
     );
     video = new FakeVideoClient();
+    if (options.cameras === 2) {
+      video.devices.push({ kind: 'videoInput', deviceId: 'camera-rear', label: 'Rear' });
+    }
     translatorSockets = new FakeStatusSockets();
     showEvent = vi.fn();
     post = vi.fn();
@@ -104,7 +109,9 @@ describe('OnCallComponent', () => {
     http = TestBed.inject(HttpTestingController);
     router = TestBed.inject(Router);
     // The waiting room left the session open with the doctor in it.
-    await TestBed.inject(OpentokService).initializeSession('key', 's-1', 't-1');
+    const opentok = TestBed.inject(OpentokService);
+    opentok.videoSourceError = options.videoSourceError ?? false;
+    await opentok.initializeSession('key', 's-1', 't-1');
     session = video.lastSession!;
     session.doctorConnects();
     if (options.earlyCallData) {
@@ -332,8 +339,20 @@ describe('OnCallComponent', () => {
       expect(showEvent).toHaveBeenCalledWith('paciente_alterno_camara', { camera: false });
     });
 
-    it('the switch-camera button shows only with two cameras', async () => {
+    it('the switch-camera button shows only with two cameras and switches between them', async () => {
+      await enter({ cameras: 2 });
+      button('.switch-camera')!.click();
+      await settle();
+      expect(session.publishers[0].videoSource).toBe('camera-rear');
+      expect(showEvent).toHaveBeenCalledWith('paciente_cambio_camara', { deviceId: 'camera-rear' });
+      TestBed.resetTestingModule();
       await enter();
+      expect(button('.switch-camera')).toBeNull();
+    });
+
+    it('after a camera failure the camera button is disabled and there is no switch', async () => {
+      await enter({ cameras: 2, videoSourceError: true });
+      expect(button('app-call-options .camera')!.disabled).toBe(true);
       expect(button('.switch-camera')).toBeNull();
     });
 

@@ -270,7 +270,10 @@ export class OnCallComponent {
             this.callOptions()?.clearInputFile();
           }),
         ),
-      remove: () => this.uploads.update((list) => list.filter((item) => item !== upload)),
+      remove: () => {
+        this.uploads.update((list) => list.filter((item) => item !== upload));
+        this.runs.delete(upload);
+      },
     });
     this.runs.set(upload, controls);
     // The end sequence aborts what still runs.

@@ -1,4 +1,3 @@
-import { HttpEventType } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,9 +11,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
-import { Subscription, first, timer } from 'rxjs';
+import { Subscription, first } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { apiErrorOf } from '../../core/api/api-error';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { CallService } from '../../core/call/call-service';
 import { EMBEDDING_HOST } from '../../core/call/embedding-host';
@@ -34,22 +32,14 @@ import { CallOptionsComponent } from '../call-options/call-options';
 import { onceTimer } from '../shell/once-timer';
 import { AudioService } from '../translator/audio-service';
 import { TranslatorWebSocketsService } from '../translator/translator-web-sockets-service';
-import { CallDataSignal, CallEvent, CallSignals } from '../video-session/call-event';
+import { CallDataSignal, CallEvent } from '../video-session/call-event';
 import { OpentokService } from '../video-session/opentok-service';
 import { VideoDevice } from '../video-session/video-client';
+import { CallUploads } from './call-uploads';
 import { FileProgressBarComponent } from './file-progress-bar';
 import { FileUploadProgress } from './file-upload-progress';
 
 export const TIME_TO_HIDE_DOCTOR_INFO_MS = 5000;
-/** Retries a failed upload may have after its first attempt. */
-export const MAX_UPLOAD_RETRIES = 5;
-/** How long a finished upload's bar takes to fade and leave. */
-export const UPLOAD_BAR_FADE_MS = 1000;
-export const UPLOAD_BAR_REMOVAL_MS = 2000;
-/** Shown on a bar whose last attempt failed too. */
-export const UPLOAD_GAVE_UP_KEY = 'call_upload_failed';
-/** Shown when a failed attempt brings no text of the service's. */
-export const UPLOAD_FAILED_KEY = 'medical_exam_upload_error';
 
 const RATE = '/call/rate';
 
@@ -60,7 +50,10 @@ function failureDescription(failure: unknown): unknown {
   if (typeof message === 'string' && message) {
     return message;
   }
-  return body ?? String(failure);
+  if (body && typeof body === 'object' && !(body instanceof ProgressEvent)) {
+    return body;
+  }
+  return (failure as Error | null)?.message ?? String(failure);
 }
 
 /**
@@ -81,6 +74,7 @@ function failureDescription(failure: unknown): unknown {
     ScoreComponent,
     TruncatePipe,
   ],
+  providers: [CallUploads],
   templateUrl: './on-call.html',
   styleUrl: './on-call.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,6 +95,7 @@ export class OnCallComponent {
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly callOptions = viewChild(CallOptionsComponent);
+  private readonly callUploads = inject(CallUploads);
 
   readonly callStartedAt = Date.now();
   readonly doctor = this.callService.doctor ?? this.callService.call?.doctor ?? null;
@@ -117,7 +112,7 @@ export class OnCallComponent {
   protected readonly devices = signal<VideoDevice[]>([]);
   protected readonly fadeInDoctorInfo = signal(true);
   protected readonly fadeOutDoctorInfo = signal(false);
-  protected readonly uploads = signal<FileUploadProgress[]>([]);
+  protected readonly uploads = this.callUploads.uploads;
   protected readonly microphone = toSignal(this.opentokService.microphone$, {
     initialValue: true,
   });
@@ -133,14 +128,12 @@ export class OnCallComponent {
   /** Every listener, timer and upload of the call; closed by the end sequence. */
   private readonly subscription = new Subscription();
   private fadeSubscription?: Subscription;
-  /** The bars' fade timers and the upload events that follow them. */
-  private readonly uploadTimers = new Subscription();
-  private readonly runs = new Map<FileUploadProgress, UploadRun>();
   private ending = false;
   private destroyed = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.leave());
+    this.callUploads.finished = () => this.callOptions()?.clearInputFile();
     this.start();
   }
 
@@ -151,6 +144,7 @@ export class OnCallComponent {
     }
     this.ending = true;
     this.subscription.unsubscribe();
+    this.callUploads.abortAll();
     const patientDuration = (Date.now() - this.callStartedAt) / 1000;
     const callId = this.callService.call?.id;
     let error: unknown = false;
@@ -246,61 +240,15 @@ export class OnCallComponent {
 
   /** Sends one file into the call; a failed attempt waits on its bar for a retry. */
   uploadFile(file: File): void {
-    const upload = new FileUploadProgress(file);
-    this.uploads.update((list) => [...list, upload]);
-    const controls = new UploadRun(upload, {
-      send: () => {
-        const form = new FormData();
-        form.append('callFile', file);
-        return this.callService.uploadFile(form);
-      },
-      track: (request) => this.subscription.add(request),
-      sendFileSignal: (body) =>
-        this.opentokService.sendSignal(CallSignals.file, JSON.stringify(body ?? null)),
-      succeeded: () =>
-        this.removeBar(upload, () => {
-          this.amplitudeService.showEvent('paciente_carga_archivo');
-          this.callOptions()?.clearInputFile();
-        }),
-      // A bar that failed for good stays with its failure until the patient dismisses it.
-      gaveUp: () =>
-        this.uploadTimers.add(
-          timer(UPLOAD_BAR_REMOVAL_MS).subscribe(() => {
-            this.amplitudeService.showEvent('error_paciente_carga_archivo');
-            this.callOptions()?.clearInputFile();
-          }),
-        ),
-      remove: () => {
-        this.uploads.update((list) => list.filter((item) => item !== upload));
-        this.runs.delete(upload);
-      },
-    });
-    this.runs.set(upload, controls);
-    // The end sequence aborts what still runs.
-    this.subscription.add(() => controls.abort());
-    controls.start();
+    this.callUploads.upload(file);
   }
 
   protected cancelUpload(upload: FileUploadProgress): void {
-    this.runs.get(upload)?.cancel();
+    this.callUploads.cancel(upload);
   }
 
   protected retryUpload(upload: FileUploadProgress): void {
-    this.runs.get(upload)?.retry();
-  }
-
-  private removeBar(upload: FileUploadProgress, done: () => void): void {
-    this.uploadTimers.add(
-      timer(UPLOAD_BAR_FADE_MS).subscribe(() => upload.leaving.set('fade-out')),
-    );
-    this.uploadTimers.add(
-      timer(UPLOAD_BAR_REMOVAL_MS).subscribe(() => {
-        upload.leaving.set('hidden');
-        done();
-        this.uploads.update((list) => list.filter((item) => item !== upload));
-        this.runs.delete(upload);
-      }),
-    );
+    this.callUploads.retry(upload);
   }
 
   private start(): void {
@@ -367,103 +315,13 @@ export class OnCallComponent {
     this.destroyed = true;
     this.navigationService.unsubscribeBackButtonEvent();
     this.fadeSubscription?.unsubscribe();
-    this.uploadTimers.unsubscribe();
     if (!this.ending) {
       // Taken away mid-call (an expired session, a link): the call's listeners and timers end
       // here, and the doctor is told the patient has gone.
       this.ending = true;
       this.subscription.unsubscribe();
+      this.callUploads.abortAll();
       this.closeCall();
     }
-  }
-}
-
-interface UploadHooks {
-  send: () => ReturnType<CallService['uploadFile']>;
-  track: (request: Subscription) => void;
-  sendFileSignal: (body: unknown) => void;
-  succeeded: () => void;
-  /** Every attempt failed, or a failed upload was cancelled or aborted. */
-  gaveUp: () => void;
-  remove: () => void;
-}
-
-/** The attempts of one upload: the first and up to five retries, each on the patient's click. */
-class UploadRun {
-  private retries = 0;
-  private failures = 0;
-  private request?: Subscription;
-  private settled = false;
-
-  constructor(
-    private readonly upload: FileUploadProgress,
-    private readonly hooks: UploadHooks,
-  ) {}
-
-  start(): void {
-    this.upload.loaded.set(0);
-    this.upload.message.set(undefined);
-    const request = this.hooks.send().subscribe({
-      next: (event) => {
-        if (event.type === HttpEventType.UploadProgress) {
-          this.upload.loaded.set(event.loaded);
-        } else if (event.type === HttpEventType.Response) {
-          this.hooks.sendFileSignal(event.body);
-        }
-      },
-      error: (failure: unknown) => this.failed(failure),
-      complete: () => {
-        this.settled = true;
-        this.upload.loaded.set(this.upload.file.size);
-        this.hooks.succeeded();
-      },
-    });
-    this.request = request;
-    this.hooks.track(request);
-  }
-
-  retry(): void {
-    if (this.settled || this.request?.closed === false || this.retries >= MAX_UPLOAD_RETRIES) {
-      return;
-    }
-    this.retries++;
-    this.start();
-  }
-
-  /** The patient's cancel: the bar goes at once and the request is aborted. */
-  cancel(): void {
-    const wasSettled = this.settled;
-    this.settled = true;
-    this.request?.unsubscribe();
-    this.hooks.remove();
-    if (!wasSettled && this.failures > 0) {
-      this.hooks.gaveUp();
-    }
-  }
-
-  /** The call ended while this upload had not finished. */
-  abort(): void {
-    if (this.settled) {
-      return;
-    }
-    this.settled = true;
-    this.request?.unsubscribe();
-    if (this.failures > 0) {
-      this.hooks.gaveUp();
-    }
-  }
-
-  private failed(failure: unknown): void {
-    this.failures++;
-    const error = apiErrorOf(failure);
-    console.error('In-call upload failed', error);
-    if (this.retries < MAX_UPLOAD_RETRIES) {
-      this.upload.message.set(error.message || UPLOAD_FAILED_KEY);
-      return;
-    }
-    this.settled = true;
-    this.upload.failed.set(true);
-    this.upload.message.set(UPLOAD_GAVE_UP_KEY);
-    this.hooks.gaveUp();
   }
 }

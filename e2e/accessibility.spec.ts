@@ -1,11 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, test } from './support/sandbox';
+import { expect, test, type Sandbox } from './support/sandbox';
 import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
 import { TranslatorControl } from './support/translator';
 
-// Each screen a patient walks from the landing page to the waiting room, checked by axe-core in
+// Each screen a patient walks from the landing page to the end of a consultation, checked by axe-core in
 // the real page against WCAG 2 A/AA. Serious and critical findings fail the run, named by rule,
 // element and advice so the failure says what to fix.
 
@@ -65,6 +66,27 @@ async function expectAccessible(page: Page, screen: string) {
 }
 
 test.use({ permissions: ['camera', 'microphone'] });
+
+/** Signs in, picks general practice and lets the doctor join and publish. */
+async function reachConsultation(
+  page: Page,
+  request: APIRequestContext,
+  sandbox: Sandbox,
+  doctor: SandboxDoctor,
+) {
+  await doctor.manual();
+  await signInFromPortal(page, request, sandbox);
+  await page.getByRole('button', { name: texts['continue'] }).click();
+  await page
+    .locator('app-home .specialties button')
+    .filter({ hasText: 'Consultas generales' })
+    .click();
+  await doctor.waitForSession();
+  await doctor.join();
+  await expect(page).toHaveURL(/\/call\/on-call$/);
+  await doctor.publish();
+  await expect(page.getByRole('img', { name: 'Doctor' })).toBeVisible();
+}
 
 // A wide screen shows the footer and the store badges, a phone the compact header.
 const VIEWPORTS = [
@@ -128,25 +150,14 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectAccessible(page, 'hang-up confirmation');
     });
-    test('the consultation with its captions and an upload, the rating and the end screen', async ({
+    test('the consultation, its translator notice, captions and an upload bar', async ({
       page,
       request,
       sandbox,
     }) => {
       const doctor = new SandboxDoctor(page);
       const translator = new TranslatorControl(sandbox, request);
-      await doctor.manual();
-      await signInFromPortal(page, request, sandbox);
-      await page.getByRole('button', { name: texts['continue'] }).click();
-      await page
-        .locator('app-home .specialties button')
-        .filter({ hasText: 'Consultas generales' })
-        .click();
-      await doctor.waitForSession();
-      await doctor.join();
-      await expect(page).toHaveURL(/\/call\/on-call$/);
-      await doctor.publish();
-      await expect(page.getByRole('img', { name: 'Doctor' })).toBeVisible();
+      await reachConsultation(page, request, sandbox, doctor);
       await expectAccessible(page, 'consultation');
 
       await doctor.callData({ usesTranslator: true, doctorTranslatorLanguage: { code: 'en' } });
@@ -163,7 +174,11 @@ for (const viewport of VIEWPORTS) {
         .setInputFiles({ name: 'receta.png', mimeType: 'image/png', buffer: Buffer.alloc(512) });
       await expect(page.getByRole('button', { name: texts['call_upload_retry'] })).toBeVisible();
       await expectAccessible(page, 'consultation with captions and a failed upload');
+    });
 
+    test('the rating and the end screen', async ({ page, request, sandbox }) => {
+      const doctor = new SandboxDoctor(page);
+      await reachConsultation(page, request, sandbox, doctor);
       await doctor.leave();
       await expect(page).toHaveURL(/\/call\/rate$/);
       await expect(page.getByRole('radiogroup')).toHaveCount(2);

@@ -4,6 +4,41 @@ const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Layers: imports go downward only. `core` imports nothing above it, `shared` only `core`, an
+// area only `core`, `shared` and itself; `shell` composes everything (routes, start-up). Checked
+// on the import text, so each folder depth gets the number of "../" that reaches src/app.
+const AREAS = ['consultation', 'sign-in', 'signed-in', 'appointments', 'records'];
+const LAYERS = ['shell', 'core', 'shared', ...AREAS];
+const ALLOWED = {
+  core: ['core'],
+  shared: ['core', 'shared'],
+  ...Object.fromEntries(AREAS.map((area) => [area, ['core', 'shared', area]])),
+};
+const MAX_DEPTH = 8;
+
+function layerRules(layer) {
+  const forbidden = LAYERS.filter((other) => !ALLOWED[layer].includes(other));
+  const message = `${layer} may import only from ${ALLOWED[layer].join(', ')}; composition belongs in shell/.`;
+  return Array.from({ length: MAX_DEPTH }, (_, index) => {
+    const depth = index + 1;
+    // "\\x2F" is "/": the selector syntax ends a regular expression at a plain slash.
+    const regex = `^(\\.\\x2F)?(\\.\\.\\x2F){${depth}}(${forbidden.join('|')})(\\x2F|$)`;
+    return {
+      files: [`src/app/${layer}/${'*/'.repeat(index)}*.ts`],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          { patterns: [{ regex, message, allowTypeImports: false }] },
+        ],
+        'no-restricted-syntax': [
+          'error',
+          { selector: `ImportExpression[source.value=/${regex}/]`, message },
+        ],
+      },
+    };
+  });
+}
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -41,6 +76,7 @@ module.exports = defineConfig([
       'no-console': ['warn', { allow: ['error', 'warn'] }],
     },
   },
+  ...Object.keys(ALLOWED).flatMap(layerRules),
   {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**', '*.config.ts'],
     rules: {

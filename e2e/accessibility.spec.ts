@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, test, type Sandbox } from './support/sandbox';
+import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
 import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
 import { TranslatorControl } from './support/translator';
@@ -150,6 +150,7 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectAccessible(page, 'hang-up confirmation');
     });
+
     test('the consultation, its translator notice, captions and an upload bar', async ({
       page,
       request,
@@ -187,6 +188,23 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: texts['continue'] }).click();
       await expect(page.getByRole('heading', { name: texts['call_ended_title'] })).toBeVisible();
       await expectAccessible(page, 'end screen');
+    });
+
+    test('the API override notice and the sign-in connection error', async ({ page, sandbox }) => {
+      const otherApi = STAND_IN.replace('127.0.0.1', 'localhost');
+      await page.goto(`/?api-url=${encodeURIComponent(otherApi)}`);
+      await expect(
+        page.getByRole('status').filter({ hasText: texts['api_override_notice'] }),
+      ).toBeVisible();
+      await expectAccessible(page, 'landing page with the API override notice');
+
+      await page.goto('/?api-url=');
+      await sandbox.fault({ method: 'GET', path: '/patient/auth', status: 500, times: 1 });
+      await page.goto('/social');
+      await page.getByRole('button', { name: texts['social_login_google'] }).click();
+      await page.getByRole('button', { name: /Continue as Ana Gómez/ }).click();
+      await expect(page.getByRole('dialog')).toContainText(texts['dialog_login_error_connection']);
+      await expectAccessible(page, 'sign-in connection error');
     });
   });
 }

@@ -1,4 +1,4 @@
-import { expect, test } from './support/sandbox';
+import { STAND_IN, expect, test } from './support/sandbox';
 
 test.describe('the boot page', () => {
   test('paints the pre-loader in the colours of the entry URL before the application runs', async ({
@@ -44,5 +44,32 @@ test.describe('the boot page', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(page.locator('html')).toHaveAttribute('translate', 'no');
     await expect(page).toHaveTitle('Quirela');
+  });
+});
+
+test.describe('an entry address with a token', () => {
+  test('never leaves in a Referer header of the files and requests it starts', async ({
+    page,
+    sandbox,
+    baseURL,
+  }) => {
+    const login = await page.request.get(`${STAND_IN}/__sandbox/token-login`, {
+      headers: { 'x-sandbox-scope': sandbox.scope },
+    });
+    const { token } = (await login.json()) as { token: string };
+    const referers: string[] = [];
+    page.on('request', (request) => {
+      const referer = request.headers()['referer'];
+      if (referer !== undefined) referers.push(referer);
+    });
+    await page.goto(`/?token=${encodeURIComponent(token)}`);
+    await expect(page).toHaveURL(/\/data-validation$/);
+    // Scripts, styles, fonts, the locale file, icons and the API calls all asked.
+    expect(referers.length).toBeGreaterThan(5);
+    // The page's origin, or for fonts the style sheet asking for them; never an address with a query.
+    expect(referers.filter((referer) => referer.includes('?') || referer.includes(token))).toEqual(
+      [],
+    );
+    expect(referers).toContain(`${baseURL}/`);
   });
 });

@@ -41,8 +41,8 @@ for (const viewport of VIEWPORTS) {
       await page.goto(
         `${STAND_IN}/__sandbox/portal?src=${encodeURIComponent(`${CLIENT}/?token=${token}`)}`,
       );
-      const client = page.frame({ name: 'client' })!;
-      const frame = page.frameLocator('iframe[name=client]');
+      const client = page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!;
+      const frame = page.frameLocator('iframe[title="Quirela"]');
       await expect.poll(() => client.url()).toMatch(/\/data-validation$/);
       await client.goto(`${CLIENT}/`);
       await frame.getByRole('button', { name: texts['continue'] }).click();
@@ -51,7 +51,7 @@ for (const viewport of VIEWPORTS) {
         .filter({ hasText: 'Consultas generales' })
         .click();
       await expect.poll(() => client.url()).toMatch(/\/call\/waiting$/);
-      const inFrame = new SandboxDoctor(page, page.frame({ name: 'client' })!);
+      const inFrame = new SandboxDoctor(page, client);
       await inFrame.waitForSession();
       await inFrame.join();
       await expect.poll(() => client.url()).toMatch(/\/call\/on-call$/);

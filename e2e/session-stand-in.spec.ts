@@ -89,4 +89,29 @@ test.describe('the stand-in session', () => {
     expect(history.total).toBe(4);
     expect(history.calls.map((c: { id: string }) => c.id)).toEqual(['call-1001', 'call-1002']);
   });
+
+  test('a seeded family group lists its owner third and an inactive member', async ({
+    request,
+  }) => {
+    const { id_token: token } = await (
+      await request.get(`${STAND_IN}/__sandbox/session?sub=nvk-affiliates%7Cdario-paz`)
+    ).json();
+    const group = await (
+      await request.get(`${STAND_IN}/familyGroup/fg-dario`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json();
+    expect(
+      group.members.map((m: { name: string; owner: boolean; active: boolean }) => [
+        m.name,
+        m.owner,
+        m.active,
+      ]),
+    ).toEqual([
+      ['Marta Paz', false, true],
+      ['Tomás Paz', false, false],
+      ['Darío Paz', true, true],
+      ['Lucía Paz', false, true],
+    ]);
+  });
 });

@@ -14,11 +14,13 @@ import { spinnerInterceptor } from './interceptors/spinner-interceptor';
 import { facilityProviders } from './facilities';
 import { initLocale } from '../core/locale/init-locale';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
-import { ErrorStateMatcher } from '@angular/material/core';
-import { FormErrorStateMatcher } from './guards/form-error-state-matcher';
+import { APP_ENVIRONMENT } from '../core/config/app-environment';
+import { environment } from './environment/environment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    // The build-time record of this configuration (file replacement picks it).
+    { provide: APP_ENVIRONMENT, useValue: environment },
     provideBrowserGlobalErrorListeners(),
     provideRouter(routes, withComponentInputBinding()),
     // XHR rather than fetch: the uploads need upload progress events.
@@ -31,7 +33,6 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: RollbarService },
     provideLocaleFormats(),
     provideAppInitializer(initLocale),
-    { provide: ErrorStateMatcher, useClass: FormErrorStateMatcher },
     ...facilityProviders,
   ],
 };

@@ -6,7 +6,7 @@ import {
   HidePreloadSpinnerIfAuthenticatedGuard,
 } from './guards/pre-loader-guards';
 import { requiredFieldsGuard } from './guards/required-fields-guard';
-import { welcomeTextResolver } from './guards/welcome-text-resolver';
+import { welcomeTextResolver } from '../core/provider/welcome-text';
 
 const signedIn = [authGuard, HidePreloadSpinnerIfAuthenticatedGuard];
 
@@ -65,7 +65,7 @@ export const routes: Routes = [
   {
     path: 'navbar',
     canActivate: [...signedIn, requiredFieldsGuard],
-    loadChildren: () => import('../signed-in/navbar/navbar.routes'),
+    loadChildren: () => import('./signed-in.routes'),
   },
   {
     path: 'settings',

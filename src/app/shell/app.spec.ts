@@ -20,7 +20,7 @@ import { FlavorService } from '../shared/theme/flavor-service';
 import { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
 import { AppComponent } from './app';
 import { unsupportedBrowserMessage } from './browser-check';
-import { APP_ENVIRONMENT } from './environment/app-environment';
+import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { environment as sandbox } from './environment/environment.sandbox';
 import { updateKind } from './update-check';
 
@@ -401,18 +401,37 @@ describe('AppComponent start-up', () => {
     expect(page.querySelector('.build-badge')?.classList).not.toContain('black');
   });
 
-  it('outside production stores the api-url override and shows it in the badge; empty removes it', async () => {
-    const { page, router, fixture } = await start({}, '/?api-url=https://api.example');
+  it('outside production stores an allowed api-url override and shows a notice; empty removes it', async () => {
+    const { page, router, fixture } = await start({}, '/?api-url=http://localhost:9999');
     const storage = TestBed.inject(LocalStorageService);
-    expect(storage.apiUrl).toBe('https://api.example');
-    expect(page.querySelector('.build-badge')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
-      'Build 994 - https://api.example',
+    expect(storage.apiUrl).toBe('http://localhost:9999');
+    expect(page.querySelector('.build-badge')?.textContent?.trim()).toBe('Build 994');
+    const notice = page.querySelector('.api-override-notice');
+    expect(notice?.getAttribute('role')).toBe('status');
+    expect(notice?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'api_override_notice http://localhost:9999',
     );
     await router.navigateByUrl('/?api-url=');
     await new Promise((resolve) => setTimeout(resolve, 5));
     await fixture.whenStable();
     expect(storage.apiUrl).toBe('');
-    expect(page.querySelector('.build-badge')?.textContent?.trim()).toBe('Build 994');
+    expect(page.querySelector('.api-override-notice')).toBeNull();
+  });
+
+  it.each(['https://api.example', 'http://attacker.example:4301', 'javascript:alert(1)'])(
+    'outside production ignores an api-url override on a host it does not list: %s',
+    async (url) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { page } = await start({}, `/?api-url=${encodeURIComponent(url)}`);
+      expect(TestBed.inject(LocalStorageService).apiUrl).toBe('');
+      expect(page.querySelector('.api-override-notice')).toBeNull();
+    },
+  );
+
+  it('a stored override on a host no longer allowed is not shown as in force', async () => {
+    localStorage.setItem('api-url', 'https://attacker.example');
+    const { page } = await start();
+    expect(page.querySelector('.api-override-notice')).toBeNull();
   });
 
   it('in production shows no badge and ignores api-url', async () => {

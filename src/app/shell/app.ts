@@ -11,6 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, ParamMap, Router, RouterOutlet } from '@angular/router';
 import { Subject, debounceTime, filter, map, takeUntil } from 'rxjs';
 import { ScriptService } from '../core/analytics/script-service';
+import { usableApiOverride } from '../core/api/request-service';
 import { AuthService } from '../core/auth/auth-service';
 import { NativeBridgeService } from '../core/native-bridge/native-bridge-service';
 import { ProviderService } from '../core/provider/provider-service';
@@ -19,15 +20,19 @@ import { LocalStorageService } from '../core/storage/local-storage-service';
 import { DialogData } from '../shared/dialog/dialog-data';
 import { DialogLauncher } from '../shared/dialog/dialog-launcher';
 import { DIALOG_PANEL_CLASS } from '../shared/dialog/dialog-panel-class';
+import { LocalePipe } from '../shared/locale/locale-pipe';
 import { ElementLoaderService } from '../shared/theme/element-loader-service';
 import { FlavorService, InstallPromptEvent } from '../shared/theme/flavor-service';
 import { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
 import { unsupportedBrowserMessage } from './browser-check';
-import { APP_ENVIRONMENT } from './environment/app-environment';
-import { isOutsideProduction } from './environment/environment-record';
+import { APP_ENVIRONMENT } from '../core/config/app-environment';
+import { isOutsideProduction } from '../core/config/environment-record';
 import { FooterComponent } from './footer/footer';
 import { registerAppIcons } from './icons/app-icons';
-import { hidePreLoadingSpinner, showPreLoadingSpinner } from './spinner/pre-loading-spinner';
+import {
+  hidePreLoadingSpinner,
+  showPreLoadingSpinner,
+} from '../shared/spinner/pre-loading-spinner';
 import { updateKind } from './update-check';
 
 const BLOCKING_DIALOG = {
@@ -40,7 +45,7 @@ const BLOCKING_DIALOG = {
 /** The outermost screen; runs the start-up sequence once, in its fixed order. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet, FooterComponent],
+  imports: [RouterOutlet, FooterComponent, LocalePipe],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   host: { '(window:beforeinstallprompt)': 'offerInstall($event)' },
@@ -67,6 +72,7 @@ export class AppComponent {
   protected readonly whiteLabel = signal(false);
   protected readonly apiURL = signal<string | undefined>(undefined);
   private readonly providerLoaded = new Subject<void>();
+  private readonly overrideHosts = this.environment.API_OVERRIDE_HOSTS ?? [];
 
   constructor() {
     const outsideProduction = isOutsideProduction(this.environment);
@@ -96,10 +102,14 @@ export class AppComponent {
     // 9. Browser check.
     void this.checkBrowser();
     // 10. The "es" and "pt" formatting data are registered with the locale formats at start.
-    // 11. The API override shown in the badge.
+    // 11. The API override, shown while it is in force.
     this.localStorageService.apiUrl$
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((url) => this.apiURL.set(outsideProduction && url ? url : undefined));
+      .subscribe((url) =>
+        this.apiURL.set(
+          (outsideProduction && usableApiOverride(url, this.overrideHosts)) || undefined,
+        ),
+      );
   }
 
   protected offerInstall(event: Event): void {
@@ -155,7 +165,13 @@ export class AppComponent {
       this.registrationService.clearProvider();
     }
     if (outsideProduction && params.has('api-url')) {
-      this.localStorageService.apiUrl = params.get('api-url') ?? '';
+      // The bearer token goes wherever the base points: only the configured hosts, or none.
+      const apiUrl = params.get('api-url') ?? '';
+      if (!apiUrl || usableApiOverride(apiUrl, this.overrideHosts)) {
+        this.localStorageService.apiUrl = apiUrl;
+      } else {
+        console.warn('The api-url start parameter names a host this deployment does not allow');
+      }
     }
   }
 

@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { productionTestEnvironment as environment } from '../../core/config/testing/test-environment';
 import { demandDisplay } from './demand-status';
 import { WaitingPatientService } from './waiting-patient-service';
 

@@ -1,8 +1,8 @@
 import type { Mock, MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../../core/storage/browser-storage';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { productionTestEnvironment as environment } from '../../core/config/testing/test-environment';
 import { SocketMessage } from './call-status';
 import { STATUS_SOCKET_FACTORY } from './status-socket';
 import { FakeStatusSockets } from './testing/fake-status-socket';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SocketMessage } from './call-status';
 import { NORMAL_CLOSURE, STATUS_SOCKET_FACTORY, SocketState, StatusSocket } from './status-socket';
 

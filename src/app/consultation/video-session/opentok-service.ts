@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { isOutsideProduction } from '../../shell/environment/environment-record';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { isOutsideProduction } from '../../core/config/environment-record';
 import {
   CallDataSignal,
   CallEvent,

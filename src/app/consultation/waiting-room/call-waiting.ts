@@ -24,7 +24,7 @@ import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
-import { SESSION_STORAGE } from '../../core/storage/browser-storage';
+import { STORED, StoredState } from '../../core/storage/stored-state';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
@@ -55,7 +55,6 @@ export const DOCTOR_CALL_TIMEOUT_MS = 60000;
 export const SPECIALTY_CALL_TIMEOUT_MS = 50000;
 export const DEMAND_POLL_MS = 60000;
 export const RECONNECT_TEXT_MS = 30000;
-export const CALL_EXCEPTION_CODE_KEY = 'call_exception_code';
 
 const SUGGESTIONS = '/call/suggestions';
 const ON_CALL = '/call/on-call';
@@ -99,7 +98,7 @@ export class CallWaitingComponent {
   private readonly toastService = inject(ToastService);
   private readonly dialog = inject(AppDialog);
   private readonly router = inject(Router);
-  private readonly sessionStorage = inject(SESSION_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly specialty = signal(this.callService.specialty);
@@ -312,7 +311,7 @@ export class CallWaitingComponent {
       }
       const code = (failure as { code?: unknown } | null)?.code;
       if (code === OpentokErrorCode.TOS_VIOLATION_EXPORT_COMPLIANCE) {
-        this.sessionStorage.setItem(CALL_EXCEPTION_CODE_KEY, '1026');
+        this.stored.write(STORED.callExceptionCode, '1026');
         this.goBack();
       } else {
         this.goBack();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { testEnvironment as environment } from '../config/testing/test-environment';
 import { RequestService } from '../api/request-service';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';
 import { PatientService } from '../patient/patient-service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../config/app-environment';
 import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';

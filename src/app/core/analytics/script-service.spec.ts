@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment';
-import { EnvironmentRecord } from '../../shell/environment/environment-record';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { productionTestEnvironment as environment } from '../config/testing/test-environment';
+import { EnvironmentRecord } from '../config/environment-record';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';
 import { AmplitudeService } from './amplitude-service';
-import { ScriptService } from './script-service';
+import { ScriptService, pagePath } from './script-service';
 
 @Component({ template: '' })
 class BlankComponent {}
@@ -105,9 +105,23 @@ describe('ScriptService', () => {
 
     const gtag = vi.fn();
     (window as unknown as { gtag: unknown }).gtag = gtag;
-    await TestBed.inject(Router).navigateByUrl('/navbar?x=1');
+    await TestBed.inject(Router).navigateByUrl(
+      '/navbar?token=eyJ.x.y&email=ana%40example.com#id_token=eyJ',
+    );
     expect(gtag).toHaveBeenCalledTimes(1);
-    expect(gtag).toHaveBeenCalledWith('config', 'G-TEST', { page_path: '/navbar?x=1' });
+    // The path only: the query and the fragment carry tokens and personal data.
+    expect(gtag).toHaveBeenCalledWith('config', 'G-TEST', { page_path: '/navbar' });
+  });
+
+  it.each([
+    ['/', '/'],
+    ['/?token=eyJ.a.b', '/'],
+    ['/social#id_token=eyJ&state=s', '/social'],
+    ['/social/request-password-sent?email=ana%40example.com', '/social/request-password-sent'],
+    ['/doctor-detail/42?x=1#y', '/doctor-detail/42'],
+    ['?token=a', '/'],
+  ])('page_path of %s is %s', (url, path) => {
+    expect(pagePath(url)).toBe(path);
   });
 
   it('treats a consent event without detail as a refusal and loads no tag', () => {

@@ -9,12 +9,13 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../config/app-environment';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';
-import { LOCAL_STORAGE } from '../storage/browser-storage';
+import { STORED, StoredState } from '../storage/stored-state';
 import { AmplitudeService } from './amplitude-service';
 
-export const DISABLE_CONSENT_KEY = 'disableIllow';
+/** The start parameter that keeps the consent manager out; kept under the key of the same name. */
+export const DISABLE_CONSENT_KEY = STORED.disableConsent.key;
 export const CONSENT_EVENTS = ['cf_services_consent', 'cf_services_consent_loaded'] as const;
 const CONSENT_SCRIPT_NAME = 'consent.js';
 
@@ -34,7 +35,7 @@ type TagFunction = (...args: unknown[]) => void;
 @Injectable({ providedIn: 'root' })
 export class ScriptService {
   private readonly document = inject(DOCUMENT);
-  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly nativeBridge = inject(NativeBridgeService);
   private readonly amplitudeService = inject(AmplitudeService);
@@ -69,7 +70,7 @@ export class ScriptService {
   }
 
   isCookieServiceDisabled(): boolean {
-    if (this.storage.getItem(DISABLE_CONSENT_KEY) === 'true') {
+    if (this.stored.read(STORED.disableConsent) === 'true') {
       return true;
     }
     const search = this.document.location?.search ?? '';
@@ -104,7 +105,7 @@ export class ScriptService {
       )
       .subscribe((event) => {
         const gtag = (this.document.defaultView as { gtag?: TagFunction } | null)?.gtag;
-        gtag?.('config', this.env.ANALYTICS_ID, { page_path: event.urlAfterRedirects });
+        gtag?.('config', this.env.ANALYTICS_ID, { page_path: pagePath(event.urlAfterRedirects) });
       });
   }
 
@@ -122,4 +123,12 @@ export class ScriptService {
     const siteKey = encodeURIComponent(`${site}-${this.env.COOKIE_FIRST_KEY}`);
     return `${this.env.COOKIE_FIRST_URL}/sites/${siteKey}/${CONSENT_SCRIPT_NAME}`;
   }
+}
+
+/**
+ * The path of an in-app address, without query or fragment: those carry tokens (`?token=`,
+ * `#id_token=`) and personal data (`email=`), which must not reach the analytics tag.
+ */
+export function pagePath(url: string): string {
+  return url.split(/[?#]/, 1)[0] || '/';
 }

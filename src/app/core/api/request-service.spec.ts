@@ -1,17 +1,28 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
-import { EnvironmentRecord } from '../../shell/environment/environment-record';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { testEnvironment as environment } from '../config/testing/test-environment';
+import { EnvironmentRecord } from '../config/environment-record';
 import { RequestService } from './request-service';
 import { apiPath, InvalidPathSegmentError } from './api-path';
 
 const API = 'https://api.test';
 
+const OVERRIDE_HOSTS: Record<string, string[]> = {
+  production: ['api.quirela.example'],
+  sandbox: environment.API_OVERRIDE_HOSTS,
+  development: ['api.dev.quirela.example', 'localhost', '127.0.0.1', '[::1]'],
+};
+
 function setUp(envName: string) {
   localStorage.clear();
-  const env: EnvironmentRecord = { ...environment, ENVIRONMENT: envName, API_URL: API };
+  const env: EnvironmentRecord = {
+    ...environment,
+    ENVIRONMENT: envName,
+    API_URL: API,
+    API_OVERRIDE_HOSTS: OVERRIDE_HOSTS[envName] ?? [],
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -103,10 +114,19 @@ describe('RequestService', () => {
 describe('the API base override', () => {
   afterEach(() => localStorage.clear());
 
+  // The sandbox configuration allows loopback only; the development one adds its API host.
   it.each([
     ['production', 'http://127.0.0.1:9999', API],
     ['sandbox', 'http://127.0.0.1:9999', 'http://127.0.0.1:9999'],
-    ['development', 'https://staging.example/', 'https://staging.example'],
+    ['sandbox', 'http://localhost:9999/', 'http://localhost:9999'],
+    ['sandbox', 'https://[::1]:9999', 'https://[::1]:9999'],
+    ['sandbox', 'https://attacker.example', API],
+    ['sandbox', 'http://127.0.0.1.attacker.example', API],
+    ['sandbox', 'http://user@attacker.example/?@127.0.0.1', API],
+    ['development', 'https://api.dev.quirela.example/', 'https://api.dev.quirela.example'],
+    ['development', 'https://API.DEV.quirela.example', 'https://API.DEV.quirela.example'],
+    ['development', 'http://api.dev.quirela.example', API],
+    ['development', 'https://staging.example/', API],
     ['development', 'javascript:alert(1)', API],
     ['development', '//evil.example', API],
     ['development', 'not a url', API],

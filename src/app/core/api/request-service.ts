@@ -1,28 +1,36 @@
 import { HttpClient, HttpContext, HttpContextToken } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { isOutsideProduction } from '../../shell/environment/environment-record';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { isOutsideProduction } from '../config/environment-record';
 import { LocalStorageService } from '../storage/local-storage-service';
 
 export type QueryValue =
   string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 export type QueryParams = Record<string, QueryValue>;
 
-/** Accepts an override only when it is an absolute http(s) URL; anything else is ignored. */
-export function usableApiOverride(value: string): string | null {
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The API base an override names, or null when it may not be used: it must be an absolute URL
+ * on one of the allowed hosts, https, or http on loopback. The bearer token goes wherever the
+ * base points.
+ */
+export function usableApiOverride(value: string, allowedHosts: readonly string[]): string | null {
   if (!value) {
     return null;
   }
+  let url: URL;
   try {
-    const url = new URL(value);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      return null;
-    }
-    return value.replace(/\/+$/, '');
+    url = new URL(value);
   } catch {
     return null;
   }
+  const host = url.hostname.toLowerCase();
+  const allowed = allowedHosts.some((entry) => entry.toLowerCase() === host);
+  const scheme =
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(host));
+  return allowed && scheme ? value.replace(/\/+$/, '') : null;
 }
 
 /**
@@ -77,15 +85,16 @@ export class RequestService {
     return firstValueFrom(this.http.delete<T>(this.getUrl(path)), { defaultValue: undefined as T });
   }
 
-  /** The API base in force: outside production the stored override when usable, else `API_URL`. */
+  /** The API base in force: the override when one is in force, else `API_URL`. */
   getBaseUrl(): string {
-    if (isOutsideProduction(this.env)) {
-      const override = usableApiOverride(this.localStorageService.apiUrl);
-      if (override) {
-        return override;
-      }
-    }
-    return this.env.API_URL;
+    return this.apiOverride() ?? this.env.API_URL;
+  }
+
+  /** Outside production, the stored override when its host is allowed; null otherwise. */
+  apiOverride(): string | null {
+    return isOutsideProduction(this.env)
+      ? usableApiOverride(this.localStorageService.apiUrl, this.env.API_OVERRIDE_HOSTS ?? [])
+      : null;
   }
 
   getUrl(path: string): string {

@@ -1,11 +1,9 @@
-import { AppDialog } from '../../shared/dialog/app-dialog';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { testEnvironment as environment } from '../config/testing/test-environment';
 import { Doctor } from '../doctor/doctor';
 import { Specialty } from '../specialty/specialty';
 import { AppointmentService } from './appointment-service';
@@ -185,33 +183,5 @@ describe('AppointmentService requests', () => {
       .expectOne(`${API}/appointment?appointmentHistory=true&paginate=true&limit=5`)
       .flush({ appointments: [], total: 0 });
     await expect(history).resolves.toEqual({ appointments: [], total: 0 });
-  });
-});
-
-describe('AppointmentService error dialog', () => {
-  it('shows the warning with one accept button that closes it, not closable from outside', async () => {
-    localStorage.clear();
-    const { service } = setUp();
-    const dialog = TestBed.inject(AppDialog);
-    const open = vi.spyOn(dialog, 'open');
-    await service.openAppointmentErrorDialog('dialog_appointment_error_ended');
-    const config = open.mock.calls[0][1]!;
-    expect(config).toMatchObject({
-      width: '80%',
-      maxWidth: '350px',
-      disableClose: true,
-      panelClass: 'custom-dialog-container',
-      data: {
-        title: 'dialog_title_warning',
-        message: 'dialog_appointment_error_ended',
-        actions: [{ message: 'dialog_accept' }],
-      },
-    });
-    await TestBed.inject(ApplicationRef).whenStable();
-    const button = document.querySelector<HTMLButtonElement>('mat-dialog-container button')!;
-    expect(button).not.toBeNull();
-    button.click();
-    await TestBed.inject(ApplicationRef).whenStable();
-    expect(dialog.openDialogs).toHaveLength(0);
   });
 });

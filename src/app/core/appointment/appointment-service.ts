@@ -1,12 +1,11 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import type { DateTime } from 'luxon';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiError, apiErrorOf, isRequestFailure } from '../api/api-error';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { WIRE_DAY_FORMAT, loadLuxon } from '../dates/date-formats';
-import { LOCAL_STORAGE } from '../storage/browser-storage';
-import { readStoredJson, writeStoredJson } from '../storage/stored-json';
+import { STORED, StoredState } from '../storage/stored-state';
 import {
   Appointment,
   AppointmentAvailability,
@@ -19,10 +18,6 @@ import {
   SpecialtiesAndDoctorsHistory,
   TimeRange,
 } from './appointment';
-
-export const APPOINTMENT_KEY = 'appointment';
-export const APPOINTMENT_DATA_KEY = 'appointment_data';
-export const APPOINTMENT_STATUS_KEY = 'appointmentStatus';
 
 export type BlockSearchAction = 'next' | 'previous';
 
@@ -56,69 +51,80 @@ export function unavailableAppointmentMessage(failure: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class AppointmentService {
-  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly requestService = inject(RequestService);
-  private readonly injector = inject(Injector);
-  private readonly data = new BehaviorSubject<AppointmentData>(
-    readStoredJson<AppointmentData>(this.storage, APPOINTMENT_DATA_KEY) ?? {},
+  // Field writes change the record in place, so every write notifies.
+  private readonly current = signal<AppointmentData>(
+    this.stored.read(STORED.appointmentData) ?? {},
+    {
+      equal: () => false,
+    },
   );
+  private readonly data = new BehaviorSubject<AppointmentData>(this.current());
 
+  /** The booking in progress, or the doctor and specialty of the appointment being joined. */
+  readonly currentAppointmentData: Signal<AppointmentData> = this.current.asReadonly();
   readonly appointmentData$: Observable<AppointmentData> = this.data.asObservable();
 
   constructor() {
-    // Every value, the first included, is written back: the key exists from the start.
-    this.data.subscribe((value) => writeStoredJson(this.storage, APPOINTMENT_DATA_KEY, value));
+    // Written back from the start, so the key exists as soon as the service does.
+    this.stored.write(STORED.appointmentData, this.current());
+    // After a logout or sign-in the booking is gone from storage; memory follows, and nothing is
+    // written back until the next booking step.
+    this.stored
+      .clearingOf(STORED.appointmentData)
+      .subscribe(() => this.publish(this.stored.read(STORED.appointmentData) ?? {}));
   }
 
   get appointmentData(): AppointmentData {
-    return this.data.value;
+    return this.current();
   }
 
   set appointmentData(value: AppointmentData) {
-    this.data.next(value ?? {});
+    this.store(value ?? {});
   }
 
   get patient(): AppointmentData['patient'] {
-    return this.data.value.patient;
+    return this.current().patient;
   }
   set patient(value: AppointmentData['patient']) {
     this.setField('patient', value);
   }
 
   get specialty(): AppointmentData['specialty'] {
-    return this.data.value.specialty;
+    return this.current().specialty;
   }
   set specialty(value: AppointmentData['specialty']) {
     this.setField('specialty', value);
   }
 
   get doctor(): AppointmentData['doctor'] {
-    return this.data.value.doctor;
+    return this.current().doctor;
   }
   set doctor(value: AppointmentData['doctor']) {
     this.setField('doctor', value);
   }
 
   get useAllDoctors(): AppointmentData['useAllDoctors'] {
-    return this.data.value.useAllDoctors;
+    return this.current().useAllDoctors;
   }
   set useAllDoctors(value: AppointmentData['useAllDoctors']) {
     this.setField('useAllDoctors', value);
   }
 
   get block(): AppointmentData['block'] {
-    return this.data.value.block;
+    return this.current().block;
   }
   set block(value: AppointmentData['block']) {
     this.setField('block', value);
   }
 
   setAppointment(appointmentId: string): void {
-    this.storage.setItem(APPOINTMENT_KEY, appointmentId);
+    this.stored.write(STORED.appointment, appointmentId);
   }
 
   getAppointmentId(): string | null {
-    return this.storage.getItem(APPOINTMENT_KEY) || null;
+    return this.stored.read(STORED.appointment);
   }
 
   /** True while an appointment is being joined. */
@@ -131,18 +137,18 @@ export class AppointmentService {
    * stale booking fields must never reach the next booking.
    */
   clearAppointment(): void {
-    this.data.next({});
-    this.storage.removeItem(APPOINTMENT_KEY);
-    this.storage.removeItem(APPOINTMENT_DATA_KEY);
-    this.storage.removeItem(APPOINTMENT_STATUS_KEY);
+    this.publish({});
+    this.stored.remove(STORED.appointment);
+    this.stored.remove(STORED.appointmentData);
+    this.stored.remove(STORED.appointmentStatus);
   }
 
   setAppointmentStatus(status: AppointmentStatus): void {
-    this.storage.setItem(APPOINTMENT_STATUS_KEY, status);
+    this.stored.write(STORED.appointmentStatus, status);
   }
 
   getAppointmentStatus(): AppointmentStatus | null {
-    return this.storage.getItem(APPOINTMENT_STATUS_KEY) as AppointmentStatus | null;
+    return this.stored.read(STORED.appointmentStatus);
   }
 
   /** True once the appointment's end has passed; false when it has no (readable) end. */
@@ -158,7 +164,7 @@ export class AppointmentService {
     return this.requestService.get(apiPath`/appointment/${appointmentId}/available`);
   }
 
-  /** Never rejects: a failure becomes the text to show in `openAppointmentErrorDialog`. */
+  /** Never rejects: a failure becomes the text to show (the shared appointment error dialog). */
   async validateAppointment(appointmentId: string): Promise<AppointmentValidation> {
     try {
       await this.available(appointmentId);
@@ -246,21 +252,25 @@ export class AppointmentService {
     return this.requestService.get('/appointment/specialtiesAndDoctors');
   }
 
-  /** Shows why an appointment cannot be joined; its one button only closes it. */
-  async openAppointmentErrorDialog(messageKey: string): Promise<void> {
-    // Loaded on demand: the dialog and its widgets are not needed to start the client.
-    const { openAppointmentErrorDialog } = await import('./appointment-error-dialog');
-    openAppointmentErrorDialog(this.injector, messageKey);
-  }
-
   /** Sets one field (an absent value removes it), keeps the others and stores the record again. */
   private setField<K extends keyof AppointmentData>(key: K, value: AppointmentData[K]): void {
-    const record = this.data.value;
+    const record = this.current();
     if (value === undefined || value === null) {
       delete record[key];
     } else {
       record[key] = value;
     }
+    this.store(record);
+  }
+
+  private store(record: AppointmentData): void {
+    this.stored.write(STORED.appointmentData, record);
+    this.publish(record);
+  }
+
+  /** Memory only: the clearings leave storage as they made it. */
+  private publish(record: AppointmentData): void {
+    this.current.set(record);
     this.data.next(record);
   }
 }

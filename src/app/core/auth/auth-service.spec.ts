@@ -5,9 +5,9 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
-import { EnvironmentRecord } from '../../shell/environment/environment-record';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { testEnvironment as environment } from '../config/testing/test-environment';
+import { EnvironmentRecord } from '../config/environment-record';
 import { LocaleService } from '../locale/locale-service';
 import {
   BridgePlatform,
@@ -15,6 +15,7 @@ import {
   PAGE_LOCATION,
 } from '../native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../native-bridge/testing/fake-native-bridge-adapter';
+import { Patient } from '../patient/patient';
 import { PatientService } from '../patient/patient-service';
 import { RegistrationService } from '../registration/registration-service';
 import { CustomRouter } from '../routing/custom-router';
@@ -143,7 +144,7 @@ describe('AuthService', () => {
       const { auth, http, navigate } = setUp();
       localStorage.setItem('id_token', tokenFor(20000));
       localStorage.setItem('refresh_token', 'r-1');
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' };
       localStorage.setItem('api-url', API);
       auth.setRefreshTokenTimeout();
       vi.advanceTimersByTime(0);
@@ -253,7 +254,7 @@ describe('AuthService', () => {
       const { auth, http } = setUp();
       localStorage.setItem('id_token', tokenFor(10 * 60000));
       localStorage.setItem('refresh_token', 'r-1');
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' } as Patient;
       auth.setRefreshTokenTimeout();
       await auth.logout();
       localStorage.setItem('refresh_token', 'r-1');
@@ -268,7 +269,7 @@ describe('AuthService', () => {
       const { auth, http, navigate } = setUp();
       localStorage.setItem('id_token', tokenFor(-1000));
       localStorage.setItem('refresh_token', 'r-1');
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' } as Patient;
       const late = auth.refreshToken();
       const pending = http.expectOne(REFRESH_URL);
       await auth.logout();
@@ -373,7 +374,7 @@ describe('AuthService', () => {
     ])('validateAuthentication with %s: %s', async (_case, { nbf }, expected) => {
       vi.useFakeTimers({ now: 1_800_000_000_000 });
       const { auth } = setUp();
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' };
       const token = tokenFor(600000, { nbf: 1_800_000_000 + nbf });
       expect(auth.validateAuthentication(token)).toBe(expected);
       await flush();
@@ -508,7 +509,7 @@ describe('AuthService', () => {
       const { auth, identity } = setUp();
       const registration = TestBed.inject(RegistrationService);
       registration.setProvider({ id: 'whitelabel-demo', whiteLabel: true });
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1' };
       localStorage.setItem('api-url', 'http://127.0.0.1:9');
       localStorage.setItem('cookiefirst-consent', 'yes');
       const told = vi.fn();
@@ -529,7 +530,7 @@ describe('AuthService', () => {
       ['in production', 'production', undefined],
     ])('of an insurer patient %s', async (_case, name, logouts) => {
       const { auth, identity } = setUp({ env: { ENVIRONMENT: name } });
-      localStorage.setItem('patient', JSON.stringify({ id: 'p-1', nvkId: 'n-1' }));
+      TestBed.inject(PatientService).patient = { id: 'p-1', nvkId: 'n-1' };
       await auth.logout();
       expect(identity.created[0]?.logouts).toEqual(logouts);
       expect(localStorage.getItem('patient')).toBeNull();

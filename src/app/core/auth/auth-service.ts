@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { isOutsideProduction } from '../../shell/environment/environment-record';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { isOutsideProduction } from '../config/environment-record';
 import { QueryParams, RequestService, refreshRequestContext } from '../api/request-service';
 import { LocaleService } from '../locale/locale-service';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';
@@ -12,13 +12,14 @@ import { RegistrationService } from '../registration/registration-service';
 import { CustomRouter } from '../routing/custom-router';
 import { LOCAL_STORAGE } from '../storage/browser-storage';
 import { LocalStorageService } from '../storage/local-storage-service';
+import { STORED } from '../storage/stored-state';
 import { IDENTITY_CLIENT_FACTORY, IdentityClient, identityClientOptions } from './identity-client';
 import { IdentityClaims, decodeToken, isTokenExpired, tokenExpiry } from './session-tokens';
 
-export const ID_TOKEN_KEY = 'id_token';
-export const REFRESH_TOKEN_KEY = 'refresh_token';
-export const NOT_BEFORE_KEY = 'not_before';
-export const APPOINTMENT_KEY = 'appointment';
+export const ID_TOKEN_KEY = STORED.idToken.key;
+export const REFRESH_TOKEN_KEY = STORED.refreshToken.key;
+export const NOT_BEFORE_KEY = STORED.notBefore.key;
+const APPOINTMENT_KEY = STORED.appointment.key;
 
 /** The refresh runs this long before the identity token expires. */
 export const REFRESH_AHEAD_MS = 30000;

@@ -1,5 +1,5 @@
 import { HttpClient, HttpEvent } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable, defer, retry, tap, timer } from 'rxjs';
 import { AmplitudeService } from '../analytics/amplitude-service';
 import { apiErrorOf, ApiError, isNetworkFailure, isRequestFailure } from '../api/api-error';
@@ -10,9 +10,8 @@ import { Doctor } from '../doctor/doctor';
 import { LocaleService } from '../locale/locale-service';
 import { Patient } from '../patient/patient';
 import { Specialty } from '../specialty/specialty';
-import { LOCAL_STORAGE, SESSION_STORAGE } from '../storage/browser-storage';
-import { readStoredJson } from '../storage/stored-json';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { STORED, StoredState } from '../storage/stored-state';
+import { APP_ENVIRONMENT } from '../config/app-environment';
 import { Call, CallData, CallRating, CallStatusAnswer, Coordinates, newCallData } from './call';
 import {
   CallReason,
@@ -23,12 +22,6 @@ import {
 } from './call-reason';
 import { EMBEDDING_HOST } from './embedding-host';
 import { FacialScanService } from './facial-scan-service';
-
-export const CALL_KEY = 'call';
-export const CALL_DATA_KEY = 'call_data';
-export const MOTIVE_KEY = 'motive';
-/** Session-storage keys of the intake's step bookkeeping, dropped when a flow ends. */
-export const STEP_KEYS = ['currentStepIndex', 'steps', 'historySteps'] as const;
 
 export type CallErrorCallback = (message: string) => void;
 
@@ -55,8 +48,7 @@ export class CallService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly requestService = inject(RequestService);
-  private readonly localStorage = inject(LOCAL_STORAGE);
-  private readonly sessionStorage = inject(SESSION_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly localeService = inject(LocaleService);
   private readonly appointmentService = inject(AppointmentService);
   private readonly amplitudeService = inject(AmplitudeService);
@@ -66,31 +58,44 @@ export class CallService {
   /** Wait before each new attempt of a call by specialty. */
   readonly timeToRetryInMilliseconds = 30000;
 
-  // A stored record missing fields (an older client's) still reads as a whole `CallData`.
-  private readonly callDataSubject = new BehaviorSubject<CallData>(
-    storedCallData(readStoredJson<unknown>(this.localStorage, CALL_DATA_KEY)),
+  // A stored record missing fields (an older client's) still reads as a whole `CallData`. Field
+  // writes change the record in place, so every write notifies.
+  private readonly currentData = signal<CallData>(
+    storedCallData(this.stored.read(STORED.callData)),
+    {
+      equal: () => false,
+    },
   );
-  private readonly callSubject = new BehaviorSubject<Call | null>(
-    readStoredJson<Call>(this.localStorage, CALL_KEY),
-  );
+  private readonly currentCallValue = signal<Call | null>(this.stored.read(STORED.call));
+  private readonly callDataSubject = new BehaviorSubject<CallData>(this.currentData());
+  private readonly callSubject = new BehaviorSubject<Call | null>(this.currentCallValue());
 
+  /** The consultation being prepared: caller, specialty or doctor, reasons, history codes. */
+  readonly currentCallData: Signal<CallData> = this.currentData.asReadonly();
+  /** The current call, null when there is none. */
+  readonly currentCall: Signal<Call | null> = this.currentCallValue.asReadonly();
   readonly callData$: Observable<CallData> = this.callDataSubject.asObservable();
   readonly call$: Observable<Call | null> = this.callSubject.asObservable();
 
   constructor() {
-    // Synchronous mirror: a reader of storage right after a write sees the new record.
-    this.callDataSubject.subscribe((data) =>
-      this.localStorage.setItem(CALL_DATA_KEY, JSON.stringify(data)),
-    );
-    this.writeCall(this.callSubject.value);
+    this.stored.write(STORED.callData, this.currentData());
+    this.stored.write(STORED.call, this.currentCallValue());
+    // A logout, a sign-in or the end of the flow cleared storage: memory follows, and nothing is
+    // written back until the next intake step.
+    this.stored.clearingOf(STORED.callData).subscribe(() => {
+      this.publishData(storedCallData(this.stored.read(STORED.callData)));
+      this.publishCall(this.stored.read(STORED.call));
+    });
   }
 
   get callData(): CallData {
-    return this.callDataSubject.value;
+    return this.currentData();
   }
 
   set callData(data: CallData) {
-    this.callDataSubject.next(data);
+    // Synchronous mirror: a reader of storage right after a write sees the new record.
+    this.stored.write(STORED.callData, data);
+    this.publishData(data);
   }
 
   get doctor(): Doctor | null {
@@ -144,12 +149,12 @@ export class CallService {
   }
 
   get call(): Call | null {
-    return this.callSubject.value;
+    return this.currentCallValue();
   }
 
   set call(call: Call | null) {
-    this.writeCall(call);
-    this.callSubject.next(call);
+    this.stored.write(STORED.call, call);
+    this.publishCall(call);
   }
 
   getCallId(callOrId: Call | string | null | undefined): string | undefined {
@@ -158,7 +163,7 @@ export class CallService {
 
   /** A reason handed over by the token login. */
   hasMotive(): boolean {
-    return !!this.localStorage.getItem(MOTIVE_KEY);
+    return !!this.stored.read(STORED.motive);
   }
 
   /**
@@ -401,23 +406,26 @@ export class CallService {
 
   /** Ends the consultation flow; the token login's reason and the short flow stay. */
   endCallFlow(): void {
-    this.callData = newCallData();
     this.call = null;
-    this.localStorage.removeItem(CALL_DATA_KEY);
-    for (const key of STEP_KEYS) {
-      this.sessionStorage.removeItem(key);
-    }
+    // Call data and the intake's step bookkeeping go; memory follows the clearing.
+    this.stored.clear('call-flow-end');
     this.facialScanService.reset();
   }
 
   private setField<K extends keyof CallData>(field: K, value: CallData[K]): void {
     const data = this.callData;
     data[field] = value;
+    this.callData = data;
+  }
+
+  private publishData(data: CallData): void {
+    this.currentData.set(data);
     this.callDataSubject.next(data);
   }
 
-  private writeCall(call: Call | null): void {
-    this.localStorage.setItem(CALL_KEY, JSON.stringify(call ?? null));
+  private publishCall(call: Call | null): void {
+    this.currentCallValue.set(call);
+    this.callSubject.next(call);
   }
 
   private requireCallId(call?: Call | string | null): string {

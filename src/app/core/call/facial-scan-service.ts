@@ -3,10 +3,7 @@ import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
 import { AppointmentService } from '../appointment/appointment-service';
 import { PlatformService } from '../platform/platform';
-import { SESSION_STORAGE } from '../storage/browser-storage';
-import { readStoredJson } from '../storage/stored-json';
-
-export const SCAN_DATA_KEY = 'scanData';
+import { STORED, StoredState } from '../storage/stored-state';
 
 /** The facial-scan state of the current consultation, in session storage "scanData". */
 export interface ScanData {
@@ -28,7 +25,7 @@ export type ScanCountry = { id: string; countryCode?: string } | string;
 @Injectable({ providedIn: 'root' })
 export class FacialScanService {
   private readonly requestService = inject(RequestService);
-  private readonly sessionStorage = inject(SESSION_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly appointmentService = inject(AppointmentService);
 
   readonly baseApiURL = '/facialScan';
@@ -36,12 +33,12 @@ export class FacialScanService {
   readonly isDesktop = inject(PlatformService).isDesktop();
 
   get scanData(): ScanData {
-    return readStoredJson<ScanData>(this.sessionStorage, SCAN_DATA_KEY) ?? {};
+    return (this.stored.read(STORED.scanData) as ScanData | null) ?? {};
   }
 
   /** Merges into the stored record, so fields written earlier survive. */
   set scanData(changes: ScanData) {
-    this.sessionStorage.setItem(SCAN_DATA_KEY, JSON.stringify({ ...this.scanData, ...changes }));
+    this.stored.write(STORED.scanData, { ...this.scanData, ...changes });
   }
 
   get needFacialScan(): boolean | undefined {
@@ -131,6 +128,6 @@ export class FacialScanService {
   }
 
   reset(): void {
-    this.sessionStorage.removeItem(SCAN_DATA_KEY);
+    this.stored.remove(STORED.scanData);
   }
 }

@@ -9,3 +9,64 @@ export const WIRE_DAY_FORMAT = 'dd-MM-yyyy';
  * luxon is not needed until the first such request.
  */
 export const loadLuxon = () => import('luxon');
+
+/**
+ * The date field's formats (`MatDateFormats` shape). Typed dates are read as "DD/MM/YYYY" (one
+ * or two digits for day and month are accepted too); a chosen day shows as "dddd DD/MM/YYYY"; the
+ * calendar header reads "MMMM YYYY"; a day is read out as "LL". Frozen: a picker with a display
+ * format of its own works on a copy.
+ */
+export const DATEPICKER_FORMATS = deepFreeze({
+  parse: {
+    dateInput: ['dd/MM/yyyy', 'd/M/yyyy'],
+  },
+  display: {
+    dateInput: 'EEEE dd/MM/yyyy',
+    monthYearLabel: 'LLLL yyyy',
+    dateA11yLabel: 'DDD',
+    monthYearA11yLabel: 'LLLL yyyy',
+  },
+});
+
+/** The shape of `DATEPICKER_FORMATS`, open for a picker's own copy. */
+export interface DatepickerFormats {
+  parse: { dateInput: string | string[] };
+  display: {
+    dateInput: string;
+    monthYearLabel: string;
+    dateA11yLabel: string;
+    monthYearA11yLabel: string;
+  };
+}
+
+/** A writable copy of `DATEPICKER_FORMATS`. */
+export function datepickerFormats(): DatepickerFormats {
+  return {
+    parse: { dateInput: [...DATEPICKER_FORMATS.parse.dateInput] },
+    display: { ...DATEPICKER_FORMATS.display },
+  };
+}
+
+/** The date library's locale for an interface locale: names of days and months, week start. */
+const DATE_LOCALES: Readonly<Record<string, string>> = {
+  'es-ar': 'es-AR',
+  es: 'es-ES',
+  'es-co': 'es-CO',
+  'pt-br': 'pt-BR',
+  pt: 'pt-PT',
+  en: 'en-GB',
+  'en-us': 'en-US',
+};
+
+export function dateLocaleOf(interfaceLocale: string | null | undefined): string {
+  return DATE_LOCALES[interfaceLocale ?? ''] ?? DATE_LOCALES['es-ar'];
+}
+
+function deepFreeze<T extends object>(value: T): T {
+  for (const inner of Object.values(value)) {
+    if (inner && typeof inner === 'object') {
+      deepFreeze(inner);
+    }
+  }
+  return Object.freeze(value);
+}

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../config/app-environment';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { PatientService } from '../patient/patient-service';

@@ -1,12 +1,7 @@
 import { inject } from '@angular/core';
-import { LOCAL_STORAGE } from '../storage/browser-storage';
-import { readStoredJson } from '../storage/stored-json';
+import { STORED, StoredState } from '../storage/stored-state';
 import { BROWSER_LANGUAGES } from './browser-languages';
 import { LocaleService } from './locale-service';
-import { ProviderLocaleFields } from './provider-language';
-
-/** Local storage key of the cached provider record. */
-const PROVIDER_KEY = 'provider';
 
 /**
  * Start-up: chooses the locale and loads its file before the first screen is built. A locale the
@@ -16,16 +11,16 @@ const PROVIDER_KEY = 'provider';
  */
 export function initLocale(): Promise<unknown> {
   const localeService = inject(LocaleService);
-  const storage = inject(LOCAL_STORAGE);
+  const stored = inject(StoredState);
   const browserLanguages = inject(BROWSER_LANGUAGES);
 
-  const stored = localeService.getLocaleFromLocalStorage();
-  if (stored) {
-    localeService.setLocale(stored);
-    return localeService.use(stored);
+  // A stored locale that is not one of ours reads as none, like a corrupt provider entry.
+  const chosen = localeService.getLocaleFromLocalStorage();
+  if (chosen) {
+    localeService.setLocale(chosen);
+    return localeService.use(chosen);
   }
-  // A corrupt provider entry reads as absent rather than stopping the client.
-  const provider = readStoredJson<ProviderLocaleFields>(storage, PROVIDER_KEY);
+  const provider = stored.read(STORED.provider);
   const language =
     provider && typeof provider === 'object' && typeof provider.language === 'string'
       ? provider.language

@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { testEnvironment as environment } from '../config/testing/test-environment';
 import { BROWSER_LANGUAGES } from './browser-languages';
 import { initLocale } from './init-locale';
 import { LocaleService } from './locale-service';
@@ -41,13 +41,14 @@ describe('LocaleService', () => {
         locale: 'es-co',
         session: null,
       },
-      {
-        name: 'a stored unsupported locale, used unchecked',
-        local: 'de',
+      ...['fr', 'es-AR', '"es-ar"', 'undefined', '../api/x'].map((local) => ({
+        name: `a stored locale that is not one of ours (${local}), read as none`,
+        local: local as string | undefined,
+        provider: undefined as string | undefined,
         browser: ['en-US'],
-        locale: 'de',
-        session: null,
-      },
+        locale: 'en-us',
+        session: 'en-us',
+      })),
       {
         name: "the stored provider's supported language",
         provider: JSON.stringify({ language: 'pt-br' }),
@@ -123,10 +124,10 @@ describe('LocaleService', () => {
       expect(service.getString('home')).toBe('home');
     });
 
-    it('keeps a stored locale that would leave the folder to one path segment', async () => {
-      localStorage.setItem('locale', '../api/x');
+    it('keeps a locale that would leave the folder to one path segment', async () => {
       const { service, http } = setUp();
-      const done = TestBed.runInInjectionContext(() => initLocale());
+      service.setLocale('../api/x');
+      const done = service.use('../api/x');
       http
         .expectOne(`assets/i18n/..%2Fapi%2Fx.json?v=${BUILD}`)
         .flush('', { status: 404, statusText: 'Not Found' });

@@ -1,26 +1,24 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { LOCAL_STORAGE, SESSION_STORAGE } from '../storage/browser-storage';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { STORED, StoredState } from '../storage/stored-state';
 import { LocalizedNameFields, ProviderLanguage, ProviderLocaleFields } from './provider-language';
+import {
+  DEFAULT_LOCALE,
+  SUPPORTED_LOCALES,
+  SupportedLocale,
+  isSupportedLocale,
+} from './supported-locales';
 
-export const SUPPORTED_LOCALES = ['es-ar', 'es', 'es-co', 'pt-br', 'pt', 'en', 'en-us'] as const;
-export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
-export const DEFAULT_LOCALE: SupportedLocale = 'es-ar';
-
-export const LOCALE_KEY = 'locale';
-export const LOCALE_ID_KEY = 'localeId';
+export { DEFAULT_LOCALE, SUPPORTED_LOCALES, isSupportedLocale };
+export type { SupportedLocale };
 
 /** A loaded locale file: key to text; only "affiliate_number_placeholder" holds a number. */
 export type LocaleTable = Readonly<Record<string, string | number>>;
 
 /** Where `setLocaleInStorage` writes the chosen locale. */
 export type LocaleStorage = 'session' | 'local';
-
-export function isSupportedLocale(value: unknown): value is SupportedLocale {
-  return (SUPPORTED_LOCALES as readonly unknown[]).includes(value);
-}
 
 /**
  * The current interface locale, its loaded text table and the provider's languages. Texts are
@@ -31,8 +29,7 @@ export function isSupportedLocale(value: unknown): value is SupportedLocale {
 export class LocaleService {
   private readonly http = inject(HttpClient);
   private readonly environment = inject(APP_ENVIRONMENT);
-  private readonly localStorage = inject(LOCAL_STORAGE);
-  private readonly sessionStorage = inject(SESSION_STORAGE);
+  private readonly stored = inject(StoredState);
 
   readonly supportedLocales: readonly SupportedLocale[] = SUPPORTED_LOCALES;
   readonly defaultLocale: SupportedLocale = DEFAULT_LOCALE;
@@ -110,9 +107,9 @@ export class LocaleService {
     }
     this.currentLocale.set(locale);
     if (storage === 'session') {
-      this.sessionStorage.setItem(LOCALE_KEY, locale);
+      this.stored.write(STORED.sessionLocale, locale);
     } else if (storage === 'local') {
-      this.localStorage.setItem(LOCALE_KEY, locale);
+      this.stored.write(STORED.locale, locale);
     }
     return this.use(locale);
   }
@@ -158,19 +155,20 @@ export class LocaleService {
   }
 
   setLocaleIdInStorage(id: string): void {
-    this.localStorage.setItem(LOCALE_ID_KEY, id);
+    this.stored.write(STORED.localeId, id);
   }
 
   getLocaleIdInStorage(): string | null {
-    return this.localStorage.getItem(LOCALE_ID_KEY);
+    return this.stored.read(STORED.localeId);
   }
 
-  getLocaleFromLocalStorage(): string | null {
-    return this.localStorage.getItem(LOCALE_KEY);
+  /** The locale the patient chose; one that is not among ours reads as none. */
+  getLocaleFromLocalStorage(): SupportedLocale | null {
+    return this.stored.read(STORED.locale);
   }
 
-  getLocaleFromSessionStorage(): string | null {
-    return this.sessionStorage.getItem(LOCALE_KEY);
+  getLocaleFromSessionStorage(): SupportedLocale | null {
+    return this.stored.read(STORED.sessionLocale);
   }
 
   /** The `Accept-Language` value sent with every request. */

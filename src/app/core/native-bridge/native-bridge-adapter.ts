@@ -1,10 +1,11 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
+import { APP_ENVIRONMENT } from '../config/app-environment';
 
 export type BridgePlatform = 'ios' | 'android' | 'web';
 
@@ -64,11 +65,14 @@ export interface NativeAppSettings {
 
 export const NATIVE_APP_SETTINGS = new InjectionToken<NativeAppSettings>('NATIVE_APP_SETTINGS', {
   providedIn: 'root',
-  factory: () => ({
-    packageId: 'example.quirela.app',
-    callbackPath: '/capacitor/example.quirela.app/callback',
-    webDomain: 'app.quirela.example',
-  }),
+  factory: () => {
+    const { NATIVE_APP } = inject(APP_ENVIRONMENT);
+    return {
+      packageId: NATIVE_APP.PACKAGE_ID,
+      callbackPath: NATIVE_APP.CALLBACK_PATH,
+      webDomain: NATIVE_APP.WEB_DOMAIN,
+    };
+  },
 });
 
 /** The page's address, behind a token so tests can watch store redirects. */

@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { testEnvironment as environment } from '../config/testing/test-environment';
 import { BridgePlatform, NATIVE_BRIDGE_ADAPTER, PAGE_LOCATION } from './native-bridge-adapter';
 import { NativeBridgeService, appLinkPath } from './native-bridge-service';
 import { FakeNativeBridgeAdapter } from './testing/fake-native-bridge-adapter';

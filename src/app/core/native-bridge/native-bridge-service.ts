@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable } from 'rxjs';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../config/app-environment';
 import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
 import { DevicePlatform } from '../platform/device-platform';

@@ -2,10 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { testEnvironment as environment } from '../config/testing/test-environment';
 import { CustomRouter } from '../routing/custom-router';
 import { FamilyGroup, Patient } from './patient';
+import { LocalStorageService } from '../storage/local-storage-service';
 import { PatientService } from './patient-service';
 
 const API = 'https://api.test';
@@ -112,10 +113,11 @@ describe('PatientService', () => {
       const { service, http } = setUp({ id: 'p-1', familyGroup: 'fg-1' });
       const pending = service.getFamilyGroup();
       await settle();
-      localStorage.clear();
+      TestBed.inject(LocalStorageService).clear();
       http.expectOne(`${API}/familyGroup/fg-1`).flush(group);
       await pending;
       expect(localStorage.getItem('patient')).toBeNull();
+      expect(service.patient).toBeNull();
     });
 
     it.each([

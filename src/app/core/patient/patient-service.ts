@@ -1,12 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { apiPath } from '../api/api-path';
 import { QueryParams, QueryValue, RequestService } from '../api/request-service';
 import { WIRE_DAY_FORMAT, loadLuxon } from '../dates/date-formats';
 import { Provider, TOKEN_SERVICE_OBJECT_NAME } from '../provider/provider';
 import { CustomRouter } from '../routing/custom-router';
-import { LOCAL_STORAGE } from '../storage/browser-storage';
-import { readStoredJson, writeStoredJson } from '../storage/stored-json';
+import { STORED, StoredState } from '../storage/stored-state';
 import {
   CallHistoryFilter,
   CallsHistoryPage,
@@ -17,9 +16,6 @@ import {
   Patient,
   RequiredField,
 } from './patient';
-
-export const PATIENT_KEY = 'patient';
-export const SHORT_FLOW_KEY = 'isShortFlow';
 
 /** Statuses of a finished call, in the order the history query sends them. */
 export const ENDED_CALL_STATUSES = [
@@ -65,28 +61,37 @@ const isOwnerRecord = (member: Patient | null | undefined) => !!(member?.owner |
 
 /**
  * Keeper of the signed-in patient (mirrored to local storage "patient") and client of the
- * patient-centred requests. The cached record is read afresh on every access, since the sign-in
- * screens write the same entry.
+ * patient-centred requests. The signal is the one source of truth; storage is its mirror for
+ * reloads, read again only when a logout or sign-in has cleared it.
  */
 @Injectable({ providedIn: 'root' })
 export class PatientService {
   private readonly request = inject(RequestService);
-  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly router = inject(CustomRouter);
-  private readonly patientSubject = new BehaviorSubject<Patient | null>(
-    readStoredJson<Patient>(this.storage, PATIENT_KEY),
-  );
+  private readonly current = signal<Patient | null>(this.stored.read(STORED.patient));
+  private readonly patientSubject = new BehaviorSubject<Patient | null>(this.current());
+
+  /** The signed-in patient, null when there is none. */
+  readonly currentPatient: Signal<Patient | null> = this.current.asReadonly();
 
   /** Every patient stored through this service (null when removed), starting with the stored one. */
   readonly patient$: Observable<Patient | null> = this.patientSubject.asObservable();
 
+  constructor() {
+    // A logout or sign-in has emptied storage: nothing of the previous patient stays in memory.
+    this.stored
+      .clearingOf(STORED.patient)
+      .subscribe(() => this.publish(this.stored.read(STORED.patient)));
+  }
+
   get patient(): Patient | null {
-    return readStoredJson<Patient>(this.storage, PATIENT_KEY);
+    return this.current();
   }
 
   set patient(value: Patient | null | undefined) {
-    writeStoredJson(this.storage, PATIENT_KEY, value);
-    this.patientSubject.next(value ?? null);
+    this.stored.write(STORED.patient, value);
+    this.publish(value ?? null);
   }
 
   async getMe(): Promise<Patient | null> {
@@ -256,7 +261,7 @@ export class PatientService {
   }
 
   hasShortFlow(): boolean {
-    return this.storage.getItem(SHORT_FLOW_KEY) === 'true';
+    return this.stored.read(STORED.shortFlow) === 'true';
   }
 
   async addMemberToFamilyGroup(member: Partial<FamilyGroupMember>): Promise<FamilyGroupMember> {
@@ -323,6 +328,11 @@ export class PatientService {
     return fields.every((field) =>
       field === 'emailZEV' ? !!(me.emailZEV || me.email) : !!me[field],
     );
+  }
+
+  private publish(patient: Patient | null): void {
+    this.current.set(patient);
+    this.patientSubject.next(patient);
   }
 
   private async requireMe(): Promise<Patient> {

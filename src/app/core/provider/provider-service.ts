@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../config/app-environment';
 import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
 import { LocaleService } from '../locale/locale-service';

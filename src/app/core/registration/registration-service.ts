@@ -1,14 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { Patient } from '../patient/patient';
-import { PATIENT_KEY, PatientService } from '../patient/patient-service';
+import { PatientService } from '../patient/patient-service';
 import { Provider } from '../provider/provider';
-import { LOCAL_STORAGE } from '../storage/browser-storage';
-import { readStoredJson, writeStoredJson } from '../storage/stored-json';
+import { STORED, StoredState } from '../storage/stored-state';
 import { RefreshData } from './refresh-data';
-
-export const PROVIDER_KEY = 'provider';
-export const REFRESH_DATA_KEY = 'refreshData';
 
 /**
  * The current provider (mirrored to local storage "provider") and the white-label flag, with their
@@ -16,9 +12,9 @@ export const REFRESH_DATA_KEY = 'refreshData';
  */
 @Injectable({ providedIn: 'root' })
 export class RegistrationService {
-  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly patientService = inject(PatientService);
-  private current: Provider | null = null;
+  private readonly current = signal<Provider | null>(null);
   private readonly providerSubject = new Subject<Provider | null>();
   private readonly whiteLabelSubject = new BehaviorSubject<boolean>(false);
 
@@ -26,6 +22,17 @@ export class RegistrationService {
   readonly provider$: Observable<Provider | null> = this.providerSubject.asObservable();
   /** The white-label flag; starts with false and replays the last value. */
   readonly whiteLabel$: Observable<boolean> = this.whiteLabelSubject.asObservable();
+  /** The provider in memory (null until one is set or found in storage). */
+  readonly currentProvider: Signal<Provider | null> = this.current.asReadonly();
+
+  constructor() {
+    // The signed-out page must not keep the last patient's provider (its theme, its name).
+    this.stored.cleared$.subscribe((event) => {
+      if (event === 'logout' && this.current()) {
+        this.setProvider(null);
+      }
+    });
+  }
 
   /** The current provider (`getProvider`), null when there is none. */
   get provider(): Provider | null {
@@ -34,19 +41,19 @@ export class RegistrationService {
 
   setProvider(provider: Provider | null | undefined | ''): void {
     const value = provider || null;
-    this.current = value;
-    writeStoredJson(this.storage, PROVIDER_KEY, value);
+    this.current.set(value);
+    this.stored.write(STORED.provider, value);
     this.whiteLabel = !!value?.whiteLabel;
     this.providerSubject.next(value);
   }
 
   /** Memory, else the stored provider, else the stored patient's; the empty text when none. */
   getProvider(): Provider | '' {
-    if (this.current) {
-      return this.current;
+    const current = this.current();
+    if (current) {
+      return current;
     }
-    const found =
-      readStoredJson<Provider>(this.storage, PROVIDER_KEY) ?? this.storedPatient()?.provider;
+    const found = this.stored.read(STORED.provider) ?? this.storedPatient()?.provider;
     if (found) {
       this.setProvider(found);
       return found;
@@ -118,19 +125,19 @@ export class RegistrationService {
   }
 
   setRefreshData(code: string, redirectUri: string): void {
-    writeStoredJson(this.storage, REFRESH_DATA_KEY, { code, redirectUri } satisfies RefreshData);
+    this.stored.write(STORED.refreshData, { code, redirectUri });
   }
 
   getRefreshData(): RefreshData | null {
-    return readStoredJson<RefreshData>(this.storage, REFRESH_DATA_KEY);
+    return this.stored.read(STORED.refreshData);
   }
 
   cleanData(): void {
     this.patientService.patient = null;
-    this.storage.removeItem(REFRESH_DATA_KEY);
+    this.stored.remove(STORED.refreshData);
   }
 
   private storedPatient(): Patient | null {
-    return readStoredJson<Patient>(this.storage, PATIENT_KEY);
+    return this.patientService.patient;
   }
 }

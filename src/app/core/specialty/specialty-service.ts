@@ -4,6 +4,7 @@ import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { PatientService } from '../patient/patient-service';
 import { ProviderService } from '../provider/provider-service';
+import { STORED, StoredState } from '../storage/stored-state';
 import { isWithinHours } from './specialty-availability';
 import { Specialty, SpecialtyConfig, specialtyRealIdOf } from './specialty';
 
@@ -14,8 +15,15 @@ export class SpecialtyService {
   private readonly patientService = inject(PatientService);
   private readonly providerService = inject(ProviderService);
 
-  // Kept for the page's life: the home screen asks on every specialty tap.
-  private configs: SpecialtyConfig[] = [];
+  // Kept per provider while the patient is signed in: the home screen asks on every specialty
+  // tap, and another patient (another provider) must never see these hours.
+  private readonly configs = new Map<string, SpecialtyConfig[]>();
+
+  constructor() {
+    inject(StoredState)
+      .clearingOf(STORED.patient)
+      .subscribe(() => this.configs.clear());
+  }
 
   async getSpecialtiesByType(params: QueryParams): Promise<Specialty[]> {
     const providerId = await this.providerId();
@@ -27,14 +35,16 @@ export class SpecialtyService {
 
   /** Asked once per page while the answer is non-empty; an empty answer is asked again. */
   async getSpecialtyConfigs(): Promise<SpecialtyConfig[]> {
-    if (this.configs.length) {
-      return this.configs;
-    }
     const providerId = await this.providerId();
+    const cached = this.configs.get(providerId);
+    if (cached?.length) {
+      return cached;
+    }
     const answer =
       await this.providerService.getProviderSpecialtyConfig<SpecialtyConfig>(providerId);
-    this.configs = Array.isArray(answer) ? answer : [];
-    return this.configs;
+    const configs = Array.isArray(answer) ? answer : [];
+    this.configs.set(providerId, configs);
+    return configs;
   }
 
   async getSpecialtyConfigById(realId: string): Promise<SpecialtyConfig | undefined> {

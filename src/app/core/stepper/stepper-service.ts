@@ -2,11 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Patient } from '../patient/patient';
 import { NoPatientError, PatientService } from '../patient/patient-service';
 import { CustomRouter } from '../routing/custom-router';
-import { SESSION_STORAGE } from '../storage/browser-storage';
-import { readStoredJson, writeStoredJson } from '../storage/stored-json';
+import { STORED, StoredState } from '../storage/stored-state';
 import { CallService } from '../call/call-service';
-
-export const HISTORY_STEPS_KEY = 'historySteps';
 
 /**
  * The intake's bookkeeping: the paths left forward through the wizard (session storage, one tab)
@@ -14,22 +11,22 @@ export const HISTORY_STEPS_KEY = 'historySteps';
  */
 @Injectable({ providedIn: 'root' })
 export class StepperService {
-  private readonly session = inject(SESSION_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly patientService = inject(PatientService);
   private readonly callService = inject(CallService);
   private readonly router = inject(CustomRouter);
 
   /** The visited paths, oldest first; null when none were recorded. */
   get historySteps(): string[] | null {
-    const stored = readStoredJson<unknown>(this.session, HISTORY_STEPS_KEY);
-    return Array.isArray(stored) ? stored.filter((path) => typeof path === 'string') : null;
+    const stored = this.stored.read(STORED.historySteps);
+    return stored?.filter((path): path is string => typeof path === 'string') ?? null;
   }
 
   /** Adds one path at the end, unless it is already recorded. */
   set historySteps(path: string) {
     const steps = this.historySteps ?? [];
     if (!steps.includes(path)) {
-      writeStoredJson(this.session, HISTORY_STEPS_KEY, [...steps, path]);
+      this.stored.write(STORED.historySteps, [...steps, path]);
     }
   }
 
@@ -40,7 +37,7 @@ export class StepperService {
       return null;
     }
     const path = steps.pop() ?? null;
-    writeStoredJson(this.session, HISTORY_STEPS_KEY, steps);
+    this.stored.write(STORED.historySteps, steps);
     return path;
   }
 

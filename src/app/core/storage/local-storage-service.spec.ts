@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { LocalStorageService } from './local-storage-service';
-import { readStoredJson, writeStoredJson } from './stored-json';
 
 function fill() {
   localStorage.clear();
@@ -40,10 +39,14 @@ describe('LocalStorageService', () => {
     expect(Object.keys(localStorage).sort()).toEqual(kept);
   });
 
-  it('never touches session storage', () => {
-    sessionStorage.setItem('steps', '3');
+  it("leaves session storage but for the patient's entries", () => {
+    sessionStorage.clear();
+    sessionStorage.setItem('steps', '[3]');
+    sessionStorage.setItem('scanData', '{}');
+    sessionStorage.setItem('locale', 'en');
+    sessionStorage.setItem('unrelated', 'x');
     service.clear();
-    expect(sessionStorage.getItem('steps')).toBe('3');
+    expect(Object.keys(sessionStorage).sort()).toEqual(['locale', 'unrelated']);
   });
 
   it('publishes the override, stores it and reads the stored one back first', async () => {
@@ -57,21 +60,5 @@ describe('LocalStorageService', () => {
     expect(await firstValueFrom(service.apiUrl$)).toBe('http://127.0.0.1:2');
     localStorage.removeItem('api-url');
     expect(service.apiUrl).toBe('http://127.0.0.1:2');
-  });
-});
-
-describe('stored JSON records', () => {
-  beforeEach(() => localStorage.clear());
-
-  it.each(['{not json', 'undefined', ''])('reads %j as absent', (text) => {
-    localStorage.setItem('patient', text);
-    expect(readStoredJson(localStorage, 'patient')).toBeNull();
-  });
-
-  it('removes the entry for an absent record instead of storing "undefined"', () => {
-    writeStoredJson(localStorage, 'patient', { id: 1 });
-    expect(readStoredJson(localStorage, 'patient')).toEqual({ id: 1 });
-    writeStoredJson(localStorage, 'patient', undefined);
-    expect(localStorage.getItem('patient')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 
 /** A link to the frequently-asked-questions page, in a new tab. */
 @Directive({

@@ -6,7 +6,6 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
-import { registerAppIcons } from '../../shell/icons/app-icons';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
@@ -51,7 +50,6 @@ describe('HeaderComponent', () => {
         { provide: AmplitudeService, useValue: { showEvent } },
       ],
     });
-    TestBed.runInInjectionContext(() => registerAppIcons());
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url);
     await new Promise((resolve) => setTimeout(resolve));

@@ -15,7 +15,7 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
 import { RegistrationService } from '../../core/registration/registration-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { CustomButtonDirective } from '../theme/custom-button';
 import { BackButtonDirective } from './back-button';
 import { LocalePipe } from '../locale/locale-pipe';

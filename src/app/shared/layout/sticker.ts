@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { StickerService } from './sticker-service';
 
 /** The promotional card of the sign-in and registration screens. */

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { MatButtonModule } from '@angular/material/button';
 import { Provider } from '../../core/provider/provider';
 import { RegistrationService } from '../../core/registration/registration-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import { CustomButtonDirective } from './custom-button';
 
 @Component({

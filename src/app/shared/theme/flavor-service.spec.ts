@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { vi } from 'vitest';
 import { Provider } from '../../core/provider/provider';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import { FlavorService, InstallPromptEvent } from './flavor-service';
 
 const velmora: Provider = { id: 'velmora', name: 'Velmora', whiteLabel: true };

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Provider } from '../../core/provider/provider';
 import { ProviderService } from '../../core/provider/provider-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { ElementLoaderService } from './element-loader-service';
 
 /** The browser's install offer (`beforeinstallprompt`), not yet in the DOM typings. */

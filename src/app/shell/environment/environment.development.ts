@@ -1,4 +1,4 @@
-import { EnvironmentRecord } from './environment-record';
+import { EnvironmentRecord } from '../../core/config/environment-record';
 
 // Development deployment (the service's staging hosts). Same placeholders rule as production.
 export const environment: EnvironmentRecord = {
@@ -11,6 +11,7 @@ export const environment: EnvironmentRecord = {
   NVK_AUTH0_DEV_DOMAIN: 'https://nvk-dev.login.example',
   NVK_AUTH0_DEV_CLIENTID: 'REPLACE_WITH_NVK_DEV_CLIENT_ID',
   API_URL: 'https://api.dev.quirela.example',
+  API_OVERRIDE_HOSTS: ['api.dev.quirela.example', 'localhost', '127.0.0.1', '[::1]'],
   PWA_URL: 'https://app.dev.quirela.example',
   BASE_WS_URL: 'wss://ws.dev.quirela.example',
   BASE_WS_TRANSLATOR_URL: 'wss://translator.dev.quirela.example',
@@ -37,4 +38,15 @@ export const environment: EnvironmentRecord = {
   nvkProviderIds: ['REPLACE_WITH_NVK_PROVIDER_ID_1', 'REPLACE_WITH_NVK_PROVIDER_ID_2'],
   WHATSAPP_CONTACT_URL: 'https://wa.me/REPLACE_WITH_SUPPORT_NUMBER',
   providerVelmora: ['REPLACE_WITH_VELMORA_PROVIDER_ID', 'REPLACE_WITH_VELMORA_DEV_PROVIDER_ID'],
+  NATIVE_APP: {
+    PACKAGE_ID: 'example.quirela.app',
+    CALLBACK_PATH: '/capacitor/example.quirela.app/callback',
+    WEB_DOMAIN: 'app.quirela.example',
+  },
+  FOOTER_LINKS: {
+    LINKEDIN: 'https://www.linkedin.com/company/quirela',
+    INSTAGRAM: 'https://www.instagram.com/quirela',
+    FACEBOOK: 'https://www.facebook.com/quirela',
+    ADDRESS: 'Quirela S.A., Av. Corrientes 1234, C1043 Buenos Aires, Argentina',
+  },
 };

@@ -1,4 +1,4 @@
-import { EnvironmentRecord } from './environment-record';
+import { EnvironmentRecord } from '../../core/config/environment-record';
 
 // Every host points at the stand-in service on loopback (sandbox/), for end-to-end tests and a
 // first run on a new machine. Ids match the stand-in's fixtures. The stand-in listens on the port
@@ -19,6 +19,7 @@ export const environment: EnvironmentRecord = {
   NVK_AUTH0_DEV_DOMAIN: `${standIn}/nvk`,
   NVK_AUTH0_DEV_CLIENTID: 'sandboxNvkClientId00000000000000',
   API_URL: standIn,
+  API_OVERRIDE_HOSTS: ['127.0.0.1', 'localhost', '[::1]'],
   PWA_URL: page.origin,
   BASE_WS_URL: `ws://${host}:${port}/ws/status`,
   BASE_WS_TRANSLATOR_URL: `ws://${host}:${port}/ws/translator`,
@@ -45,4 +46,15 @@ export const environment: EnvironmentRecord = {
   nvkProviderIds: ['nvk-1', 'nvk-2'],
   WHATSAPP_CONTACT_URL: `${standIn}/whatsapp`,
   providerVelmora: ['velmora', 'velmora-dev'],
+  NATIVE_APP: {
+    PACKAGE_ID: 'example.quirela.app',
+    CALLBACK_PATH: '/capacitor/example.quirela.app/callback',
+    WEB_DOMAIN: host,
+  },
+  FOOTER_LINKS: {
+    LINKEDIN: `${standIn}/operator/linkedin`,
+    INSTAGRAM: `${standIn}/operator/instagram`,
+    FACEBOOK: `${standIn}/operator/facebook`,
+    ADDRESS: 'Quirela S.A., Av. Corrientes 1234, C1043 Buenos Aires, Argentina',
+  },
 };

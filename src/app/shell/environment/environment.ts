@@ -1,4 +1,4 @@
-import { EnvironmentRecord } from './environment-record';
+import { EnvironmentRecord } from '../../core/config/environment-record';
 
 // Production deployment. Tenant ids, keys and tokens are placeholders here: the release pipeline
 // writes the real values into this file before `ng build`, they never live in the repository.
@@ -12,6 +12,7 @@ export const environment: EnvironmentRecord = {
   NVK_AUTH0_DEV_DOMAIN: '',
   NVK_AUTH0_DEV_CLIENTID: '',
   API_URL: 'https://api.quirela.example',
+  API_OVERRIDE_HOSTS: ['api.quirela.example'],
   PWA_URL: 'https://app.quirela.example',
   BASE_WS_URL: 'wss://ws.quirela.example',
   BASE_WS_TRANSLATOR_URL: '',
@@ -38,4 +39,15 @@ export const environment: EnvironmentRecord = {
   nvkProviderIds: ['REPLACE_WITH_NVK_PROVIDER_ID_1', 'REPLACE_WITH_NVK_PROVIDER_ID_2'],
   WHATSAPP_CONTACT_URL: 'https://wa.me/REPLACE_WITH_SUPPORT_NUMBER',
   providerVelmora: ['REPLACE_WITH_VELMORA_PROVIDER_ID', 'REPLACE_WITH_VELMORA_DEV_PROVIDER_ID'],
+  NATIVE_APP: {
+    PACKAGE_ID: 'example.quirela.app',
+    CALLBACK_PATH: '/capacitor/example.quirela.app/callback',
+    WEB_DOMAIN: 'app.quirela.example',
+  },
+  FOOTER_LINKS: {
+    LINKEDIN: 'https://www.linkedin.com/company/quirela',
+    INSTAGRAM: 'https://www.instagram.com/quirela',
+    FACEBOOK: 'https://www.facebook.com/quirela',
+    ADDRESS: 'Quirela S.A., Av. Corrientes 1234, C1043 Buenos Aires, Argentina',
+  },
 };

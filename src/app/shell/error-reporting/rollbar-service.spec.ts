@@ -2,9 +2,9 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_ENVIRONMENT } from '../environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { environment as development } from '../environment/environment.development';
-import { EnvironmentRecord } from '../environment/environment-record';
+import { EnvironmentRecord } from '../../core/config/environment-record';
 import { httpErrorLogInterceptor } from '../interceptors/http-error-log-interceptor';
 import { ERROR_REPORTING_CLIENT_FACTORY } from './rollbar-client';
 import { RollbarService } from './rollbar-service';

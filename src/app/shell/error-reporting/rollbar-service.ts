@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { APP_ENVIRONMENT } from '../environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { ERROR_REPORTING_CLIENT_FACTORY, ErrorReportingClient } from './rollbar-client';
 import { scrubSecrets } from './secret-scrubbing';
 

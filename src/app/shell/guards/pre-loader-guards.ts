@@ -1,7 +1,7 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { AuthService } from '../../core/auth/auth-service';
-import { hidePreLoadingSpinner } from '../spinner/pre-loading-spinner';
+import { hidePreLoadingSpinner } from '../../shared/spinner/pre-loading-spinner';
 
 /** Public routes: the screen is ready to show, hide the page's pre-loader. */
 export const HidePreloadSpinnerGuard: CanActivateFn = () => {

@@ -9,7 +9,7 @@ import { AuthService } from '../../core/auth/auth-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { DialogComponent } from '../../shared/dialog/dialog';
-import { APP_ENVIRONMENT } from '../environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { environment } from '../environment/environment.sandbox';
 import { SpinnerService } from '../spinner/spinner-service';
 import { authInterceptor, isUnderApiBase } from './auth-interceptor';

@@ -5,8 +5,8 @@ import { RequestService, SESSION_REFRESH } from '../../core/api/request-service'
 import { AuthService } from '../../core/auth/auth-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
-import { APP_ENVIRONMENT } from '../environment/app-environment';
-import { isOutsideProduction } from '../environment/environment-record';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { isOutsideProduction } from '../../core/config/environment-record';
 import { SessionExpiry } from './session-expiry';
 
 /**

@@ -11,7 +11,7 @@ import { LocaleService } from '../../core/locale/locale-service';
 import { NATIVE_BRIDGE_ADAPTER } from '../../core/native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../../core/native-bridge/testing/fake-native-bridge-adapter';
 import { AppDialog } from '../../shared/dialog/app-dialog';
-import { APP_ENVIRONMENT } from '../environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { environment } from '../environment/environment.sandbox';
 import { authInterceptor } from './auth-interceptor';
 

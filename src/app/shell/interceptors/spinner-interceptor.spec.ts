@@ -2,7 +2,7 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_ENVIRONMENT } from '../environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { environment } from '../environment/environment.sandbox';
 import { SpinnerService } from '../spinner/spinner-service';
 import { DISABLED_SPINNER_PATH_LIST, matchesDisabledSpinnerPath } from './disabled-spinner-paths';

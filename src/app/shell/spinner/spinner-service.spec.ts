@@ -4,7 +4,7 @@ import {
   hidePreLoadingSpinner,
   isPreLoadingSpinnerHeld,
   showPreLoadingSpinner,
-} from './pre-loading-spinner';
+} from '../../shared/spinner/pre-loading-spinner';
 import { safeColor, SpinnerService } from './spinner-service';
 
 function overlays(): HTMLElement[] {

@@ -8,11 +8,9 @@ import {
   inject,
 } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { LOCAL_STORAGE } from '../../core/storage/browser-storage';
-import { LoadingSpinnerComponent } from './loading-spinner';
+import { STORED, StoredState } from '../../core/storage/stored-state';
+import { LoadingSpinnerComponent } from '../../shared/spinner/loading-spinner';
 
-export const SPINNER_COLOR_KEY = 'loaderSpinnerColor';
-export const SPINNER_BACKGROUND_KEY = 'loaderBackgroundInAppColor';
 const DEFAULT_BACKGROUND = 'rgba(41, 41, 59, 0.75)';
 const DEFAULT_BAR_COLOR = 'var(--accent-base-color)';
 
@@ -42,7 +40,7 @@ export class SpinnerService {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
-  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly loading = new BehaviorSubject<boolean>(false);
   private spinnerRef: ComponentRef<LoadingSpinnerComponent> | null = null;
 
@@ -67,8 +65,8 @@ export class SpinnerService {
     const host = ref.location.nativeElement as HTMLElement;
     // Colours are read at each showing, so a change applies from the next one.
     host.style.background =
-      safeColor(this.storage.getItem(SPINNER_BACKGROUND_KEY)) ?? DEFAULT_BACKGROUND;
-    const barColor = safeColor(this.storage.getItem(SPINNER_COLOR_KEY)) ?? DEFAULT_BAR_COLOR;
+      safeColor(this.stored.read(STORED.spinnerBackground)) ?? DEFAULT_BACKGROUND;
+    const barColor = safeColor(this.stored.read(STORED.spinnerColor)) ?? DEFAULT_BAR_COLOR;
     ref.changeDetectorRef.detectChanges();
     host.querySelectorAll<HTMLElement>('.loading-spinner > div').forEach((bar) => {
       bar.style.background = barColor;

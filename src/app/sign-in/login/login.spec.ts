@@ -3,12 +3,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CallService } from '../../core/call/call-service';
 import { Location } from '@angular/common';
 
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
+import { AuthService } from '../../core/auth/auth-service';
 import { IDENTITY_CLIENT_FACTORY } from '../../core/auth/identity-client';
 import { fakeIdentityClientFactory } from '../../core/auth/testing/fake-identity-client';
 import { LocaleService } from '../../core/locale/locale-service';
@@ -18,9 +20,8 @@ import {
 } from '../../core/native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../../core/native-bridge/testing/fake-native-bridge-adapter';
 import { Patient } from '../../core/patient/patient';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
-import { registerAppIcons } from '../../shell/icons/app-icons';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import { LoginComponent } from './login';
 import { storedColor } from './start-parameters';
 
@@ -99,7 +100,6 @@ async function setUp() {
       { provide: IDENTITY_CLIENT_FACTORY, useValue: fakeIdentityClientFactory() },
     ],
   });
-  TestBed.runInInjectionContext(() => registerAppIcons());
   const dialog = TestBed.inject(AppDialog);
   const open = vi.spyOn(dialog, 'open');
   const harness = await RouterTestingHarness.create();
@@ -230,7 +230,7 @@ describe('LoginComponent', () => {
   describe('with an appointment', () => {
     it('validates it, keeps it and goes to the data check; a short flow is not started', async () => {
       const context = await setUp();
-      sessionStorage.setItem('historySteps', '["/navbar/home"]');
+      const endCallFlow = vi.spyOn(TestBed.inject(CallService), 'endCallFlow');
       await context.harness.navigateByUrl(
         `/?token=${validToken()}&appointment=apt-1&shortFlow=true&specialty=s1`,
       );
@@ -241,9 +241,7 @@ describe('LoginComponent', () => {
       expect(localStorage.getItem('appointment')).toBe('apt-1');
       expect(context.router.url).toBe('/data-validation');
       expect(localStorage.getItem('isShortFlow')).toBeNull();
-      // endCallFlow would have dropped the intake's history.
-      expect(sessionStorage.getItem('historySteps')).toBe('["/navbar/home"]');
-      sessionStorage.clear();
+      expect(endCallFlow).not.toHaveBeenCalled();
     });
 
     it('one that cannot be joined shows why and is not kept; the patient stays', async () => {
@@ -258,8 +256,11 @@ describe('LoginComponent', () => {
       expect(context.location.path()).toMatch(/^\/?\?appointment=apt-1$/);
       expect(localStorage.getItem('appointment')).toBeNull();
       expect(localStorage.getItem('id_token')).not.toBeNull();
-      expect(document.querySelector('.dialog-content')?.textContent).toContain(
-        'dialog_appointment_error_ended',
+      // The dialog is loaded on demand.
+      await vi.waitFor(() =>
+        expect(document.querySelector('.dialog-content')?.textContent).toContain(
+          'dialog_appointment_error_ended',
+        ),
       );
     });
   });
@@ -340,6 +341,41 @@ describe('LoginComponent', () => {
       await settle(context.harness);
       expect(context.router.url).toBe('/terms-and-conditions');
     });
+
+    it.each([
+      ['succeeds', true, '/warning'],
+      ['fails', false, '/'],
+    ])(
+      'a session whose refresh is under way waits for it; when it %s the page goes on to %s',
+      async (_case, ok, url) => {
+        localStorage.setItem('id_token', jwt({ sub: 'portal|ana', exp: nowSeconds() - 60 }));
+        localStorage.setItem('refresh_token', 'r-1');
+        localStorage.setItem('patient', JSON.stringify(patient()));
+        const preLoader = document.createElement('div');
+        preLoader.id = 'pre-loading-spinner';
+        document.body.appendChild(preLoader);
+        onTestFinished(() => preLoader.remove());
+        const context = await setUp();
+        void TestBed.inject(AuthService).refreshToken();
+        const refresh = context.http.expectOne(`${API}/patient/token/refresh`);
+        await context.harness.navigateByUrl('/');
+        await settle(context.harness);
+        expect(preLoader.style.display).toBe('');
+        expect(context.router.url).toBe('/');
+        for (let attempt = 0; attempt < (ok ? 1 : 4); attempt++) {
+          const request =
+            attempt === 0 ? refresh : context.http.expectOne(`${API}/patient/token/refresh`);
+          if (ok) {
+            request.flush({ id_token: validToken() });
+          } else {
+            request.flush({}, { status: 500, statusText: 'Server Error' });
+          }
+          await settle(context.harness);
+        }
+        expect(preLoader.style.display).toBe('none');
+        expect(context.router.url).toBe(url);
+      },
+    );
 
     it('a stored session without a cached patient shows the page', async () => {
       localStorage.setItem('id_token', validToken());

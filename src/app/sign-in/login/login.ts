@@ -4,6 +4,7 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  Injector,
   OnInit,
   inject,
   signal,
@@ -27,10 +28,9 @@ import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { SpecialtyService } from '../../core/specialty/specialty-service';
-import { LOCAL_STORAGE } from '../../core/storage/browser-storage';
 import { LocalStorageService } from '../../core/storage/local-storage-service';
-import { writeStoredText } from '../../core/storage/stored-json';
-import { CallService, MOTIVE_KEY } from '../../core/call/call-service';
+import { STORED, StoredState } from '../../core/storage/stored-state';
+import { CallService } from '../../core/call/call-service';
 import { StepperService } from '../../core/stepper/stepper-service';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
@@ -47,20 +47,12 @@ import {
 } from '../../shared/theme/element-loader-service';
 import { FlavorService } from '../../shared/theme/flavor-service';
 import { isSafeLinkUrl } from '../../shared/theme/safe-link';
-import { LoadingSpinnerComponent } from '../../shell/spinner/loading-spinner';
+import { LoadingSpinnerComponent } from '../../shared/spinner/loading-spinner';
 import {
   hidePreLoadingSpinner,
   isPreLoadingSpinnerHeld,
-} from '../../shell/spinner/pre-loading-spinner';
-import {
-  DISABLE_ILLOW_KEY,
-  SHORT_FLOW_KEY,
-  SHOW_REASON_INPUT_KEY,
-  SPINNER_BACKGROUND_KEY,
-  SPINNER_COLOR_KEY,
-  decodeOnce,
-  storedColor,
-} from './start-parameters';
+} from '../../shared/spinner/pre-loading-spinner';
+import { decodeOnce, storedColor } from './start-parameters';
 
 /**
  * The landing page: sign in or create an account; a stored session is sent on at once, and a
@@ -93,7 +85,8 @@ export class LoginComponent implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly dialog = inject(AppDialog);
-  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly stored = inject(StoredState);
+  private readonly injector = inject(Injector);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly authService = inject(AuthService);
   private readonly patientService = inject(PatientService);
@@ -200,20 +193,23 @@ export class LoginComponent implements OnInit {
         this.appointmentService.setAppointment(appointment);
         await this.customRouter.navigate(['data-validation']);
       } else {
-        await this.appointmentService.openAppointmentErrorDialog(validation.message);
+        // Loaded on demand: the dialog and its widgets are not needed to start the client.
+        const { openAppointmentErrorDialog } =
+          await import('../../shared/dialog/appointment-error-dialog');
+        openAppointmentErrorDialog(this.injector, validation.message);
       }
       return;
     }
 
     if (shortFlow) {
       this.callService.endCallFlow();
-      this.storage.setItem(SHORT_FLOW_KEY, 'true');
+      this.stored.write(STORED.shortFlow, 'true');
       const specialties = await this.specialtyService.getSpecialtiesByType({ type: 'on-demand' });
       this.callService.specialty =
         specialties.find((entry) => specialty !== null && String(entry.realId) === specialty) ??
         specialties[0];
       if (motive) {
-        this.storage.setItem(MOTIVE_KEY, motive);
+        this.stored.write(STORED.motive, motive);
         this.callService.reason = motive;
       }
     }
@@ -336,16 +332,16 @@ export class LoginComponent implements OnInit {
   private startTokenLogin(token: string, params: ParamMap): void {
     this.loaded.set(false);
     this.localStorageService.clear();
-    const spinnerColor = params.get(SPINNER_COLOR_KEY);
-    const spinnerBackground = params.get(SPINNER_BACKGROUND_KEY);
-    writeStoredText(this.storage, SPINNER_COLOR_KEY, spinnerColor && storedColor(spinnerColor));
-    writeStoredText(
-      this.storage,
-      SPINNER_BACKGROUND_KEY,
-      spinnerBackground && storedColor(spinnerBackground),
+    // Each start parameter is kept under the key of the same name, and removed when absent.
+    const spinnerColor = params.get(STORED.spinnerColor.key);
+    const spinnerBackground = params.get(STORED.spinnerBackground.key);
+    this.stored.write(STORED.spinnerColor, spinnerColor ? storedColor(spinnerColor) : null);
+    this.stored.write(
+      STORED.spinnerBackground,
+      spinnerBackground ? storedColor(spinnerBackground) : null,
     );
-    writeStoredText(this.storage, SHOW_REASON_INPUT_KEY, params.get(SHOW_REASON_INPUT_KEY) || null);
-    writeStoredText(this.storage, DISABLE_ILLOW_KEY, params.get(DISABLE_ILLOW_KEY) || null);
+    this.stored.write(STORED.showReasonInput, params.get(STORED.showReasonInput.key) || null);
+    this.stored.write(STORED.disableConsent, params.get(STORED.disableConsent.key) || null);
 
     const appointment = params.get('appointment') || null;
     // A text that is not a JSON web token is refused here like an expired one.

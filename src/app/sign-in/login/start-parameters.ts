@@ -1,10 +1,3 @@
-/** Local-storage keys the landing page writes from a host portal's start parameters. */
-export const SPINNER_COLOR_KEY = 'loaderSpinnerColor';
-export const SPINNER_BACKGROUND_KEY = 'loaderBackgroundInAppColor';
-export const SHOW_REASON_INPUT_KEY = 'showReasonInput';
-export const DISABLE_ILLOW_KEY = 'disableIllow';
-export const SHORT_FLOW_KEY = 'isShortFlow';
-
 /** One URI-decoding pass; a text that does not decode is used unchanged. */
 export function decodeOnce(value: string): string {
   try {

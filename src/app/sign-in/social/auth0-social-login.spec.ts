@@ -17,10 +17,9 @@ import {
   PAGE_LOCATION,
 } from '../../core/native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../../core/native-bridge/testing/fake-native-bridge-adapter';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment.sandbox';
-import { EnvironmentRecord } from '../../shell/environment/environment-record';
-import { registerAppIcons } from '../../shell/icons/app-icons';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment as environment } from '../../core/config/testing/test-environment';
+import { EnvironmentRecord } from '../../core/config/environment-record';
 import { NATIVE_LOGIN_TRANSACTION_KEY } from './auth0-social-login';
 
 const API = 'https://api.test';
@@ -130,7 +129,6 @@ async function setUp(url: string, options: SetUpOptions = {}) {
       { provide: IDENTITY_CLIENT_FACTORY, useValue: clients },
     ],
   });
-  TestBed.runInInjectionContext(() => registerAppIcons());
   const open = vi.spyOn(TestBed.inject(AppDialog), 'open');
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url);
@@ -376,6 +374,58 @@ describe('Auth0SocialLoginComponent', () => {
       expect(localStorage.getItem('id_token')).toBeNull();
       expect(localStorage.getItem('cookiefirst-consent')).toBe('yes');
     });
+  });
+
+  describe('a completion the service cannot answer', () => {
+    it.each([
+      ['a server error', 500],
+      ['a dropped connection', 0],
+    ])(
+      '%s: a connection error (no "no such account"), and its retry completes the sign-in',
+      async (_case, status) => {
+        localStorage.setItem('cookiefirst-consent', 'yes');
+        const token = idToken();
+        const context = await setUp(`/social#id_token=${token}&code=c-1&state=s1`);
+        const first = context.http.expectOne(`${API}/patient/auth`);
+        if (status === 0) {
+          first.error(new ProgressEvent('error'));
+        } else {
+          first.flush({ message: 'down' }, { status, statusText: 'Server Error' });
+        }
+        await settle(context.harness);
+        const shown = context.open.mock.calls.at(-1)?.[1] as {
+          data: {
+            message: string;
+            canCancel: boolean;
+            actions: { message: string; action: () => void }[];
+          };
+        };
+        expect(shown.data).toMatchObject({
+          message: 'dialog_login_error_connection',
+          canCancel: true,
+        });
+        expect(context.open).toHaveBeenCalledTimes(1);
+        // Nothing is looked up about the account, and no half sign-in stays stored.
+        context.http.expectNone((req) => req.url.includes('/patient/socialProvider'));
+        expect(localStorage.getItem('id_token')).toBeNull();
+        expect(localStorage.getItem('cookiefirst-consent')).toBe('yes');
+        expect(context.location.path(true)).toBe('/social');
+
+        const [retry] = shown.data.actions;
+        expect(retry.message).toBe('dialog_retry');
+        retry.action();
+        await settle(context.harness);
+        context.http.expectOne(`${API}/patient/auth`).flush({
+          id: 'ana',
+          termsConditionsVersionAccepted: '1',
+          provider: { id: 'prov', termsConditionsVersion: '1' },
+        });
+        await settle(context.harness);
+        expect(context.router.url).toBe('/warning');
+        expect(localStorage.getItem('id_token')).toBe(token);
+        context.http.expectOne(`${API}/patient/refresh`).flush({});
+      },
+    );
   });
 
   describe('the phone return', () => {

@@ -25,21 +25,20 @@ import { PatientService } from '../../core/patient/patient-service';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
-import { SESSION_STORAGE } from '../../core/storage/browser-storage';
 import { LocalStorageService } from '../../core/storage/local-storage-service';
-import { readStoredJson, writeStoredJson } from '../../core/storage/stored-json';
+import { STORED, StoredState } from '../../core/storage/stored-state';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { isOutsideProduction } from '../../shell/environment/environment-record';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { isOutsideProduction } from '../../core/config/environment-record';
 import { IdentityClientHolder } from './identity-client-holder';
 import { randomText } from './random-text';
 
 /** What the phone app sent with its authorize address, checked against the return. */
-export const NATIVE_LOGIN_TRANSACTION_KEY = 'nativeLoginTransaction';
+export const NATIVE_LOGIN_TRANSACTION_KEY = STORED.nativeLoginTransaction.key;
 const NONCE_LENGTH = 16;
 const RESPONSE_TYPE = 'code id_token';
 
@@ -73,7 +72,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   private readonly destroyRef = inject(DestroyRef);
   private readonly dialog = inject(AppDialog);
   private readonly env = inject(APP_ENVIRONMENT);
-  private readonly session = inject(SESSION_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly authService = inject(AuthService);
   private readonly patientService = inject(PatientService);
   private readonly registrationService = inject(RegistrationService);
@@ -138,7 +137,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
       void this.afterLogin(code);
       await this.patientService.checkTermsAndConditionsAccepted();
     } catch (failure) {
-      await this.loginFailed(idToken, failure);
+      await this.loginFailed(idToken, code, failure);
     } finally {
       this.busy.set(false);
     }
@@ -215,6 +214,16 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
       title: 'dialog_title_warning',
       message: 'dialog_login_error_custom',
       canCancel: true,
+    });
+  }
+
+  /** The service did not answer: try the completion again, or close and start over. */
+  showConnectionErrorDialog(idToken: string, code: string | null): MatDialogRef<DialogComponent> {
+    return this.openDialog({
+      title: 'dialog_title_warning',
+      message: 'dialog_login_error_connection',
+      canCancel: true,
+      actions: [{ message: 'dialog_retry', action: () => void this.handleLogin(idToken, code) }],
     });
   }
 
@@ -303,8 +312,8 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
 
   /** The return must carry the state and nonce this app sent; each is good for one return. */
   private matchesNativeTransaction(answer: URLSearchParams, idToken: string): boolean {
-    const sent = readStoredJson<NativeLoginTransaction>(this.session, NATIVE_LOGIN_TRANSACTION_KEY);
-    writeStoredJson(this.session, NATIVE_LOGIN_TRANSACTION_KEY, null);
+    const sent = this.stored.read(STORED.nativeLoginTransaction) as NativeLoginTransaction | null;
+    this.stored.remove(STORED.nativeLoginTransaction);
     if (!sent?.nonce || !sent.state) {
       return false;
     }
@@ -318,7 +327,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
       nonce: randomText(NONCE_LENGTH),
       state: randomText(NONCE_LENGTH),
     };
-    writeStoredJson(this.session, NATIVE_LOGIN_TRANSACTION_KEY, transaction);
+    this.stored.write(STORED.nativeLoginTransaction, { ...transaction });
     const url =
       client.client.buildAuthorizeUrl({
         redirectUri: this.redirectUriNative,
@@ -344,7 +353,14 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
     }
   }
 
-  private async loginFailed(idToken: string, failure: unknown): Promise<void> {
+  private async loginFailed(idToken: string, code: string | null, failure: unknown): Promise<void> {
+    if (isRequestFailure(failure) && (failure.status === 0 || failure.status >= 500)) {
+      // The service could not answer: nothing is known about the account. The patient may try
+      // the same return again; until then no half sign-in stays behind.
+      this.localStorageService.clearWithExceptions();
+      this.showConnectionErrorDialog(idToken, code);
+      return;
+    }
     if (isRequestFailure(failure) && failure.status === 409) {
       // An inactive member: the credential check needs the identity token left stored.
       this.amplitudeService.showEvent('user_not_active', {});

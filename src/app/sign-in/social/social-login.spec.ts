@@ -12,7 +12,6 @@ import {
 } from '../../core/native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../../core/native-bridge/testing/fake-native-bridge-adapter';
 import { RegistrationService } from '../../core/registration/registration-service';
-import { registerAppIcons } from '../../shell/icons/app-icons';
 
 describe('SocialLoginComponent', () => {
   async function open(url: string) {
@@ -27,7 +26,6 @@ describe('SocialLoginComponent', () => {
         { provide: IDENTITY_CLIENT_FACTORY, useValue: fakeIdentityClientFactory() },
       ],
     });
-    TestBed.runInInjectionContext(() => registerAppIcons());
     const harness = await RouterTestingHarness.create(url);
     return { harness, page: () => harness.fixture.nativeElement as HTMLElement };
   }

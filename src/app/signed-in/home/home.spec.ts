@@ -8,7 +8,8 @@ import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
-import { CALL_DATA_KEY, CallService } from '../../core/call/call-service';
+import { CallService } from '../../core/call/call-service';
+import { STORED } from '../../core/storage/stored-state';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { RequestService } from '../../core/api/request-service';
 import { Patient } from '../../core/patient/patient';
@@ -177,7 +178,10 @@ describe('HomeComponent', () => {
           { id: 'pat-2', name: 'Leo', active: false },
         ],
       });
-      localStorage.setItem(CALL_DATA_KEY, JSON.stringify({ reason: 'old reason', records: ['x'] }));
+      localStorage.setItem(
+        STORED.callData.key,
+        JSON.stringify({ reason: 'old reason', records: ['x'] }),
+      );
       await pick();
       expect(router.url).toBe('/navbar/select-reason');
       expect(JSON.parse(sessionStorage.getItem('historySteps')!)).toEqual(['/navbar/home']);

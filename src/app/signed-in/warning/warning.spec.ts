@@ -6,11 +6,12 @@ import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
-import { CALL_DATA_KEY, CallService } from '../../core/call/call-service';
+import { CallService } from '../../core/call/call-service';
+import { STORED } from '../../core/storage/stored-state';
 import { RequestService } from '../../core/api/request-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { Provider } from '../../core/provider/provider';
-import { welcomeTextResolver } from '../../shell/guards/welcome-text-resolver';
+import { welcomeTextResolver } from '../../core/provider/welcome-text';
 import { WarningComponent, defaultEmergencyPhone } from './warning';
 
 @Component({ template: 'next' })
@@ -160,7 +161,7 @@ describe('WarningComponent', () => {
         expect(localStorage.getItem(key)).toBeNull();
       }
       expect(TestBed.inject(CallService).reason).toBeFalsy();
-      expect(localStorage.getItem(CALL_DATA_KEY) ?? '').not.toContain('fever');
+      expect(localStorage.getItem(STORED.callData.key) ?? '').not.toContain('fever');
     });
 
     it.each([

@@ -26,7 +26,7 @@ import { NavigationService } from '../../shared/header/navigation-service';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
-import type { WelcomeText } from '../../shell/guards/welcome-text-resolver';
+import type { WelcomeText } from '../../core/provider/welcome-text';
 
 /** The phone to call when the provider gives none of its own, by interface language. */
 export function defaultEmergencyPhone(locale: string): string {

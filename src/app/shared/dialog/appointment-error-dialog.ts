@@ -1,8 +1,8 @@
 import { Injector } from '@angular/core';
-import { AppDialog } from '../../shared/dialog/app-dialog';
-import { DialogComponent } from '../../shared/dialog/dialog';
-import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
+import { AppDialog } from './app-dialog';
+import { DialogComponent } from './dialog';
+import { DialogData } from './dialog-data';
+import { DIALOG_PANEL_CLASS } from './dialog-panel-class';
 
 /** Why an appointment cannot be joined; its one button only closes it. */
 export function openAppointmentErrorDialog(injector: Injector, messageKey: string): void {

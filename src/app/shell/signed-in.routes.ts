@@ -1,12 +1,15 @@
 import { Routes } from '@angular/router';
-import { NotInAppointmentGuard } from '../../shell/guards/not-in-appointment-guard';
-import { NavbarComponent } from './navbar';
-import { OnCallGuard } from './on-call-guard';
+import { NavbarComponent } from '../signed-in/navbar/navbar';
+import { OnCallGuard } from '../signed-in/navbar/on-call-guard';
+import { NotInAppointmentGuard } from './guards/not-in-appointment-guard';
 
 // Until the intake screens exist its steps lead straight to the waiting room.
 const intakeStandIn = '/call/waiting';
 
-/** The signed-in area: every screen inside the tab shell. No catch-all on purpose. */
+/**
+ * Every screen inside the signed-in area's tab shell, the health records' and appointments'
+ * included (composed here: an area never loads another). No catch-all on purpose.
+ */
 const routes: Routes = [
   {
     path: '',
@@ -16,7 +19,7 @@ const routes: Routes = [
       {
         path: 'home',
         canActivate: [NotInAppointmentGuard, OnCallGuard],
-        loadComponent: () => import('../home/home').then((m) => m.HomeComponent),
+        loadComponent: () => import('../signed-in/home/home').then((m) => m.HomeComponent),
       },
       { path: 'family-group', redirectTo: intakeStandIn },
       { path: 'select-reason', redirectTo: intakeStandIn },
@@ -27,20 +30,20 @@ const routes: Routes = [
         path: 'my-doctors',
         canActivate: [NotInAppointmentGuard],
         loadComponent: () =>
-          import('../doctor-search/doctor-search').then((m) => m.DoctorSearchComponent),
+          import('../signed-in/doctor-search/doctor-search').then((m) => m.DoctorSearchComponent),
       },
       {
         path: 'calls-history',
         canActivate: [NotInAppointmentGuard],
-        loadChildren: () => import('../../records/calls-history/calls-history.routes'),
+        loadChildren: () => import('../records/calls-history/calls-history.routes'),
       },
       {
         path: 'appointments',
-        loadChildren: () => import('../../appointments/appointments.routes'),
+        loadChildren: () => import('../appointments/appointments.routes'),
       },
       {
         path: 'medical-exams',
-        loadChildren: () => import('../../records/medical-exams/medical-exams.routes'),
+        loadChildren: () => import('../records/medical-exams/medical-exams.routes'),
       },
     ],
   },

@@ -1,9 +1,12 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
-import { Observable, catchError, forkJoin, map, of } from 'rxjs';
-import { ProviderText } from '../../core/provider/provider';
-import { ProviderService } from '../../core/provider/provider-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { Observable, TimeoutError, catchError, forkJoin, map, of, timeout } from 'rxjs';
+import { ProviderText } from './provider';
+import { ProviderService } from './provider-service';
+import { RegistrationService } from '../registration/registration-service';
+
+/** How long the welcome notice waits for an optional text before it opens without it. */
+export const OPTIONAL_TEXT_TIME_LIMIT_MS = 5000;
 
 /** [emergency text, welcome text] of the current provider; null where it has none. */
 export type WelcomeText = [emergency: ProviderText | null, welcome: ProviderText | null];
@@ -30,11 +33,16 @@ export class WelcomeTextResolver {
       provider.supportsCustomWelcomeTexts === true
         ? this.providerService.getCustomWelcomeText(provider.id).pipe(map(emptyWhenNone))
         : of(null);
-    // An optional text that fails to load must not keep the patient off the welcome notice.
+    // An optional text that fails or is slow must not keep the patient off the welcome notice.
     const orNull = (text: Observable<ProviderText | null>) =>
       text.pipe(
+        timeout({ first: OPTIONAL_TEXT_TIME_LIMIT_MS }),
         catchError((error: unknown) => {
-          this.errorHandler.handleError(error);
+          if (error instanceof TimeoutError) {
+            console.warn('A welcome text took too long; the notice opens without it');
+          } else {
+            this.errorHandler.handleError(error);
+          }
           return of(null);
         }),
       );

@@ -6,13 +6,13 @@ import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
-import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { RequestService } from '../../core/api/request-service';
-import { Provider } from '../../core/provider/provider';
-import { NavigationService } from '../../shared/header/navigation-service';
-import { MenuOption, selectedMenuIndex } from './menu-option';
-import { NavbarComponent } from './navbar';
-import routes from './navbar.routes';
+import { AmplitudeService } from '../core/analytics/amplitude-service';
+import { RequestService } from '../core/api/request-service';
+import { Provider } from '../core/provider/provider';
+import { NavigationService } from '../shared/header/navigation-service';
+import { MenuOption, selectedMenuIndex } from '../signed-in/navbar/menu-option';
+import { NavbarComponent } from '../signed-in/navbar/navbar';
+import routes from './signed-in.routes';
 
 @Component({ template: '<p>child</p>' })
 class ChildComponent {}

@@ -1,11 +1,11 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, of, throwError } from 'rxjs';
+import { delay, firstValueFrom, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
-import { Provider } from '../../core/provider/provider';
-import { ProviderService } from '../../core/provider/provider-service';
-import { RegistrationService } from '../../core/registration/registration-service';
-import { WelcomeTextResolver } from './welcome-text-resolver';
+import { Provider } from './provider';
+import { ProviderService } from './provider-service';
+import { RegistrationService } from '../registration/registration-service';
+import { OPTIONAL_TEXT_TIME_LIMIT_MS, WelcomeTextResolver } from './welcome-text';
 
 describe('WelcomeTextResolver', () => {
   function setUp(provider: Partial<Provider>, welcome = of({ text: 'Hola' })) {
@@ -60,5 +60,28 @@ describe('WelcomeTextResolver', () => {
     );
     expect(await resolve()).toEqual([{ text: 'Emergencias: 107' }, null]);
     expect(handleError).toHaveBeenCalledWith(failure);
+  });
+
+  it('goes on without a text that has not arrived within the time limit', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { resolve, handleError } = setUp(
+        { supportsCustomWelcomeTexts: true, supportsCustomWelcomeEmergencyTexts: true },
+        of({ text: 'Hola' }).pipe(delay(20000)),
+      );
+      const resolved = resolve();
+      await vi.advanceTimersByTimeAsync(OPTIONAL_TEXT_TIME_LIMIT_MS - 1);
+      let done = false;
+      void resolved.then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await resolved).toEqual([{ text: 'Emergencias: 107' }, null]);
+      expect(handleError).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

@@ -11,6 +11,11 @@ export interface EnvironmentRecord {
   NVK_AUTH0_DEV_DOMAIN: string;
   NVK_AUTH0_DEV_CLIENTID: string;
   API_URL: string;
+  /**
+   * Hosts the `api-url` start parameter may point the client at (outside production only): the
+   * deployment's API hosts and loopback. Loopback may use http, the others https only.
+   */
+  API_OVERRIDE_HOSTS: string[];
   PWA_URL: string;
   BASE_WS_URL: string;
   BASE_WS_TRANSLATOR_URL: string;
@@ -42,6 +47,20 @@ export interface EnvironmentRecord {
   WHATSAPP_CONTACT_URL: string;
   /** Provider ids of the municipality edition: the production record first, then the development one. */
   providerVelmora: [production: string, development: string];
+  /** The phone app: package id (also the URL scheme it claims), identity redirect path, web domain. */
+  NATIVE_APP: {
+    PACKAGE_ID: string;
+    CALLBACK_PATH: string;
+    /** The service's public web domain; app links on it hand a client path back to the client. */
+    WEB_DOMAIN: string;
+  };
+  /** The operator's pages and postal address in the product footer. */
+  FOOTER_LINKS: {
+    LINKEDIN: string;
+    INSTAGRAM: string;
+    FACEBOOK: string;
+    ADDRESS: string;
+  };
 }
 
 /** Outside production means any deployment name but "production". */

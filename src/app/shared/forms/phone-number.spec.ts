@@ -1,0 +1,20 @@
+import { normalizePhoneNumber } from './phone-number';
+
+describe('normalizePhoneNumber', () => {
+  it.each([
+    ['+54 (11) 5555-0001', '+541155550001'],
+    ['+55 11 91234 5678', '+5511912345678'],
+    ['011 15-5555.0001', '0111555550001'],
+    ['00 54 9 11 5555 0001', '005491155550001'],
+    ['tel: +1 (212) 555-0100 ext. 7', '+121255501007'],
+    ['54+11', '54+11'],
+    ['', ''],
+  ])('%s gives %s', (text, normalized) => {
+    expect(normalizePhoneNumber(text)).toBe(normalized);
+  });
+
+  it('gives the empty text for no number', () => {
+    expect(normalizePhoneNumber(null)).toBe('');
+    expect(normalizePhoneNumber(undefined)).toBe('');
+  });
+});

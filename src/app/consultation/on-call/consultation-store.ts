@@ -6,7 +6,7 @@ import { AppointmentService } from '../../core/appointment/appointment-service';
 import { CallService } from '../../core/call/call-service';
 import { EMBEDDING_HOST } from '../../core/call/embedding-host';
 import { PatientService } from '../../core/patient/patient-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { onceTimer } from '../shell/once-timer';
 import { AudioService } from '../translator/audio-service';
 import { TranslatorWebSocketsService } from '../translator/translator-web-sockets-service';

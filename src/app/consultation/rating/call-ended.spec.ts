@@ -8,8 +8,8 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { EMBEDDING_HOST } from '../../core/call/embedding-host';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { productionTestEnvironment as environment } from '../../core/config/testing/test-environment';
 import { CallEndedComponent, callEndedTexts } from './call-ended';
 import { RatedCall } from './rated-call';
 

@@ -14,8 +14,8 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { productionTestEnvironment as environment } from '../../core/config/testing/test-environment';
 import { RatedCall } from './rated-call';
 import { RateCallComponent, bothRatesValidator } from './rate-call';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
-import { environment } from '../../shell/environment/environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { productionTestEnvironment as environment } from '../../core/config/testing/test-environment';
 import { FakeStatusSockets } from '../call-status/testing/fake-status-socket';
 import { OpentokService } from '../video-session/opentok-service';
 import { TRANSLATOR_SOCKET_FACTORY } from './translator-socket';

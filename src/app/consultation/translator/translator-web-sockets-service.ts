@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { AuthService } from '../../core/auth/auth-service';
-import { APP_ENVIRONMENT } from '../../shell/environment/app-environment';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { NORMAL_CLOSURE } from '../call-status/status-socket';
 import { CallSignals } from '../video-session/call-event';
 import { OpentokService } from '../video-session/opentok-service';

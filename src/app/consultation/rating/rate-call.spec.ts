@@ -42,6 +42,9 @@ class ElsewhereComponent {}
 interface Options {
   custom?: boolean;
   native?: boolean;
+  inAppointment?: boolean;
+  /** Opened from the appointment history with this appointment. */
+  fromHistory?: Record<string, unknown>;
 }
 
 describe('RateCallComponent', () => {
@@ -61,6 +64,7 @@ describe('RateCallComponent', () => {
     );
     localStorage.setItem('call_data', JSON.stringify({ doctor: DOCTOR, records: [] }));
     localStorage.setItem('call', JSON.stringify({ id: 'call-1', session: 's', token: 't' }));
+    if (options.inAppointment) localStorage.setItem('appointment', 'appt-1');
     showEvent = vi.fn();
     redirectToAppStore = vi.fn();
     TestBed.configureTestingModule({
@@ -71,6 +75,8 @@ describe('RateCallComponent', () => {
         provideRouter([
           { path: 'call/rate', component: RateCallComponent },
           { path: 'call/ended', component: ElsewhereComponent },
+          { path: 'appointment-end', component: ElsewhereComponent },
+          { path: 'history', component: ElsewhereComponent },
           { path: 'navbar', component: ElsewhereComponent },
         ]),
         { provide: APP_ENVIRONMENT, useValue: environment },
@@ -89,7 +95,14 @@ describe('RateCallComponent', () => {
     http = TestBed.inject(HttpTestingController);
     router = TestBed.inject(Router);
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/call/rate');
+    // As at start-up: the browser's back and forward steps become navigations.
+    router.setUpLocationChangeListener();
+    if (options.fromHistory) {
+      await harness.navigateByUrl('/history');
+      await router.navigateByUrl('/call/rate', { state: { appointment: options.fromHistory } });
+    } else {
+      await harness.navigateByUrl('/call/rate');
+    }
     await settle();
   }
 
@@ -313,6 +326,47 @@ describe('RateCallComponent', () => {
       answers: [0, 'All good'],
       call: 'call-1',
     });
+  });
+
+  it('rates a past appointment from its history and goes back there', async () => {
+    await enter({
+      fromHistory: {
+        id: 'appt-9',
+        doctor: { id: 'doc-7' },
+        specialty: { id: 'sp', realId: 'derma', name: 'derma' },
+        call: { id: 'call-9' },
+      },
+    });
+    requests('GET', '/doctor/doc-7')[0].flush(DOCTOR);
+    await defaultSurvey();
+    expect(submit().textContent).toContain('appointment_rate');
+    expect(document.querySelector('app-doctor-info')).not.toBeNull();
+    radio(0, 4).click();
+    radio(1, 5).click();
+    await settle();
+    submit().click();
+    await settle();
+    const rate = requests('PUT', '/call/call-9/rate');
+    expect(rate[0].request.body).toEqual(expect.objectContaining({ executeNow: true }));
+    rate[0].flush({});
+    await settle();
+    expect(router.url).toBe('/history');
+    // The consultation's own data is not this flow's to clear.
+    expect(localStorage.getItem('call_data')).not.toBeNull();
+  });
+
+  it('in an appointment there is no favourite button and the rating leads to the appointment end', async () => {
+    await enter({ inAppointment: true });
+    await defaultSurvey();
+    expect(document.querySelector('.favorite-form, .favorite-card')).toBeNull();
+    radio(0, 4).click();
+    radio(1, 4).click();
+    await settle();
+    submit().click();
+    await settle();
+    requests('PUT', '/call/call-1/rate')[0].flush({});
+    await settle();
+    expect(router.url).toBe('/appointment-end');
   });
 
   const events = () => showEvent.mock.calls.map(([name]) => name);

@@ -132,6 +132,22 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'closed-specialty hours dialog');
     });
 
+    test('home when its list could not be loaded', async ({ page, request, sandbox }) => {
+      await new SandboxDoctor(page).manual();
+      await signInFromPortal(page, request, sandbox);
+      await sandbox.fault({
+        method: 'GET',
+        path: '/provider/quirela-demo/specialties',
+        status: 500,
+        times: 1,
+      });
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page.locator('app-home').getByRole('alert')).toContainText(
+        texts['home_specialties_failed']!,
+      );
+      await expectAccessible(page, 'home with its list failed');
+    });
+
     test('the waiting room and its hang-up confirmation', async ({ page, request, sandbox }) => {
       await new SandboxDoctor(page).manual();
       await signInFromPortal(page, request, sandbox);

@@ -114,3 +114,82 @@ test.describe('welcome notice and home', () => {
     await expect(page.locator('app-home .specialties button')).toHaveCount(3);
   });
 });
+
+const VIEWPORTS = [
+  { name: 'wide', width: 1280, height: 800 },
+  { name: 'phone', width: 390, height: 844 },
+];
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`home when the service fails (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    for (const failure of [
+      { name: 'answers 500', status: 500 },
+      { name: 'drops the connection', status: 0 },
+    ]) {
+      test(`a list that ${failure.name} says so, and the retry lists the specialties`, async ({
+        page,
+        request,
+        sandbox,
+      }) => {
+        await new SandboxDoctor(page).manual();
+        await signInFromPortal(page, request, sandbox);
+        if (failure.status) {
+          await sandbox.fault({
+            method: 'GET',
+            path: '/provider/quirela-demo/specialties',
+            status: failure.status,
+            times: 1,
+          });
+        } else {
+          // The browser itself: a dropped socket the stand-in closes may be retried by Chromium.
+          await page.route(
+            (url) => url.pathname === '/provider/quirela-demo/specialties',
+            (route) => route.abort('connectionreset'),
+            { times: 1 },
+          );
+        }
+        await page.getByRole('button', { name: texts['continue'] }).click();
+        await expect(page).toHaveURL(/\/navbar\/home$/);
+
+        const alert = page.locator('app-home').getByRole('alert');
+        await expect(alert).toContainText(texts['home_specialties_failed']);
+        const rows = page.locator('app-home .specialties button');
+        await expect(rows).toHaveCount(0);
+        await expect(page.getByRole('link', { name: texts['search_doctor'] })).toBeVisible();
+
+        await alert.getByRole('button', { name: texts['dialog_retry'] }).click();
+        await expect(rows).toHaveCount(3);
+        await expect(alert).toHaveCount(0);
+      });
+    }
+
+    for (const failing of [
+      { name: 'its hours', path: '/specialtyProviderConfig/provider/quirela-demo' },
+      { name: 'the family group', path: '/familyGroup/fg-ana' },
+    ]) {
+      test(`a pick whose ${failing.name} cannot be loaded says so and stays on home`, async ({
+        page,
+        request,
+        sandbox,
+      }) => {
+        await new SandboxDoctor(page).manual();
+        await signInFromPortal(page, request, sandbox);
+        await page.getByRole('button', { name: texts['continue'] }).click();
+        const rows = page.locator('app-home .specialties button');
+        await expect(rows).toHaveCount(3);
+        await sandbox.fault({ method: 'GET', path: failing.path, status: 500, times: 1 });
+
+        await rows.filter({ hasText: 'Consultas generales' }).click();
+        await expect(page.getByText(texts['home_specialty_failed'])).toBeVisible();
+        await expect(page).toHaveURL(/\/navbar\/home$/);
+        await expect(rows.first()).toBeEnabled();
+
+        // Once the service answers again the same pick goes on.
+        await rows.filter({ hasText: 'Consultas generales' }).click();
+        await expect(page).toHaveURL(/\/call\/waiting$/);
+      });
+    }
+  });
+}

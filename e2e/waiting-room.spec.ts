@@ -110,12 +110,14 @@ test.describe('the waiting room', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Finalizar llamada' })).toBeVisible();
 
-    // The first attempt was refused: no call, and no new attempt until 30 s have passed.
+    // The first attempt was refused: no call, and no new attempt until 30 s have passed. The
+    // page's clock also runs on in real time while the checks above run, so the quiet period is
+    // checked well short of 30 s.
     await expect.poll(() => attempts).toEqual([400]);
-    await page.clock.fastForward('00:29');
+    await page.clock.fastForward('00:20');
     expect(attempts).toEqual([400]);
     expect(await calls(sandbox)).toEqual([]);
-    await page.clock.fastForward('00:01');
+    await page.clock.fastForward('00:10');
     await expect.poll(() => attempts).toEqual([400, 200]);
     await expect(page.getByRole('status').filter({ hasText: 'Llamando...' })).toBeVisible();
     await expect

@@ -360,6 +360,28 @@ describe('AppComponent start-up', () => {
     expect(getOneBasicRegistrationInfo).toHaveBeenCalledTimes(2);
   });
 
+  it("a provider answer that arrives after a sign-in leaves the signed-in patient's provider", async () => {
+    const own: Provider = { id: 'quirela-demo', name: 'Quirela' };
+    const { answer, auth, registration, preLoader } = await start({}, '/?provider=whitelabel-demo');
+    // The sign-in completes while the start parameter's provider is still being asked for.
+    auth.isAuthenticated.mockReturnValue(true);
+    registration.setPatient({ id: 'p-1', provider: own });
+    registration.setProvider(own);
+    await answer(whiteLabel);
+    expect(registration.getProvider()).toEqual(own);
+    expect(JSON.parse(localStorage.getItem('provider')!)).toEqual(own);
+    expect(document.documentElement.style.getPropertyValue('--primary-base-color')).toBe('');
+    expect(preLoader.style.display).toBe('none');
+  });
+
+  it("a logout takes the provider's own style sheet off the page", async () => {
+    const stored: Provider = { id: 'p', name: 'P', customStyleSheetUrl: 'https://cdn.test/p.css' };
+    await start({ stored, signedIn: true });
+    expect(document.getElementById('custom_stylesheet')).not.toBeNull();
+    TestBed.inject(LocalStorageService).clear();
+    expect(document.getElementById('custom_stylesheet')).toBeNull();
+  });
+
   it('a start naming a provider never clears the stored one while it loads', async () => {
     const stored: Provider = { id: 'before', name: 'Before' };
     const { registration } = await start({ stored }, '/?provider=whitelabel-demo');

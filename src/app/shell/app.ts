@@ -21,7 +21,7 @@ import { DialogData } from '../shared/dialog/dialog-data';
 import { DialogLauncher } from '../shared/dialog/dialog-launcher';
 import { DIALOG_PANEL_CLASS } from '../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../shared/locale/locale-pipe';
-import { ElementLoaderService } from '../shared/theme/element-loader-service';
+import { CUSTOM_STYLESHEET_ID, ElementLoaderService } from '../shared/theme/element-loader-service';
 import { FlavorService, InstallPromptEvent } from '../shared/theme/flavor-service';
 import { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
 import { unsupportedBrowserMessage } from './browser-check';
@@ -34,6 +34,7 @@ import {
   showPreLoadingSpinner,
 } from '../shared/spinner/pre-loading-spinner';
 import { updateKind } from './update-check';
+import { StoredState } from '../core/storage/stored-state';
 
 const BLOCKING_DIALOG = {
   width: '80%',
@@ -67,6 +68,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly storedState = inject(StoredState);
 
   protected readonly buildNumber: string | undefined;
   protected readonly whiteLabel = signal(false);
@@ -140,6 +142,13 @@ export class AppComponent {
           this.providerCustomizeService.removeThemeColor();
         }
       });
+    // A logout takes the patient's provider away, and its own style sheet with it.
+    this.storedState.cleared$
+      .pipe(
+        filter((event) => event === 'logout'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.document.getElementById(CUSTOM_STYLESHEET_ID)?.remove());
   }
 
   private followStartParameters(outsideProduction: boolean): void {
@@ -179,6 +188,14 @@ export class AppComponent {
     showPreLoadingSpinner(this.document);
     try {
       const provider = await this.providerService.getOneBasicRegistrationInfo(providerId);
+      // A sign-in that completed meanwhile has made the patient's own provider current: the
+      // start parameter's late answer must not replace it.
+      if (
+        provider &&
+        (this.authService.isAuthenticated() || this.registrationService.getPatient())
+      ) {
+        return;
+      }
       if (provider) {
         this.providerLoaded.next();
         this.providerLoaded.complete();

@@ -424,6 +424,8 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'icon_button_label_open_calendar',
   'icon_button_label_previous_month',
   'icon_button_label_next_month',
+  'home_specialties_failed',
+  'home_specialty_failed',
   'call_upload_cancel',
   'call_upload_retry',
   'call_upload_failed',

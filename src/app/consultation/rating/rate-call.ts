@@ -208,6 +208,11 @@ export class RateCallComponent {
     this.formGroup.markAsDirty();
   }
 
+  /** The scale's size: absent gives the five stars, a null from the service counts as 0. */
+  protected scaleOf(question: SurveyQuestion): number | undefined {
+    return question.rating === null ? 0 : question.rating;
+  }
+
   protected chosenValue(question: SurveyQuestion): number | null {
     const value = this.formGroup.controls[question.id]?.value;
     return typeof value === 'number' ? value : null;

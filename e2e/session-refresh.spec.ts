@@ -31,7 +31,8 @@ async function returningPatient(page: Page, sandbox: Sandbox) {
   const list = Array.isArray(providers) ? providers : providers.providers;
   const provider = list.find((item) => item.id === 'quirela-demo');
   expect(provider).toBeTruthy();
-  await page.goto('/appointment-end');
+  // A page of the client's origin that runs nothing, to write its storage.
+  await page.goto('/__health');
   await page.evaluate(
     (entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
@@ -44,14 +44,14 @@ describe('the end screen', () => {
     let post: ReturnType<typeof vi.fn>;
 
     async function open(
-      provider: Record<string, unknown>,
+      provider: Record<string, unknown> | null,
       setUp: () => void = () => undefined,
       rated = false,
     ): Promise<void> {
       localStorage.clear();
       localStorage.setItem('api-url', 'http://api.test');
       localStorage.setItem('id_token', 'a.b.c');
-      localStorage.setItem('patient', JSON.stringify({ id: 'owner-1', provider }));
+      if (provider) localStorage.setItem('patient', JSON.stringify({ id: 'owner-1', provider }));
       localStorage.setItem('call_data', JSON.stringify({ doctor: null, records: [] }));
       setUp();
       post = vi.fn();
@@ -123,6 +123,23 @@ describe('the end screen', () => {
       }
       expect(localStorage.getItem('id_token')).toBe('a.b.c');
       expect(home()).not.toBeNull();
+    });
+
+    it('opened signed out with nothing cached clears nothing and offers no way home', async () => {
+      await open(null, () => {
+        localStorage.removeItem('id_token');
+        localStorage.setItem('appointment', 'appt-1');
+      });
+      // Only the header asks for the patient; this screen waits for no answer.
+      TestBed.inject(HttpTestingController)
+        .match((request) => request.url.endsWith('/me'))
+        .forEach((request) => request.flush(null, { status: 401, statusText: 'Unauthorized' }));
+      await new Promise((resolve) => setTimeout(resolve));
+      TestBed.tick();
+      expect(document.querySelector('h1')?.textContent).toContain('appointment_end_timeout');
+      expect(home()).toBeNull();
+      // Without the provider nothing is cleared.
+      expect(localStorage.getItem('appointment')).toBe('appt-1');
     });
 
     it('the short flow shows its own texts and no button', async () => {

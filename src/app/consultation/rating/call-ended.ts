@@ -3,6 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { AppointmentService } from '../../core/appointment/appointment-service';
+import { AuthService } from '../../core/auth/auth-service';
 import { CallService } from '../../core/call/call-service';
 import { EMBEDDING_HOST } from '../../core/call/embedding-host';
 import { PatientService } from '../../core/patient/patient-service';
@@ -113,6 +114,7 @@ export function callEndedTexts(
 })
 export class CallEndedComponent {
   private readonly appointmentService = inject(AppointmentService);
+  private readonly authService = inject(AuthService);
   private readonly callService = inject(CallService);
   private readonly patientService = inject(PatientService);
   private readonly localStorageService = inject(LocalStorageService);
@@ -153,7 +155,7 @@ export class CallEndedComponent {
     }
     let provider: Provider | undefined;
     try {
-      provider = await this.patientService.getProvider();
+      provider = await this.readProvider();
     } catch {
       return;
     }
@@ -170,5 +172,16 @@ export class CallEndedComponent {
         this.localStorageService.clear();
       }
     }
+  }
+
+  /**
+   * The patient's provider. "appointment-end" also opens signed out (an appointment whose session
+   * expired): then only a cached patient tells it, and the service is not asked without a session.
+   */
+  private readProvider(): Promise<Provider | undefined> {
+    if (this.authService.isAuthenticated() || this.authService.isRefreshingToken()) {
+      return this.patientService.getProvider();
+    }
+    return Promise.resolve(this.patientService.patient?.provider ?? undefined);
   }
 }

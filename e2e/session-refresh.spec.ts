@@ -31,8 +31,10 @@ async function returningPatient(page: Page, sandbox: Sandbox) {
   const list = Array.isArray(providers) ? providers : providers.providers;
   const provider = list.find((item) => item.id === 'quirela-demo');
   expect(provider).toBeTruthy();
-  // A page of the client's origin that runs nothing, to write its storage.
-  await page.goto('/__health');
+  await page.goto('/appointment-end');
+  // Once the client has started: a start still under way would refresh with these entries on
+  // this page, whose answer the test could take for the next page's.
+  await expect(page.locator('app-call-ended')).toBeAttached();
   await page.evaluate(
     (entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Sandbox } from './support/sandbox';
 import { SandboxDoctor } from './support/sandbox-doctor';
+import { walkIntakeToPreCall } from './support/intake';
 import { signInFromPortal } from './support/sign-in';
 import { TranslatorControl } from './support/translator';
 
@@ -33,7 +34,10 @@ const VIEWPORTS = [
 
 test.use({ permissions: ['camera', 'microphone'] });
 
-/** Signs in, picks general practice on home and waits until the doctor joins the call. */
+/**
+ * Signs in, picks general practice on home, walks the intake and, from the pre-call step, the
+ * waiting room; waits until the doctor joins the call.
+ */
 async function reachConsultation(
   page: Page,
   request: APIRequestContext,
@@ -43,11 +47,12 @@ async function reachConsultation(
   await signInFromPortal(page, request, sandbox);
   await page.getByRole('button', { name: texts['continue'] }).click();
   await expect(page).toHaveURL(/\/navbar\/home$/);
-  await page
-    .locator('app-home .specialties button')
-    .filter({ hasText: 'Consultas generales' })
-    .click();
-  await expect(page).toHaveURL(/\/call\/waiting$/);
+  await walkIntakeToPreCall(page);
+  // The pre-call checks are still to come: their step leads straight on to the waiting room.
+  await page.goto('/call/waiting');
+  await expect(
+    page.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }),
+  ).toBeVisible();
   await doctor.waitForSession();
   await doctor.join();
   await expect(page).toHaveURL(/\/call\/on-call$/);
@@ -59,6 +64,8 @@ async function reachConsultation(
 for (const viewport of VIEWPORTS) {
   test.describe(`the consultation (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
+    // Each walks sign-in, home and the intake before the call: a long road for one test.
+    test.slow();
 
     test('home to the end screen: controls, a shared file, captions, the hang-up and the rating', async ({
       page,

@@ -24,6 +24,8 @@ test.use({ permissions: ['camera', 'microphone'] });
 for (const viewport of VIEWPORTS) {
   test.describe(`a host portal framing the client (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
+    // Each walks sign-in, home and the intake before the call: a long road for one test.
+    test.slow();
 
     test('hears doctor_connected, call_ended and call_rated, and no token', async ({
       page,
@@ -46,10 +48,20 @@ for (const viewport of VIEWPORTS) {
       await expect.poll(() => client.url()).toMatch(/\/data-validation$/);
       await client.goto(`${CLIENT}/`);
       await frame.getByRole('button', { name: texts['continue'] }).click();
+      // Home, then the intake with the fewest choices, inside the frame.
       await frame
         .locator('app-home .specialties button')
         .filter({ hasText: 'Consultas generales' })
         .click();
+      await frame.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+      await frame.getByRole('option', { name: texts['reason_fever'] }).click();
+      await frame.getByRole('button', { name: texts['continue'] }).click();
+      await frame.getByRole('button', { name: 'General' }).click();
+      await frame.getByRole('option', { name: 'Ninguna' }).click();
+      await frame.getByRole('button', { name: texts['continue'] }).click();
+      await expect.poll(() => client.url()).toMatch(/\/call\/suggestions\?index=3$/);
+      // The pre-call checks are still to come: on to the waiting room.
+      await client.goto(`${CLIENT}/call/waiting`);
       await expect.poll(() => client.url()).toMatch(/\/call\/waiting$/);
       const inFrame = new SandboxDoctor(page, client);
       await inFrame.waitForSession();

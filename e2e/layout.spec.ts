@@ -69,6 +69,8 @@ function layoutFindings(): string[] {
   ].filter(
     (element) =>
       !element.closest('[inert]') &&
+      // A disabled control takes no click by design (the kit turns its pointer events off).
+      !element.matches(':disabled') &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
       element.getBoundingClientRect().width > 0 &&
       element.getBoundingClientRect().height > 0,
@@ -77,7 +79,14 @@ function layoutFindings(): string[] {
     const rect = element.getBoundingClientRect();
     const x = rect.left + rect.width / 2;
     const y = rect.top + rect.height / 2;
+    // A disabled button takes no pointer events, so the hit would fall through to its parent:
+    // test it as it will be once enabled.
+    const style = (element as HTMLElement).style;
+    const disabled = element.matches(':disabled, [aria-disabled="true"]');
+    const before = style.pointerEvents;
+    if (disabled) style.pointerEvents = 'auto';
     const hit = document.elementFromPoint(x, y);
+    if (disabled) style.pointerEvents = before;
     return { inside: !!hit && (hit === element || element.contains(hit)), hit, x, y };
   };
   const report = (element: Element, hit: Element | null) =>

@@ -30,6 +30,8 @@ export interface Screen {
   url: string;
   /** "patient": Ana signs in from a host portal first. Default: nobody is signed in. */
   signIn?: 'patient';
+  /** Stand-in data the sign-in already reads (a provider's flags, say). */
+  before?: (context: ScreenContext) => Promise<void>;
   /** Stand-in setup after the sign-in and before the address opens: faults, a doctor that waits. */
   setup?: (context: ScreenContext) => Promise<void>;
   /** Steps after the address opened, to reach a state of the screen (a dialog, say). */
@@ -138,6 +140,49 @@ const identityChooser = async (page: Page) => {
   await page.waitForURL(`${STAND_IN}/**`);
 };
 
+/** E-mail sign-in with the given credentials, from the e-mail screen. */
+const emailSignIn = (email: string, password: string) => async (page: Page) => {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel(texts['password']!, { exact: true }).fill(password);
+  await page.getByRole('button', { name: texts['login_button'] }).click();
+};
+
+const requestReset = async (page: Page) => {
+  await page.getByLabel('Email').fill('ana.gomez@example.com');
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
+/** Lucía, an inactive member, is sent to the credential check by her e-mail sign-in. */
+const toCredentialCheck = async (page: Page) => {
+  await page.goto('/social/email');
+  await emailSignIn('lucia.mendez@example.com', 'Quirela2027!')(page);
+  await page.waitForURL(/\/credential-validation$/);
+};
+
+const refuseCredential = async (page: Page) => {
+  await page.getByLabel(texts['validation_credential']!).fill('SD-0001');
+  await page.getByRole('button', { name: texts['update'] }).click();
+};
+
+/** With her current credential Lucía reaches the terms she has not accepted yet. */
+const toTermsToAccept = async ({ page }: ScreenContext) => {
+  await toCredentialCheck(page);
+  await page.getByLabel(texts['validation_credential']!).fill('SD-0002');
+  await page.getByRole('button', { name: texts['update'] }).click();
+  await page.waitForURL(/\/terms-and-conditions$/);
+};
+
+/** A portal's token login of Tomás, whose birth date, phone, gender and e-mail are missing. */
+const tokenLoginOfTomas = async ({ page, request, sandbox }: ScreenContext) => {
+  const login = await request.get(
+    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('portal|tomas-rivas')}`,
+    { headers: { 'x-sandbox-scope': sandbox.scope } },
+  );
+  const { token } = (await login.json()) as { token: string };
+  await page.goto(`/?token=${token}`);
+  await page.waitForURL(/\/data-validation$/);
+};
+
 // One line a screen: keep the table readable as a table.
 // prettier-ignore
 export const SCREENS: Screen[] = [
@@ -147,13 +192,19 @@ export const SCREENS: Screen[] = [
   { name: 'api-override-notice', url: `/?api-url=${otherApi}`, ready: (p) => p.getByRole('status').filter({ hasText: texts['api_override_notice'] }) },
   { name: 'sign-in-connection-error', url: '/social', setup: fault('/patient/auth'), open: continueAsAna, ready: (p) => p.getByRole('dialog').getByText(texts['dialog_login_error_connection']!) },
   { name: 'identity-chooser', url: '/social', open: identityChooser, ready: (p) => p.getByRole('button', { name: /Ana Gómez/ }) },
-  { name: 'email-sign-in', url: '/social/email', ready: (p) => p.locator('app-auth0-email-login h2') },
-  { name: 'password-reset', url: '/social/password-reset', ready: (p) => p.locator('app-password-reset h2') },
-  { name: 'credential-validation', url: '/credential-validation', ready: (p) => p.locator('app-credential-validation h1') },
+  { name: 'email-sign-in', url: '/social/email', ready: (p) => p.getByRole('button', { name: texts['login_button'] }) },
+  { name: 'email-sign-in-refused', url: '/social/email', open: emailSignIn('ana.gomez@example.com', 'Wrong-pass-1'), ready: (p) => p.getByRole('alert').filter({ hasText: texts['wrong_mail_or_password'] }) },
+  { name: 'password-reset', url: '/social/password-reset', ready: (p) => p.getByRole('heading', { name: texts['password_reset_title'] }) },
+  { name: 'password-reset-sent', url: '/social/password-reset', open: requestReset, ready: (p) => p.locator('app-request-sent').getByText('ana.gomez@example.com') },
+  { name: 'credential-validation-no-session', url: '/credential-validation', ready: (p) => p.getByRole('dialog').getByText(texts['expired_session_message']!) },
+  { name: 'credential-validation', url: '/', open: toCredentialCheck, ready: (p) => p.getByRole('heading', { name: texts['login_update_credential'] }) },
+  { name: 'credential-refused', url: '/', open: async (p) => { await toCredentialCheck(p); await refuseCredential(p); }, ready: (p) => p.getByRole('dialog').getByText(texts['dialog_reference_number_error']!) },
   { name: 'registration', url: '/registration', ready: (p) => p.locator('app-registration h1') },
   // Signed in.
-  { name: 'data-validation', url: '/data-validation', signIn: 'patient', ready: (p) => p.locator('app-data-validation-token h1') },
-  { name: 'terms', url: '/terms-and-conditions', signIn: 'patient', ready: (p) => p.locator('app-terms-and-conditions h1') },
+  { name: 'data-validation', url: '/data-validation', signIn: 'patient', ready: (p) => p.locator('app-data-validation form') },
+  { name: 'data-validation-missing', url: '/data-validation', setup: tokenLoginOfTomas, ready: (p) => p.locator('app-data-validation form') },
+  { name: 'terms', url: '/terms-and-conditions;readOnly=true', signIn: 'patient', ready: (p) => p.getByRole('region', { name: texts['terms_and_conditions'] }).getByText('Versión 1') },
+  { name: 'terms-to-accept', url: '/terms-and-conditions', setup: toTermsToAccept, ready: (p) => p.getByRole('checkbox', { name: texts['accept_terms'] }) },
   { name: 'welcome-notice', url: '/warning', signIn: 'patient', ready: (p) => p.locator('app-warning .card').getByRole('heading') },
   { name: 'home', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, ready: (p) => p.locator('app-home .specialties button').nth(2) },
   { name: 'home-list-failed', url: '/navbar/home', signIn: 'patient', setup: fault('/provider/quirela-demo/specialties'), ready: (p) => p.locator('app-home').getByRole('alert') },
@@ -166,7 +217,7 @@ export const SCREENS: Screen[] = [
   { name: 'settings', url: '/settings', signIn: 'patient', ready: (p) => p.locator('app-settings h1') },
   { name: 'intake-caller', url: '/navbar/home', signIn: 'patient', open: pickGeneralPractice, ready: (p) => p.getByRole('heading', { name: texts['family_group_selection'] }) },
   { name: 'intake-reason', url: '/navbar/home', signIn: 'patient', open: toReasonStep, ready: (p) => p.getByRole('option', { name: texts['reason_fever'] }) },
-  { name: 'intake-insurer', url: '/navbar/home', signIn: 'patient', setup: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
+  { name: 'intake-insurer', url: '/navbar/home', signIn: 'patient', before: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
   { name: 'intake-history', url: '/navbar/home', signIn: 'patient', open: toHistoryStep, ready: (p) => p.getByRole('button', { name: 'General' }) },
   { name: 'waiting-room', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
   { name: 'consultation', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toConsultation, ready: (p) => p.locator('#subscriber').getByRole('img', { name: 'Doctor' }) },
@@ -186,6 +237,7 @@ export const VIEWPORTS = [
 /** Brings the page to the screen and waits until it shows what it should. */
 export async function reach(screen: Screen, context: ScreenContext): Promise<void> {
   const { page } = context;
+  await screen.before?.(context);
   if (screen.signIn === 'patient') await signInFromPortal(page, context.request, context.sandbox);
   await screen.setup?.(context);
   await page.goto(screen.url);

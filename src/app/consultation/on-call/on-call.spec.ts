@@ -53,6 +53,7 @@ describe('OnCallComponent', () => {
   let video: FakeVideoClient;
   let session: FakeVideoSession;
   let translatorSockets: FakeStatusSockets;
+  let audioOutput: FakeAudioOutput;
   let showEvent: ReturnType<typeof vi.fn>;
   let post: ReturnType<typeof vi.fn>;
 
@@ -77,6 +78,8 @@ describe('OnCallComponent', () => {
       }),
     );
     video = new FakeVideoClient();
+    audioOutput = new FakeAudioOutput();
+    audioOutput.state = 'suspended';
     if (options.cameras === 2) {
       video.devices.push({ kind: 'videoInput', deviceId: 'camera-rear', label: 'Rear' });
     }
@@ -98,7 +101,7 @@ describe('OnCallComponent', () => {
         { provide: AmplitudeService, useValue: { showEvent } },
         { provide: EMBEDDING_HOST, useValue: { post } },
         { provide: TRANSLATOR_SOCKET_FACTORY, useValue: translatorSockets.factory },
-        { provide: AUDIO_OUTPUT, useValue: new FakeAudioOutput() },
+        { provide: AUDIO_OUTPUT, useValue: audioOutput },
       ],
     });
     const icons = TestBed.inject(MatIconRegistry);
@@ -292,6 +295,11 @@ describe('OnCallComponent', () => {
       expect(document.querySelector('.doctor-info .language')?.textContent).toContain(
         'language: en',
       );
+      // Accepting the notice is the tap that lets the translated speech play.
+      (document.querySelector('mat-dialog-container .dialog-action') as HTMLButtonElement).click();
+      await settle();
+      expect(audioOutput.resumed).toBe(1);
+      expect(document.querySelector('mat-dialog-container')).toBeNull();
 
       // A second request for translation opens a new socket but no second notice.
       session.doctorSignals('callData', JSON.stringify({ usesTranslator: true }));
@@ -299,7 +307,7 @@ describe('OnCallComponent', () => {
       expect(translatorSockets.all).toHaveLength(2);
       translatorSockets.last!.open();
       await settle();
-      expect(document.querySelectorAll('mat-dialog-container')).toHaveLength(1);
+      expect(document.querySelectorAll('mat-dialog-container')).toHaveLength(0);
     });
 
     it('a translator socket that fails before opening leaves the call as it was', async () => {

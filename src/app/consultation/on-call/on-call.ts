@@ -24,6 +24,7 @@ import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pi
 import { TruncatePipe } from '../../shared/truncate/truncate-pipe';
 import { CallOptionsComponent } from '../call-options/call-options';
 import { onceTimer } from '../shell/once-timer';
+import { AudioService } from '../translator/audio-service';
 import { OpentokService } from '../video-session/opentok-service';
 import { CallUploads } from './call-uploads';
 import { ConsultationStore } from './consultation-store';
@@ -63,6 +64,7 @@ export class OnCallComponent {
   private readonly navigationService = inject(NavigationService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly dialog = inject(AppDialog);
+  private readonly audioService = inject(AudioService);
   private readonly callOptions = viewChild(CallOptionsComponent);
 
   readonly doctor = this.store.doctor;
@@ -111,7 +113,9 @@ export class OnCallComponent {
     const data: DialogData = {
       title: 'call_translator_dialog_title',
       message: 'call_translator_dialog_text',
-      actions: [{ message: 'dialog_accept' }],
+      // The patient's tap lets the page play the translated speech, also after a reload that
+      // lost the pre-call screen's unlock.
+      actions: [{ message: 'dialog_accept', action: () => void this.audioService.unlockAudio() }],
     };
     this.dialog.open(DialogComponent, {
       panelClass: DIALOG_PANEL_CLASS,

@@ -4,6 +4,7 @@ import { STAND_IN, type Sandbox } from './sandbox';
 import { SandboxDoctor } from './sandbox-doctor';
 import { signInFromPortal } from './sign-in';
 import { pickGeneralPractice, walkIntakeToPreCall } from './intake';
+import { TranslatorControl } from './translator';
 
 /**
  * Every screen a patient can reach in the sandbox build, with how to reach it. The layout check
@@ -34,7 +35,7 @@ export interface Screen {
   /** Stand-in setup after the sign-in and before the address opens: faults, a doctor that waits. */
   setup?: (context: ScreenContext) => Promise<void>;
   /** Steps after the address opened, to reach a state of the screen (a dialog, say). */
-  open?: (page: Page) => Promise<void>;
+  open?: (page: Page, context: ScreenContext) => Promise<void>;
   /** What the screen shows once it is ready. */
   ready: (page: Page) => Locator;
   /** Reached through several screens (the intake): the time of a slow test. */
@@ -52,6 +53,55 @@ const pickSpecialty = (hasText: string) => async (page: Page) => {
 const toWaitingRoom = async (page: Page) => {
   await walkIntakeToPreCall(page);
   await page.goto('/call/waiting');
+};
+
+/** On to the consultation: the doctor joins the waiting room and publishes. */
+const toConsultation = async (page: Page) => {
+  await toWaitingRoom(page);
+  const doctor = new SandboxDoctor(page);
+  await doctor.waitForSession();
+  await doctor.join();
+  await page.waitForURL(/\/call\/on-call$/);
+  await doctor.publish();
+};
+
+/** The doctor asks for translation: the translator's notice opens over the call. */
+const toTranslatorNotice = async (page: Page) => {
+  await toConsultation(page);
+  await new SandboxDoctor(page).callData({
+    usesTranslator: true,
+    doctorTranslatorLanguage: { code: 'en' },
+  });
+};
+
+/** Translation on with a caption, and a file whose first upload failed (the fault of setup). */
+const toCaptionsAndFailedUpload = async (page: Page, { sandbox, request }: ScreenContext) => {
+  await toTranslatorNotice(page);
+  await page.getByRole('dialog').getByRole('button', { name: texts['dialog_accept'] }).click();
+  const translator = new TranslatorControl(sandbox, request);
+  while ((await translator.caption('Good morning, how are you feeling?')) === 0) {
+    await page.waitForTimeout(100);
+  }
+  await page
+    .locator('app-call-options input[type=file]')
+    .setInputFiles({ name: 'receta.png', mimeType: 'image/png', buffer: Buffer.alloc(512) });
+};
+
+/** The doctor hangs up: the rating opens. */
+const toRating = async (page: Page) => {
+  await toConsultation(page);
+  await new SandboxDoctor(page).leave();
+  await page.waitForURL(/\/call\/rate$/);
+};
+
+const toEndScreen = async (page: Page) => {
+  await toRating(page);
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
+const holdDoctorAndFailUpload = async (context: ScreenContext) => {
+  await holdDoctor(context);
+  await context.sandbox.fault({ method: 'PUT', path: '/call/*/uploadFile', status: 500, times: 1 });
 };
 
 const toReasonStep = async (page: Page) => {
@@ -240,6 +290,11 @@ export const SCREENS: Screen[] = [
   { name: 'appointment-countdown', url: '/call/suggestions', signIn: 'patient', setup: appointmentSoon, ready: (p) => p.getByRole('dialog').getByRole('timer') },
   { name: 'permissions', url: '/call/permissions?error=OT_USER_MEDIA_ACCESS_DENIED', signIn: 'patient', setup: mediaDenied, ready: (p) => p.getByRole('alert') },
   { name: 'waiting-room-retrying', slow: true, url: '/navbar/home', signIn: 'patient', setup: creationFails, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_retrying'] }) },
+  { name: 'consultation', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toConsultation, ready: (p) => p.locator('#subscriber').getByRole('img', { name: 'Doctor' }) },
+  { name: 'translator-notice', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toTranslatorNotice, ready: (p) => p.getByRole('dialog').getByText(texts['call_translator_dialog_title']!) },
+  { name: 'captions-and-failed-upload', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctorAndFailUpload, open: toCaptionsAndFailedUpload, ready: (p) => p.getByRole('button', { name: texts['call_upload_retry'] }) },
+  { name: 'rating', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toRating, ready: (p) => p.getByRole('radiogroup', { name: texts['rate_default_question_1'] }) },
+  { name: 'end-screen', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toEndScreen, ready: (p) => p.getByRole('heading', { name: texts['call_ended_title'] }) },
   { name: 'hang-up-question', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
 ];
 
@@ -256,7 +311,7 @@ export async function reach(screen: Screen, context: ScreenContext): Promise<voi
   if (screen.signIn === 'patient') await signInFromPortal(page, context.request, context.sandbox);
   await screen.setup?.(context);
   await page.goto(screen.url);
-  await screen.open?.(page);
+  await screen.open?.(page, context);
   await ready(screen, page);
 }
 

@@ -28,6 +28,10 @@ export interface SandboxDoctorControl {
   sentSignals(): { type: string; data?: string }[];
   /** What the patient's side still holds: connected sessions and live media tracks. */
   report(): { openSessions: number; liveTracks: number; tracks: number };
+  /** What the patient publishes, as the doctor receives it; null while not publishing. */
+  patientMedia(): { audio?: boolean; video?: boolean } | null;
+  /** The doctor's volume on the patient's side (0 to 100); null without a subscription. */
+  doctorVolume(): number | null;
 }
 
 declare global {
@@ -82,6 +86,11 @@ export function createSandboxVideoClient(): FakeVideoClient {
       liveTracks: client.liveTracks(),
       tracks: client.tracks.length,
     }),
+    patientMedia: () => {
+      const publisher = client.lastSession?.publishers.at(-1);
+      return publisher ? { audio: publisher.audio, video: publisher.video } : null;
+    },
+    doctorVolume: () => client.lastSession?.subscribers.at(-1)?.volume ?? null,
   };
   window.__quirelaSandbox = { doctor, video: client };
 

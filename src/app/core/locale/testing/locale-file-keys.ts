@@ -445,4 +445,8 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'medical_exam_file_format_error',
   'call_waiting_retrying',
   'medical_exam_delete_error',
+  'call_upload_cancel',
+  'call_upload_retry',
+  'call_upload_failed',
+  'icon_button_label_switch_camera',
 ];

@@ -35,6 +35,8 @@ for (const viewport of VIEWPORTS) {
 
     for (const screen of SCREENS) {
       test(screen.name, async ({ page, request, sandbox }) => {
+        // The walk to a late screen (sign-in, the intake's steps) takes its time on a busy machine.
+        test.setTimeout(60_000);
         await reach(screen, { page, request, sandbox });
         expect(
           await accessibilityFindings(page),

@@ -35,7 +35,8 @@ for (const viewport of VIEWPORTS) {
 
     for (const screen of SCREENS) {
       test(screen.name, async ({ page, request, sandbox }) => {
-        test.slow(!!screen.slow, 'reached through several screens');
+        // The walk to a late screen (sign-in, the intake's steps) takes its time on a busy machine.
+        test.setTimeout(screen.slow ? 90_000 : 60_000);
         await reach(screen, { page, request, sandbox });
         expect(
           await accessibilityFindings(page),

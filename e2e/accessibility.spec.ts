@@ -128,6 +128,27 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'hang-up confirmation');
     });
 
+    test('the settings menu, the data-request dialog and the family group page', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await signInFromPortal(page, request, sandbox);
+      await page.goto('/settings');
+      await expect(page.locator('app-setting-options .option')).toHaveCount(5);
+      await expectAccessible(page, 'settings menu');
+
+      await page.getByRole('button', { name: texts['settings_personal_data'] }).click();
+      await page.getByRole('dialog').getByRole('button', { name: texts['default_send'] }).click();
+      await expect(page.getByRole('dialog').getByText(texts['required_field'])).toHaveCount(2);
+      await expectAccessible(page, 'data-request dialog with its errors');
+      await page.getByRole('button', { name: texts['default_cancel'] }).click();
+
+      await page.getByRole('link', { name: texts['settings_family_group'] }).click();
+      await expect(page.locator('app-family-group-list .name')).toHaveCount(2);
+      await expectAccessible(page, 'family group page');
+    });
+
     test('the API override notice and the sign-in connection error', async ({ page, sandbox }) => {
       const otherApi = STAND_IN.replace('127.0.0.1', 'localhost');
       await page.goto(`/?api-url=${encodeURIComponent(otherApi)}`);

@@ -424,4 +424,5 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'icon_button_label_open_calendar',
   'icon_button_label_previous_month',
   'icon_button_label_next_month',
+  'request_failed_try_again',
 ];

@@ -128,6 +128,21 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'hang-up confirmation');
     });
 
+    test('the doctor search with favourites and suggestions', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await signInFromPortal(page, request, sandbox);
+      await page.goto('/navbar/my-doctors');
+      await expect(page.locator('app-doctor-search .favourite')).toHaveCount(2);
+      await page
+        .getByRole('searchbox', { name: texts['doctor_search_label_for_search'] })
+        .fill('Luc');
+      await expect(page.locator('.suggestion').first()).toBeVisible();
+      await expectAccessible(page, 'doctor search');
+    });
+
     test('the settings menu, the data-request dialog and the family group page', async ({
       page,
       request,

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { NavbarComponent } from '../signed-in/navbar/navbar';
 import { OnCallGuard } from '../signed-in/navbar/on-call-guard';
 import { NotInAppointmentGuard } from './guards/not-in-appointment-guard';
+import { provideFormFieldDefaults } from '../shared/form-field-defaults';
 
 // Until the intake screens exist its steps lead straight to the waiting room.
 const intakeStandIn = '/call/waiting';
@@ -14,6 +15,8 @@ const routes: Routes = [
   {
     path: '',
     component: NavbarComponent,
+    // The form fields' look and error rule for every form of the area.
+    providers: [provideFormFieldDefaults()],
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'home' },
       {

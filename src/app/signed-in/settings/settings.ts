@@ -13,7 +13,7 @@ import { HeaderComponent } from '../../shared/header/header';
   styles: `
     :host {
       display: block;
-      min-height: 100%;
+      min-height: 100vh;
       background: var(--grey-light-color);
     }
     .settings-content {

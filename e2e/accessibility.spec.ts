@@ -128,7 +128,7 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'hang-up confirmation');
     });
 
-    test('the doctor search with favourites and suggestions', async ({
+    test('the doctor search with favourites and suggestions, and a doctor detail', async ({
       page,
       request,
       sandbox,
@@ -141,6 +141,10 @@ for (const viewport of VIEWPORTS) {
         .fill('Luc');
       await expect(page.locator('.suggestion').first()).toBeVisible();
       await expectAccessible(page, 'doctor search');
+
+      await page.goto('/doctor-detail/doc-soon');
+      await expect(page.getByRole('button', { name: texts['continue'] })).toBeDisabled();
+      await expectAccessible(page, 'doctor detail');
     });
 
     test('the settings menu, the data-request dialog and the family group page', async ({

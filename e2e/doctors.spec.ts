@@ -68,6 +68,52 @@ for (const viewport of [
       await expect(cards).toHaveText(['Dra. Lucía Méndez', 'Dr. Tomás Rivas']);
     });
 
+    test('the detail of a busy doctor enables the call once the doctor is free, then starts it', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await signInFromPortal(page, request, sandbox);
+      await page.goto('/navbar/my-doctors');
+      await page
+        .getByRole('searchbox', { name: texts['doctor_search_label_for_search'] })
+        .fill('Luna');
+      await page
+        .locator('.suggestion')
+        .filter({ hasText: 'Bautista Luna' })
+        .getByRole('link')
+        .click();
+      await expect(page).toHaveURL(/\/doctor-detail\/doc-soon$/);
+      // The page's timers under the test's hand from here on: the poll runs every 20 s.
+      await page.clock.install();
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Dr. Bautista Luna' })).toBeVisible();
+      await expect(page.getByText(texts['doctor_always_available'])).toBeVisible();
+      const start = page.getByRole('button', { name: texts['continue'] });
+      await expect(start).toBeDisabled();
+
+      // A refresh that fails changes nothing; the next one finds the doctor free.
+      await sandbox.fault({ method: 'GET', path: '/doctor/doc-soon', status: 500, times: 1 });
+      await sandbox.doctor('doc-soon', { canReceiveCall: true });
+      await page.clock.fastForward(20_000);
+      await expect(start).toBeDisabled();
+      await page.clock.fastForward(20_000);
+      await expect(start).toBeEnabled();
+
+      const favourite = page.getByRole('button', {
+        name: texts['doctor_detail_add_favorite_button'],
+      });
+      await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+      await favourite.click();
+      await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+
+      await start.click();
+      // Ana's group has another active member: the intake asks whom the consultation is for.
+      await expect(page).toHaveURL(/\/navbar\/family-group$|\/call\/waiting$/);
+      const callData = await page.evaluate(() => JSON.parse(localStorage.getItem('call_data')!));
+      expect(callData.doctor).toMatchObject({ id: 'doc-soon', canReceiveCall: true });
+    });
+
     test('a failed search says so and the next text searches again', async ({
       page,
       request,

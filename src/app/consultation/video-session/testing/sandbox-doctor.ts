@@ -36,11 +36,16 @@ declare global {
 }
 
 export const SANDBOX_DOCTOR_ID = 'sandbox-doctor';
-const DEFAULT_JOIN_AFTER_MS = 4000;
+// Long enough to look around the waiting room on a first run by hand.
+const DEFAULT_JOIN_AFTER_MS = 25_000;
 
 export function createSandboxVideoClient(): FakeVideoClient {
   const client = new FakeVideoClient();
   const options = window.__quirelaSandboxOptions ?? {};
+  // A person holds the doctor from the console for the tab: see the README.
+  if (!options.doctor && sessionStorage.getItem('quirela-sandbox-doctor') === 'manual') {
+    options.doctor = 'manual';
+  }
   if (options.mediaAccess) {
     client.mediaAccess = options.mediaAccess;
   }

@@ -109,9 +109,18 @@ for (const viewport of [
 
       await start.click();
       // Ana's group has another active member: the intake asks whom the consultation is for.
-      await expect(page).toHaveURL(/\/navbar\/family-group$|\/call\/waiting$/);
+      await expect(page).toHaveURL(/\/navbar\/family-group\?index=0$/);
+      await page.locator('app-family-group-list .member').filter({ hasText: 'Leo Gómez' }).click();
+      await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/select-reason\?index=1$/);
+      await page.getByRole('option', { name: texts['reason_fever'] }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/medical-history\?index=2$/);
       const callData = await page.evaluate(() => JSON.parse(localStorage.getItem('call_data')!));
-      expect(callData.doctor).toMatchObject({ id: 'doc-soon', canReceiveCall: true });
+      expect(callData).toMatchObject({
+        doctor: { id: 'doc-soon', canReceiveCall: true },
+        caller: { id: 'leo-gomez' },
+      });
     });
 
     test('a failed search says so and the next text searches again', async ({

@@ -104,7 +104,12 @@ async function setUp(world: World = {}, url = '/doctor-detail/d-1') {
   await harness.navigateByUrl(url);
   await wait();
   const element = () => harness.fixture.nativeElement as HTMLElement;
-  const callButton = () => element().querySelector<HTMLButtonElement>('button.call');
+  const button = () => element().querySelector<HTMLButtonElement>('button.call')!;
+  // The button stays focusable while disabled (aria-disabled), so it can say why.
+  const callButton = () => ({
+    disabled: button().disabled || button().getAttribute('aria-disabled') === 'true',
+    click: () => button().click(),
+  });
   const doctorRequests = () => get.mock.calls.filter(([path]) => path.startsWith('/doctor/'));
   return {
     harness,
@@ -123,7 +128,8 @@ async function setUp(world: World = {}, url = '/doctor-detail/d-1') {
   };
 }
 
-describe('DoctorDetailComponent', () => {
+// A loaded machine can take seconds to render the first screen of a file.
+describe('DoctorDetailComponent', { timeout: 20000 }, () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -101,7 +101,12 @@ export class DoctorDetailComponent implements OnInit {
   protected async call(): Promise<void> {
     const doctor = this.doctor();
     const me = this.me();
-    if (!doctor || !me || this.starting() || (this.inAppointment() && !this.appointment())) {
+    if (
+      !doctor?.canReceiveCall ||
+      !me ||
+      this.starting() ||
+      (this.inAppointment() && !this.appointment())
+    ) {
       return;
     }
     this.starting.set(true);

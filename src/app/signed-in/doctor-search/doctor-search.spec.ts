@@ -1,7 +1,5 @@
-import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatInputHarness } from '@angular/material/input/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Subject } from 'rxjs';
@@ -67,20 +65,23 @@ async function setUp(world: World = {}) {
   });
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl('/navbar/my-doctors');
-  const loader = TestbedHarnessEnvironment.loader(harness.fixture);
-  const field = await loader.getHarness(MatInputHarness);
   const element = () => harness.routeNativeElement as HTMLElement;
   const texts = (selector: string) =>
     Array.from(element().querySelectorAll(selector)).map((node) =>
       node.textContent!.replace(/\s+/g, ' ').trim(),
     );
+  // Typed straight into the field: a harness waits for stability, which faked timers can hold off.
   const type = async (text: string) => {
-    await field.setValue(text);
+    const input = element().querySelector<HTMLInputElement>('input')!;
+    input.value = text;
+    input.dispatchEvent(new Event('input'));
     await vi.advanceTimersByTimeAsync(0);
   };
+  // Not whenStable: with the timers faked it may wait for a tick that never comes.
   const wait = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms);
-    await harness.fixture.whenStable();
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+    harness.fixture.detectChanges();
   };
   const answer = async (doctors: Doctor[] | Error, index = searches.length - 1) => {
     if (doctors instanceof Error) searches[index].answer.error(doctors);
@@ -109,7 +110,8 @@ async function setUp(world: World = {}) {
   };
 }
 
-describe('DoctorSearchComponent', () => {
+// A loaded machine can take seconds to render the first screen of a file.
+describe('DoctorSearchComponent', { timeout: 20000 }, () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

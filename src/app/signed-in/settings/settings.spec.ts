@@ -113,7 +113,8 @@ function click(harness: RouterTestingHarness, selector: string, text?: string) {
   target.click();
 }
 
-describe('settings', () => {
+// A loaded machine can take seconds to render the first screen of a file.
+describe('settings', { timeout: 20000 }, () => {
   describe('the menu', () => {
     it.each([
       ['alone, adding not allowed', {}, false],

@@ -13,7 +13,7 @@ import { HeaderComponent } from '../../shared/header/header';
   styles: `
     :host {
       display: block;
-      min-height: 100vh;
+      min-height: calc(100vh - var(--app-footer-height, 0px));
       background: var(--grey-light-color);
     }
     .settings-content {

@@ -20,6 +20,10 @@ const routes: Routes = [
         loadComponent: () => import('./setting-options').then((m) => m.SettingOptionsComponent),
       },
       {
+        path: 'account',
+        loadComponent: () => import('./account').then((m) => m.AccountComponent),
+      },
+      {
         path: 'family-group',
         loadComponent: () => import('./my-family-group').then((m) => m.MyFamilyGroupComponent),
       },

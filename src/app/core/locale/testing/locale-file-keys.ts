@@ -437,4 +437,5 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'medical_history_save_error',
   'facial_scan_result_error',
   'request_failed_try_again',
+  'icon_button_label_phone_country',
 ];

@@ -18,7 +18,7 @@ test.describe('a first run by hand', () => {
     await page.goto(printed.trim());
     await expect(page).toHaveURL(/\/data-validation$/);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(
-      texts['settings_personal_data']!,
+      texts['registration_personal_data']!,
     );
   });
 

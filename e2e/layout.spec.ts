@@ -62,6 +62,12 @@ function layoutFindings(): string[] {
     document.querySelector('.cdk-overlay-backdrop') && panes.length
       ? panes[panes.length - 1]!
       : document.body;
+  // A disabled control lets clicks through by design (the kit gives it pointer-events: none);
+  // for the test it takes them again, so that what covers it still shows.
+  const takeClicks = document.createElement('style');
+  takeClicks.textContent =
+    ':disabled, [aria-disabled="true"], .mat-mdc-button-disabled { pointer-events: auto !important; }';
+  document.head.appendChild(takeClicks);
   const controls = [
     ...scope.querySelectorAll(
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"]',
@@ -69,6 +75,8 @@ function layoutFindings(): string[] {
   ].filter(
     (element) =>
       !element.closest('[inert]') &&
+      // A disabled control takes no click by design (the kit turns its pointer events off).
+      !element.matches(':disabled') &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
       element.getBoundingClientRect().width > 0 &&
       element.getBoundingClientRect().height > 0,
@@ -77,7 +85,14 @@ function layoutFindings(): string[] {
     const rect = element.getBoundingClientRect();
     const x = rect.left + rect.width / 2;
     const y = rect.top + rect.height / 2;
+    // A disabled button takes no pointer events, so the hit would fall through to its parent:
+    // test it as it will be once enabled.
+    const style = (element as HTMLElement).style;
+    const disabled = element.matches(':disabled, [aria-disabled="true"]');
+    const before = style.pointerEvents;
+    if (disabled) style.pointerEvents = 'auto';
     const hit = document.elementFromPoint(x, y);
+    if (disabled) style.pointerEvents = before;
     return { inside: !!hit && (hit === element || element.contains(hit)), hit, x, y };
   };
   const report = (element: Element, hit: Element | null) =>
@@ -98,6 +113,7 @@ function layoutFindings(): string[] {
     if (!inside) report(element, hit);
   }
   scrollTo(0, 0);
+  takeClicks.remove();
   return findings;
 }
 
@@ -193,6 +209,7 @@ for (const viewport of VIEWPORTS) {
 
     for (const screen of SCREENS) {
       test(screen.name, async ({ page, request, sandbox }) => {
+        test.slow(!!screen.slow, 'reached through several screens');
         await reach(screen, { page, request, sandbox });
         await page.screenshot({
           path: `test-results/layout/${viewport.name}/${screen.name}.png`,

@@ -4,6 +4,7 @@ import { STAND_IN, type Sandbox } from './sandbox';
 import { SandboxDoctor } from './sandbox-doctor';
 import { signInFromPortal } from './sign-in';
 import { pickGeneralPractice, walkIntakeToPreCall } from './intake';
+import { TranslatorControl } from './translator';
 
 /**
  * Every screen a patient can reach in the sandbox build, with how to reach it. The layout check
@@ -29,12 +30,16 @@ export interface Screen {
   url: string;
   /** "patient": Ana signs in from a host portal first. Default: nobody is signed in. */
   signIn?: 'patient';
+  /** Stand-in data the sign-in already reads (a provider's flags, say). */
+  before?: (context: ScreenContext) => Promise<void>;
   /** Stand-in setup after the sign-in and before the address opens: faults, a doctor that waits. */
   setup?: (context: ScreenContext) => Promise<void>;
   /** Steps after the address opened, to reach a state of the screen (a dialog, say). */
-  open?: (page: Page) => Promise<void>;
+  open?: (page: Page, context: ScreenContext) => Promise<void>;
   /** What the screen shows once it is ready. */
   ready: (page: Page) => Locator;
+  /** Reached through several screens (the intake): the time of a slow test. */
+  slow?: boolean;
 }
 
 /** The doctor stays away until told: the waiting room stays a waiting room. */
@@ -48,6 +53,55 @@ const pickSpecialty = (hasText: string) => async (page: Page) => {
 const toWaitingRoom = async (page: Page) => {
   await walkIntakeToPreCall(page);
   await page.goto('/call/waiting');
+};
+
+/** On to the consultation: the doctor joins the waiting room and publishes. */
+const toConsultation = async (page: Page) => {
+  await toWaitingRoom(page);
+  const doctor = new SandboxDoctor(page);
+  await doctor.waitForSession();
+  await doctor.join();
+  await page.waitForURL(/\/call\/on-call$/);
+  await doctor.publish();
+};
+
+/** The doctor asks for translation: the translator's notice opens over the call. */
+const toTranslatorNotice = async (page: Page) => {
+  await toConsultation(page);
+  await new SandboxDoctor(page).callData({
+    usesTranslator: true,
+    doctorTranslatorLanguage: { code: 'en' },
+  });
+};
+
+/** Translation on with a caption, and a file whose first upload failed (the fault of setup). */
+const toCaptionsAndFailedUpload = async (page: Page, { sandbox, request }: ScreenContext) => {
+  await toTranslatorNotice(page);
+  await page.getByRole('dialog').getByRole('button', { name: texts['dialog_accept'] }).click();
+  const translator = new TranslatorControl(sandbox, request);
+  while ((await translator.caption('Good morning, how are you feeling?')) === 0) {
+    await page.waitForTimeout(100);
+  }
+  await page
+    .locator('app-call-options input[type=file]')
+    .setInputFiles({ name: 'receta.png', mimeType: 'image/png', buffer: Buffer.alloc(512) });
+};
+
+/** The doctor hangs up: the rating opens. */
+const toRating = async (page: Page) => {
+  await toConsultation(page);
+  await new SandboxDoctor(page).leave();
+  await page.waitForURL(/\/call\/rate$/);
+};
+
+const toEndScreen = async (page: Page) => {
+  await toRating(page);
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
+const holdDoctorAndFailUpload = async (context: ScreenContext) => {
+  await holdDoctor(context);
+  await context.sandbox.fault({ method: 'PUT', path: '/call/*/uploadFile', status: 500, times: 1 });
 };
 
 const toReasonStep = async (page: Page) => {
@@ -83,6 +137,67 @@ const continueAsAna = async (page: Page) => {
 };
 
 /** The stand-in identity service's account chooser, as the social sign-in opens it. */
+/** The pre-call screen's exam upload, with its type chosen. */
+const toExamUpload = async (page: Page) => {
+  await walkIntakeToPreCall(page);
+  await page.getByRole('button', { name: texts['call_suggestion_medical_studies_upload'] }).click();
+  await page
+    .getByRole('dialog')
+    .getByLabel(texts['medical_exams_type']!)
+    .selectOption({ index: 1 });
+};
+
+/** One picture uploaded, so the list of this consultation's exams opens. */
+const toExamList = async (page: Page) => {
+  await toExamUpload(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: texts['medical_exams_upload_file'] })
+    .click();
+  await (
+    await chooser
+  ).setFiles({ name: 'ecg.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+};
+
+const toExamViewer = async (page: Page) => {
+  await toExamList(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'ecg.png', exact: true }).click();
+};
+
+/** A consultation with Dra. Oficina prepared for her appointment that opens in two minutes. */
+const appointmentSoon = async ({ page }: ScreenContext) => {
+  await new SandboxDoctor(page).manual();
+  await page.evaluate(() => {
+    localStorage.setItem('appointment', 'apt-soon');
+    localStorage.setItem(
+      'call_data',
+      JSON.stringify({
+        doctor: { id: 'doc-office', title: 'Dra.', name: 'Marta Oficina', workingHours: {} },
+        caller: { id: 'ana-gomez', name: 'Ana Gómez' },
+        records: [],
+      }),
+    );
+  });
+};
+
+/** Camera and microphone refused, for a caller chosen in the intake. */
+const mediaDenied = async ({ page }: ScreenContext) => {
+  await new SandboxDoctor(page).manual({ mediaAccess: 'denied' });
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'call_data',
+      JSON.stringify({ doctor: null, caller: { id: 'ana-gomez', name: 'Ana Gómez' }, records: [] }),
+    ),
+  );
+};
+
+/** Every creation attempt refused for now: the waiting room says it is trying again. */
+const creationFails = async (context: ScreenContext) => {
+  await holdDoctor(context);
+  await context.sandbox.fault({ method: 'POST', path: '/call/specialty/*', status: 500, times: 5 });
+};
+
 const identityChooser = async (page: Page) => {
   await page.getByRole('button', { name: texts['social_login_google'] }).click();
   await page.waitForURL(`${STAND_IN}/**`);
@@ -96,6 +211,49 @@ const sendEmptyDataRequest = async (page: Page) => {
   await page.getByRole('dialog').getByRole('button', { name: texts['default_send'] }).click();
 };
 
+/** E-mail sign-in with the given credentials, from the e-mail screen. */
+const emailSignIn = (email: string, password: string) => async (page: Page) => {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel(texts['password']!, { exact: true }).fill(password);
+  await page.getByRole('button', { name: texts['login_button'] }).click();
+};
+
+const requestReset = async (page: Page) => {
+  await page.getByLabel('Email').fill('ana.gomez@example.com');
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
+/** Lucía, an inactive member, is sent to the credential check by her e-mail sign-in. */
+const toCredentialCheck = async (page: Page) => {
+  await page.goto('/social/email');
+  await emailSignIn('lucia.mendez@example.com', 'Quirela2027!')(page);
+  await page.waitForURL(/\/credential-validation$/);
+};
+
+const refuseCredential = async (page: Page) => {
+  await page.getByLabel(texts['validation_credential']!).fill('SD-0001');
+  await page.getByRole('button', { name: texts['update'] }).click();
+};
+
+/** With her current credential Lucía reaches the terms she has not accepted yet. */
+const toTermsToAccept = async ({ page }: ScreenContext) => {
+  await toCredentialCheck(page);
+  await page.getByLabel(texts['validation_credential']!).fill('SD-0002');
+  await page.getByRole('button', { name: texts['update'] }).click();
+  await page.waitForURL(/\/terms-and-conditions$/);
+};
+
+/** A portal's token login of Tomás, whose birth date, phone, gender and e-mail are missing. */
+const tokenLoginOfTomas = async ({ page, request, sandbox }: ScreenContext) => {
+  const login = await request.get(
+    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('portal|tomas-rivas')}`,
+    { headers: { 'x-sandbox-scope': sandbox.scope } },
+  );
+  const { token } = (await login.json()) as { token: string };
+  await page.goto(`/?token=${token}`);
+  await page.waitForURL(/\/data-validation$/);
+};
+
 // One line a screen: keep the table readable as a table.
 // prettier-ignore
 export const SCREENS: Screen[] = [
@@ -105,13 +263,19 @@ export const SCREENS: Screen[] = [
   { name: 'api-override-notice', url: `/?api-url=${otherApi}`, ready: (p) => p.getByRole('status').filter({ hasText: texts['api_override_notice'] }) },
   { name: 'sign-in-connection-error', url: '/social', setup: fault('/patient/auth'), open: continueAsAna, ready: (p) => p.getByRole('dialog').getByText(texts['dialog_login_error_connection']!) },
   { name: 'identity-chooser', url: '/social', open: identityChooser, ready: (p) => p.getByRole('button', { name: /Ana Gómez/ }) },
-  { name: 'email-sign-in', url: '/social/email', ready: (p) => p.locator('app-auth0-email-login h2') },
-  { name: 'password-reset', url: '/social/password-reset', ready: (p) => p.locator('app-password-reset h2') },
-  { name: 'credential-validation', url: '/credential-validation', ready: (p) => p.locator('app-credential-validation h1') },
+  { name: 'email-sign-in', url: '/social/email', ready: (p) => p.getByRole('button', { name: texts['login_button'] }) },
+  { name: 'email-sign-in-refused', url: '/social/email', open: emailSignIn('ana.gomez@example.com', 'Wrong-pass-1'), ready: (p) => p.getByRole('alert').filter({ hasText: texts['wrong_mail_or_password'] }) },
+  { name: 'password-reset', url: '/social/password-reset', ready: (p) => p.getByRole('heading', { name: texts['password_reset_title'] }) },
+  { name: 'password-reset-sent', url: '/social/password-reset', open: requestReset, ready: (p) => p.locator('app-request-sent').getByText('ana.gomez@example.com') },
+  { name: 'credential-validation-no-session', url: '/credential-validation', ready: (p) => p.getByRole('dialog').getByText(texts['expired_session_message']!) },
+  { name: 'credential-validation', url: '/', open: toCredentialCheck, ready: (p) => p.getByRole('heading', { name: texts['login_update_credential'] }) },
+  { name: 'credential-refused', url: '/', open: async (p) => { await toCredentialCheck(p); await refuseCredential(p); }, ready: (p) => p.getByRole('dialog').getByText(texts['dialog_reference_number_error']!) },
   { name: 'registration', url: '/registration', ready: (p) => p.locator('app-registration h1') },
   // Signed in.
-  { name: 'data-validation', url: '/data-validation', signIn: 'patient', ready: (p) => p.locator('app-data-validation-token h1') },
-  { name: 'terms', url: '/terms-and-conditions', signIn: 'patient', ready: (p) => p.locator('app-terms-and-conditions h1') },
+  { name: 'data-validation', url: '/data-validation', signIn: 'patient', ready: (p) => p.locator('app-data-validation form') },
+  { name: 'data-validation-missing', url: '/data-validation', setup: tokenLoginOfTomas, ready: (p) => p.locator('app-data-validation form') },
+  { name: 'terms', url: '/terms-and-conditions;readOnly=true', signIn: 'patient', ready: (p) => p.getByRole('region', { name: texts['terms_and_conditions'] }).getByText('Versión 1') },
+  { name: 'terms-to-accept', url: '/terms-and-conditions', setup: toTermsToAccept, ready: (p) => p.getByRole('checkbox', { name: texts['accept_terms'] }) },
   { name: 'welcome-notice', url: '/warning', signIn: 'patient', ready: (p) => p.locator('app-warning .card').getByRole('heading') },
   { name: 'home', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, ready: (p) => p.locator('app-home .specialties button').nth(2) },
   { name: 'home-list-failed', url: '/navbar/home', signIn: 'patient', setup: fault('/provider/quirela-demo/specialties'), ready: (p) => p.locator('app-home').getByRole('alert') },
@@ -129,10 +293,22 @@ export const SCREENS: Screen[] = [
   { name: 'settings-family-group', url: '/settings/family-group', signIn: 'patient', ready: (p) => p.locator('app-family-group-list .name').nth(1) },
   { name: 'intake-caller', url: '/navbar/home', signIn: 'patient', open: pickGeneralPractice, ready: (p) => p.getByRole('heading', { name: texts['family_group_selection'] }) },
   { name: 'intake-reason', url: '/navbar/home', signIn: 'patient', open: toReasonStep, ready: (p) => p.getByRole('option', { name: texts['reason_fever'] }) },
-  { name: 'intake-insurer', url: '/navbar/home', signIn: 'patient', setup: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
-  { name: 'intake-history', url: '/navbar/home', signIn: 'patient', open: toHistoryStep, ready: (p) => p.getByRole('button', { name: 'General' }) },
-  { name: 'waiting-room', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
-  { name: 'hang-up-question', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
+  { name: 'intake-insurer', slow: true, url: '/navbar/home', signIn: 'patient', before: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
+  { name: 'intake-history', slow: true, url: '/navbar/home', signIn: 'patient', open: toHistoryStep, ready: (p) => p.getByRole('button', { name: 'General' }) },
+  { name: 'waiting-room', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
+  { name: 'pre-call', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: walkIntakeToPreCall, ready: (p) => p.getByRole('button', { name: texts['call_suggestion_button'] }) },
+  { name: 'exam-upload', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toExamUpload, ready: (p) => p.getByRole('dialog').getByRole('button', { name: texts['medical_exams_upload_file'] }) },
+  { name: 'exam-list', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toExamList, ready: (p) => p.getByRole('dialog').getByRole('heading', { name: texts['medical_exams_title'] }) },
+  { name: 'exam-viewer', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toExamViewer, ready: (p) => p.getByRole('img', { name: 'Medical exam result' }) },
+  { name: 'appointment-countdown', url: '/call/suggestions', signIn: 'patient', setup: appointmentSoon, ready: (p) => p.getByRole('dialog').getByRole('timer') },
+  { name: 'permissions', url: '/call/permissions?error=OT_USER_MEDIA_ACCESS_DENIED', signIn: 'patient', setup: mediaDenied, ready: (p) => p.getByRole('alert') },
+  { name: 'waiting-room-retrying', slow: true, url: '/navbar/home', signIn: 'patient', setup: creationFails, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_retrying'] }) },
+  { name: 'consultation', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toConsultation, ready: (p) => p.locator('#subscriber').getByRole('img', { name: 'Doctor' }) },
+  { name: 'translator-notice', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toTranslatorNotice, ready: (p) => p.getByRole('dialog').getByText(texts['call_translator_dialog_title']!) },
+  { name: 'captions-and-failed-upload', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctorAndFailUpload, open: toCaptionsAndFailedUpload, ready: (p) => p.getByRole('button', { name: texts['call_upload_retry'] }) },
+  { name: 'rating', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toRating, ready: (p) => p.getByRole('radiogroup', { name: texts['rate_default_question_1'] }) },
+  { name: 'end-screen', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toEndScreen, ready: (p) => p.getByRole('heading', { name: texts['call_ended_title'] }) },
+  { name: 'hang-up-question', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
 ];
 
 /** The widths every screen is checked at. */
@@ -144,10 +320,11 @@ export const VIEWPORTS = [
 /** Brings the page to the screen and waits until it shows what it should. */
 export async function reach(screen: Screen, context: ScreenContext): Promise<void> {
   const { page } = context;
+  await screen.before?.(context);
   if (screen.signIn === 'patient') await signInFromPortal(page, context.request, context.sandbox);
   await screen.setup?.(context);
   await page.goto(screen.url);
-  await screen.open?.(page);
+  await screen.open?.(page, context);
   await ready(screen, page);
 }
 

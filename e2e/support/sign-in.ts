@@ -2,9 +2,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { STAND_IN, expect, type Sandbox } from './sandbox';
 
 /**
- * Signs Ana (or another seeded identity) in from a host portal: the token login checks the
- * personal data first (a screen still to come), and a return to the landing page sends the stored
- * session on to the welcome notice.
+ * Signs Ana (or another seeded identity) in from a host portal: the token login opens the
+ * personal-data check first, and a return to the landing page sends the stored session on to the
+ * welcome notice.
  */
 export async function signInFromPortal(
   page: Page,

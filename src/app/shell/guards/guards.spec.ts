@@ -25,13 +25,22 @@ async function setUp(world: World) {
     isRefreshingToken: vi.fn(() => !!world.refreshing),
     refreshInFlight: vi.fn(() => (world.refreshing ? running : null)),
     logout: vi.fn().mockResolvedValue(undefined),
+    // The credential check finds the token its refused sign-in left.
+    getToken: vi.fn(() => 'identity-token'),
   };
   const hasRequiredFields = vi.fn(async () => world.hasRequiredFields ?? true);
   TestBed.configureTestingModule({
     providers: [
       provideRouter(routes),
       { provide: AuthService, useValue: auth },
-      { provide: AppointmentService, useValue: { inAppointment: () => !!world.inAppointment } },
+      {
+        provide: AppointmentService,
+        useValue: {
+          inAppointment: () => !!world.inAppointment,
+          getAppointmentStatus: () => null,
+          clearAppointment: () => undefined,
+        },
+      },
       {
         provide: ProviderService,
         useValue: { isToken: () => !!world.tokenProvider, supportsOnCall: async () => true },
@@ -43,6 +52,7 @@ async function setUp(world: World) {
           hasRequiredFields,
           getMe: async () => null,
           getProvider: async () => undefined,
+          hasShortFlow: () => false,
         },
       },
     ],

@@ -4,6 +4,7 @@ describe('the sandbox doctor', () => {
   beforeEach(() => vi.useFakeTimers());
 
   afterEach(() => {
+    vi.restoreAllMocks();
     sessionStorage.clear();
     delete window.__quirelaSandboxOptions;
     delete window.__quirelaSandbox;
@@ -44,6 +45,16 @@ describe('the sandbox doctor', () => {
     const { seen } = await connectedSession(client);
     vi.advanceTimersByTime(30_000);
     expect(seen).toEqual(['connectionCreated']);
+  });
+
+  it('still joins on its own in a frame whose storage the browser refuses', async () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    const client = createSandboxVideoClient();
+    const { seen } = await connectedSession(client);
+    vi.advanceTimersByTime(25_000);
+    expect(seen).toEqual(['connectionCreated', 'connectionCreated']);
   });
 
   it('stays away once the patient has left', async () => {

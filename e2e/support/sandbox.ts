@@ -35,6 +35,15 @@ export class Sandbox {
     await this.request.delete(`${STAND_IN}/__sandbox/faults`, { headers: this.headers });
   }
 
+  /** Changes a doctor of this scope, e.g. {canReceiveCall: true} once the doctor is free. */
+  async doctor(id: string, changes: { canReceiveCall?: boolean; reputation?: number }) {
+    const response = await this.request.post(`${STAND_IN}/__sandbox/doctors/${id}`, {
+      data: changes,
+      headers: this.headers,
+    });
+    expect(response.status()).toBe(204);
+  }
+
   async data<T = unknown>(name: string): Promise<T> {
     const response = await this.request.get(`${STAND_IN}/__sandbox/data/${name}`, {
       headers: this.headers,

@@ -203,6 +203,14 @@ const identityChooser = async (page: Page) => {
   await page.waitForURL(`${STAND_IN}/**`);
 };
 
+const searchDoctor = (text: string) => async (page: Page) => {
+  await page.getByRole('searchbox', { name: texts['doctor_search_label_for_search'] }).fill(text);
+};
+
+const sendEmptyDataRequest = async (page: Page) => {
+  await page.getByRole('dialog').getByRole('button', { name: texts['default_send'] }).click();
+};
+
 /** E-mail sign-in with the given credentials, from the e-mail screen. */
 const emailSignIn = (email: string, password: string) => async (page: Page) => {
   await page.getByLabel('Email').fill(email);
@@ -272,12 +280,17 @@ export const SCREENS: Screen[] = [
   { name: 'home', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, ready: (p) => p.locator('app-home .specialties button').nth(2) },
   { name: 'home-list-failed', url: '/navbar/home', signIn: 'patient', setup: fault('/provider/quirela-demo/specialties'), ready: (p) => p.locator('app-home').getByRole('alert') },
   { name: 'hours-dialog', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: pickSpecialty('Sólo domingos'), ready: (p) => p.getByRole('dialog').getByText(texts['schedules_title']!) },
-  { name: 'my-doctors', url: '/navbar/my-doctors', signIn: 'patient', ready: (p) => p.locator('app-doctor-search h1') },
+  { name: 'my-doctors', url: '/navbar/my-doctors', signIn: 'patient', ready: (p) => p.locator('app-doctor-search .favourite').nth(1) },
+  { name: 'my-doctors-suggestions', url: '/navbar/my-doctors', signIn: 'patient', open: searchDoctor('Luc'), ready: (p) => p.locator('.suggestion').nth(1) },
   { name: 'calls-history', url: '/navbar/calls-history', signIn: 'patient', ready: (p) => p.locator('app-calls-history h1') },
   { name: 'appointments', url: '/navbar/appointments', signIn: 'patient', ready: (p) => p.locator('app-my-appointments h1') },
   { name: 'medical-exams', url: '/navbar/medical-exams', signIn: 'patient', ready: (p) => p.locator('app-medical-exams h1') },
-  { name: 'doctor-detail', url: '/doctor-detail/1', signIn: 'patient', ready: (p) => p.locator('app-doctor-detail h1') },
-  { name: 'settings', url: '/settings', signIn: 'patient', ready: (p) => p.locator('app-settings h1') },
+  { name: 'doctor-detail', url: '/doctor-detail/doc-soon', signIn: 'patient', ready: (p) => p.getByRole('button', { name: texts['doctor_detail_add_favorite_button'] }) },
+  { name: 'doctor-detail-failed', url: '/doctor-detail/doc-soon', signIn: 'patient', setup: fault('/doctor/doc-soon'), ready: (p) => p.locator('app-doctor-detail').getByRole('alert') },
+  { name: 'settings', url: '/settings', signIn: 'patient', ready: (p) => p.locator('app-setting-options .option').nth(4) },
+  { name: 'settings-data-request', url: '/settings/data-request-form', signIn: 'patient', open: sendEmptyDataRequest, ready: (p) => p.getByRole('dialog').getByText(texts['required_field']!).nth(1) },
+  { name: 'settings-account', url: '/settings/account', signIn: 'patient', ready: (p) => p.getByRole('button', { name: texts['account_save'] }) },
+  { name: 'settings-family-group', url: '/settings/family-group', signIn: 'patient', ready: (p) => p.locator('app-family-group-list .name').nth(1) },
   { name: 'intake-caller', url: '/navbar/home', signIn: 'patient', open: pickGeneralPractice, ready: (p) => p.getByRole('heading', { name: texts['family_group_selection'] }) },
   { name: 'intake-reason', url: '/navbar/home', signIn: 'patient', open: toReasonStep, ready: (p) => p.getByRole('option', { name: texts['reason_fever'] }) },
   { name: 'intake-insurer', slow: true, url: '/navbar/home', signIn: 'patient', before: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },

@@ -1,4 +1,6 @@
 import type { RouteFile } from '../core/context.ts';
+import { patientsOf } from '../core/patient-records.ts';
+import type { Scope } from '../core/scopes.ts';
 
 type Query = Record<string, string | undefined>;
 
@@ -16,12 +18,34 @@ function page<T>(items: T[], query: Query): T[] {
   return items.slice(skip, skip + limit);
 }
 
-/** Doctors of the catalogue: search, one doctor, and those offering appointments. */
+/**
+ * The on-demand catalogue: the doctors of the catalogue, then the patients' favourites that it
+ * does not list (those take calls on demand).
+ */
+function onDemandCatalogue(scope: Scope): Record<string, any>[] {
+  const all: Record<string, any>[] = scope.data['doctors'];
+  const favourites = patientsOf(scope).doctors.filter(
+    (doctor) => !all.some((item) => item['id'] === doctor['id']),
+  );
+  return [...all, ...favourites.map((doctor) => ({ type_of_attention: ['on-demand'], ...doctor }))];
+}
+
+/** A doctor of the catalogue or of the patients' favourites. */
+function findDoctor(scope: Scope, id: string): Record<string, any> | undefined {
+  return onDemandCatalogue(scope).find((doctor) => doctor['id'] === id);
+}
+
+/**
+ * Doctors of the catalogue: search (with paging), one doctor, and those offering appointments.
+ * A test changes a doctor's availability over time with POST /__sandbox/doctors/:id.
+ */
 const doctors: RouteFile = (app, ctx) => {
   app.get('/doctor/native', async (request, reply) => {
     if (!ctx.requireIdentity(request, reply)) return reply;
     const query = request.query as Query;
-    const all: Record<string, any>[] = ctx.scopeOf(request).data['doctors'];
+    const scope = ctx.scopeOf(request);
+    const all: Record<string, any>[] =
+      query['type_of_attention'] === 'on-demand' ? onDemandCatalogue(scope) : scope.data['doctors'];
     const found = all.filter(
       (doctor) =>
         matchesName(doctor, query['name']) &&
@@ -36,7 +60,7 @@ const doctors: RouteFile = (app, ctx) => {
     const { id } = request.params as { id: string };
     const { appointmentId } = request.query as Query;
     const scope = ctx.scopeOf(request);
-    const doctor = scope.data['doctors'].find((item: any) => item.id === id);
+    const doctor = findDoctor(scope, id);
     if (!doctor) return reply.code(404).send({ name: 'notFound', message: 'Doctor not found' });
     // Within one of their own appointments not yet over, the doctor takes the call whatever
     // their on-demand availability says.
@@ -49,6 +73,17 @@ const doctors: RouteFile = (app, ctx) => {
       return { ...doctor, canReceiveCall: !appointment.availability?.fail };
     }
     return doctor;
+  });
+
+  /** Sets fields of a doctor of this scope, e.g. {canReceiveCall: true} once a call is over. */
+  app.post('/__sandbox/doctors/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const doctor = findDoctor(ctx.scopeOf(request), id);
+    if (!doctor) return reply.code(404).send({ message: 'No such doctor' });
+    const { canReceiveCall, reputation } = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof canReceiveCall === 'boolean') doctor['canReceiveCall'] = canReceiveCall;
+    if (typeof reputation === 'number') doctor['reputation'] = reputation;
+    return reply.code(204).send();
   });
 
   app.get('/doctor/appointments/:providerId/:specialtyRealId', async (request, reply) => {

@@ -13,6 +13,25 @@ import {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** What a patient may change of a record (PUT /affiliate/:id); any other field is refused. */
+const UPDATABLE_FIELDS = new Set([
+  'name',
+  'cleanName',
+  'email',
+  'emailZEV',
+  'secondaryEmail',
+  'phone',
+  'mobilePhone',
+  'birthDate',
+  'age',
+  'gender',
+  'documentNumber',
+  'healthInsurance',
+  'credential',
+]);
+/** Fields of the record a client may send back unchanged; they are never written. */
+const FIXED_FIELDS = new Set(['id', 'subs', 'providerId', 'familyGroup']);
+
 /** The patient, affiliate, family-group, favourite-doctor, calls-history and e-mail endpoints. */
 const patient: RouteFile = (app, ctx) => {
   app.get('/me', async (request, reply) => {
@@ -53,6 +72,14 @@ const patient: RouteFile = (app, ctx) => {
     const target = ownOrMember(found.scope, found.patient, id, reply);
     if (!target) return reply;
     const changes = (request.body ?? {}) as Record<string, unknown>;
+    const unknown = Object.keys(changes).filter(
+      (key) => !UPDATABLE_FIELDS.has(key) && !FIXED_FIELDS.has(key),
+    );
+    if (unknown.length) {
+      return reply
+        .code(400)
+        .send({ name: 'badRequest', message: `Unknown fields: ${unknown.join(', ')}` });
+    }
     const { patients } = patientsOf(found.scope);
     for (const key of ['email', 'emailZEV', 'secondaryEmail']) {
       const email = changes[key];

@@ -1,9 +1,34 @@
 import { Routes } from '@angular/router';
+import { provideFormFieldDefaults } from '../../shared/form-field-defaults';
+import { SettingsComponent } from './settings';
 
-// The area's own routes; a stand-in screen until the area is built.
+/** The settings area: the menu (also with the data-request dialog open), the family group, the account. */
 const routes: Routes = [
-  { path: '', loadComponent: () => import('./settings').then((m) => m.SettingsComponent) },
-  { path: '**', loadComponent: () => import('./settings').then((m) => m.SettingsComponent) },
+  {
+    path: '',
+    component: SettingsComponent,
+    providers: [provideFormFieldDefaults()],
+    children: [
+      {
+        path: '',
+        pathMatch: 'full',
+        loadComponent: () => import('./setting-options').then((m) => m.SettingOptionsComponent),
+      },
+      {
+        path: 'data-request-form',
+        data: { openDataRequestForm: true },
+        loadComponent: () => import('./setting-options').then((m) => m.SettingOptionsComponent),
+      },
+      {
+        path: 'account',
+        loadComponent: () => import('./account').then((m) => m.AccountComponent),
+      },
+      {
+        path: 'family-group',
+        loadComponent: () => import('./my-family-group').then((m) => m.MyFamilyGroupComponent),
+      },
+    ],
+  },
 ];
 
 export default routes;

@@ -1,11 +1,14 @@
 import { Routes } from '@angular/router';
+import { provideFormFieldDefaults } from '../../shared/form-field-defaults';
+import { ProviderSelectComponent } from './provider-select/provider-select';
+import { RegistrationComponent } from './registration';
 
-// The area's own routes; a stand-in screen until the area is built.
 const routes: Routes = [
-  { path: '', loadComponent: () => import('./registration').then((m) => m.RegistrationComponent) },
   {
-    path: '**',
-    loadComponent: () => import('./registration').then((m) => m.RegistrationComponent),
+    path: '',
+    component: RegistrationComponent,
+    providers: [provideFormFieldDefaults()],
+    children: [{ path: '', component: ProviderSelectComponent }],
   },
 ];
 

@@ -8,7 +8,14 @@ const routes: Routes = [
     path: '',
     component: RegistrationComponent,
     providers: [provideFormFieldDefaults()],
-    children: [{ path: '', component: ProviderSelectComponent }],
+    children: [
+      { path: '', component: ProviderSelectComponent },
+      {
+        path: 'validation',
+        loadComponent: () =>
+          import('./user-validation/user-validation').then((m) => m.UserValidationComponent),
+      },
+    ],
   },
 ];
 

@@ -15,6 +15,16 @@ const routes: Routes = [
         loadComponent: () =>
           import('./user-validation/user-validation').then((m) => m.UserValidationComponent),
       },
+      {
+        path: 'account',
+        loadComponent: () =>
+          import('./account/auth0-registration').then((m) => m.Auth0RegistrationComponent),
+      },
+      {
+        path: 'email',
+        loadComponent: () =>
+          import('./email/auth0-email-registration').then((m) => m.Auth0EmailRegistrationComponent),
+      },
     ],
   },
 ];

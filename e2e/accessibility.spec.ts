@@ -107,6 +107,83 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'password reset confirmation');
     });
 
+    test('the registration selection, membership and identity choice', async ({ page }) => {
+      // A walk of several screens, each analysed in full: more than one screen's time.
+      test.slow();
+      const next = () => page.getByRole('button', { name: texts['continue'] });
+      const pick = async (country: string, search: string, provider: RegExp) => {
+        await page.goto('/registration');
+        await page.getByRole('combobox', { name: texts['registration_select_country'] }).click();
+        await page.getByRole('option', { name: country }).click();
+        await page
+          .getByRole('combobox', { name: texts['registration_select_provider'] })
+          .fill(search);
+        await page.getByRole('option', { name: provider }).click();
+      };
+      await pick('Argentina', 'quirela', /Quirela/);
+      await expectAccessible(page, 'provider selection');
+      await next().click();
+
+      await expect(page).toHaveURL(/\/registration\/validation$/);
+      await page.getByLabel('DNI').fill('99999999');
+      await page.getByLabel('Número de socio').fill('QD-0000');
+      await next().click();
+      await expect(page.getByRole('dialog')).toContainText(texts['subscribe_message_1']!);
+      await expectAccessible(page, 'subscribe invitation');
+      await page.getByRole('button', { name: texts['dialog_close'] }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await expectAccessible(page, 'membership step with its error line');
+
+      await page.getByRole('button', { name: /número de socio\?/ }).click();
+      await expect(page).toHaveURL(/\/registration\/validator-explanation$/);
+      await expectAccessible(page, 'validator explanation');
+      await page.goBack();
+
+      await page.getByLabel('DNI').fill('40222333');
+      await page.getByLabel('Número de socio').fill('QD-2002');
+      await next().click();
+      await expect(page).toHaveURL(/\/registration\/account$/);
+      await expectAccessible(page, 'registration identity choice');
+    });
+
+    test('the registration account, personal data and token income', async ({ page }) => {
+      // A walk of several screens, each analysed in full: more than one screen's time.
+      test.slow();
+      const next = () => page.getByRole('button', { name: texts['continue'] });
+      const pick = async (country: string, search: string, provider: RegExp) => {
+        await page.goto('/registration');
+        await page.getByRole('combobox', { name: texts['registration_select_country'] }).click();
+        await page.getByRole('option', { name: country }).click();
+        await page
+          .getByRole('combobox', { name: texts['registration_select_provider'] })
+          .fill(search);
+        await page.getByRole('option', { name: provider }).click();
+      };
+      await pick('Argentina', 'quirela', /Quirela/);
+      await next().click();
+      await page.getByLabel('DNI').fill('40222333');
+      await page.getByLabel('Número de socio').fill('QD-2002');
+      await next().click();
+      await expect(page).toHaveURL(/\/registration\/account$/);
+
+      await page.getByRole('button', { name: texts['social_login_email'] }).click();
+      await page.getByLabel(texts['email']!).fill('marta.q@example.com');
+      await page.getByLabel(texts['password']!, { exact: true }).fill('corta');
+      await page.getByLabel(texts['password']!, { exact: true }).blur();
+      await expect(page.getByText(texts['field_error_password']!)).toBeVisible();
+      await expectAccessible(page, 'registration e-mail account with its error');
+      await page.getByLabel(texts['password']!, { exact: true }).fill('Quirela2027x');
+      await page.getByRole('button', { name: texts['signup_button'] }).click();
+      await expect(page).toHaveURL(/\/registration\/data-validation$/);
+      await expect(page.getByText(texts['registration_personal_data']!)).toBeVisible();
+      await expectAccessible(page, 'registration personal data');
+
+      await pick('Brasil', 'portal salud', /Portal Salud/);
+      await next().click();
+      await expect(page).toHaveURL(/\/registration\/token-income$/);
+      await expectAccessible(page, 'token income');
+    });
+
     test('the credential check, refused, and the terms', async ({ page }) => {
       await page.goto('/social/email');
       await page.getByLabel('Email').fill('lucia.mendez@example.com');

@@ -25,6 +25,25 @@ const routes: Routes = [
         loadComponent: () =>
           import('./email/auth0-email-registration').then((m) => m.Auth0EmailRegistrationComponent),
       },
+      {
+        path: 'data-validation',
+        loadComponent: () =>
+          import('./data-validation/data-validation-registration').then(
+            (m) => m.DataValidationRegistrationComponent,
+          ),
+      },
+      {
+        path: 'validator-explanation',
+        loadComponent: () =>
+          import('./validator-explanation/validator-explanation').then(
+            (m) => m.ValidatorExplanationComponent,
+          ),
+      },
+      {
+        path: 'token-income',
+        loadComponent: () =>
+          import('./token-income/token-income').then((m) => m.TokenIncomeComponent),
+      },
     ],
   },
 ];

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './support/sandbox';
 import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
+import { walkIntakeToPreCall } from './support/intake';
 
 const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
   string,
@@ -60,14 +61,17 @@ test.describe('welcome notice and home', () => {
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/\/navbar\/home$/);
 
-    // General practice is always open: the consultation starts for it.
-    await rows.filter({ hasText: 'Consultas generales' }).click();
-    await expect(page).toHaveURL(/\/call\/waiting$/);
+    // General practice is always open: the consultation starts for it, through the intake.
+    await walkIntakeToPreCall(page);
     const callData = await page.evaluate(() => JSON.parse(localStorage.getItem('call_data')!));
     expect(callData).toMatchObject({
       specialty: { realId: 'clinica' },
       caller: { id: 'ana-gomez' },
+      reason: texts['reason_fever'],
+      records: ['0'],
     });
+    // Until the pre-call checks lead there, the waiting room is opened directly.
+    await page.goto('/call/waiting');
 
     // The waiting room calls for the picked specialty, for Ana, until the doctor joins.
     await expect(
@@ -186,9 +190,12 @@ for (const viewport of VIEWPORTS) {
         await expect(page).toHaveURL(/\/navbar\/home$/);
         await expect(rows.first()).toBeEnabled();
 
-        // Once the service answers again the same pick goes on.
+        // Once the service answers again the same pick goes on, to the intake's first step.
         await rows.filter({ hasText: 'Consultas generales' }).click();
-        await expect(page).toHaveURL(/\/call\/waiting$/);
+        await expect(page).toHaveURL(/\/navbar\/family-group\?index=0$/);
+        await expect(
+          page.getByRole('heading', { name: texts['family_group_selection'] }),
+        ).toBeVisible();
       });
     }
   });

@@ -95,10 +95,12 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: texts['continue'] }).click();
       await expect(page).toHaveURL(/\/navbar\/home$/);
       await rows.filter({ hasText: 'Consultas generales' }).click();
-      await expect(page).toHaveURL(/\/call\/waiting$/);
-      await expect
-        .poll(() => sandbox.data<{ patient: string }[]>('calls'))
-        .toEqual([expect.objectContaining({ patient: 'bruno-diaz' })]);
+      // Bruno has no family group: the intake opens at the reason.
+      await expect(page).toHaveURL(/\/navbar\/select-reason/);
+      await page.getByRole('option', { name: 'Control de presión' }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      // The rest of the intake has roads of its own: Bruno's reasons were asked as his.
+      await expect(page).toHaveURL(/\/navbar\/affiliate-info/);
 
       const stored = await storedTexts(page);
       expect(stored).toContain('bruno-diaz');
@@ -108,7 +110,7 @@ for (const viewport of VIEWPORTS) {
         expect(screen).not.toContain(mark.toLowerCase());
         expect(sent.filter((line) => line.includes(mark))).toEqual([]);
       }
-      expect(sent.some((line) => line.includes('/call'))).toBe(true);
+      expect(sent.some((line) => line.includes('/callReason'))).toBe(true);
     });
   });
 }

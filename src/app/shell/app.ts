@@ -4,6 +4,7 @@ import {
   DOCUMENT,
   DestroyRef,
   ErrorHandler,
+  Injector,
   inject,
   signal,
 } from '@angular/core';
@@ -23,12 +24,11 @@ import { DIALOG_PANEL_CLASS } from '../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../shared/locale/locale-pipe';
 import { CUSTOM_STYLESHEET_ID, ElementLoaderService } from '../shared/theme/element-loader-service';
 import { FlavorService, InstallPromptEvent } from '../shared/theme/flavor-service';
-import { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
+import type { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
 import { unsupportedBrowserMessage } from './browser-check';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { isOutsideProduction } from '../core/config/environment-record';
 import { FooterComponent } from './footer/footer';
-import { registerAppIcons } from './icons/app-icons';
 import {
   hidePreLoadingSpinner,
   showPreLoadingSpinner,
@@ -61,7 +61,6 @@ export class AppComponent {
   private readonly elementLoaderService = inject(ElementLoaderService);
   private readonly flavorService = inject(FlavorService);
   private readonly authService = inject(AuthService);
-  private readonly providerCustomizeService = inject(ProviderCustomizeService);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly nativeBridge = inject(NativeBridgeService);
   private readonly dialogs = inject(DialogLauncher);
@@ -74,6 +73,8 @@ export class AppComponent {
   protected readonly whiteLabel = signal(false);
   protected readonly apiURL = signal<string | undefined>(undefined);
   private readonly providerLoaded = new Subject<void>();
+  private readonly injector = inject(Injector);
+  private themeService?: Promise<ProviderCustomizeService>;
   private readonly overrideHosts = this.environment.API_OVERRIDE_HOSTS ?? [];
 
   constructor() {
@@ -90,8 +91,7 @@ export class AppComponent {
     } else {
       void this.authService.refreshToken();
     }
-    // 5. Icon set.
-    registerAppIcons();
+    // 5. Icon set: registered by a start-up initializer, before the first screen (app.config.ts).
     // 6. White-label theme, at start and on every provider change.
     this.followWhiteLabel();
     // 7. Start parameters.
@@ -129,7 +129,7 @@ export class AppComponent {
     const whiteLabel = this.registrationService.whiteLabel;
     this.whiteLabel.set(whiteLabel);
     if (whiteLabel) {
-      this.providerCustomizeService.setThemeColor();
+      void this.theme((service) => service.setThemeColor());
     }
     this.registrationService.provider$
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -137,9 +137,9 @@ export class AppComponent {
         const isWhiteLabel = !!provider?.whiteLabel;
         this.whiteLabel.set(isWhiteLabel);
         if (isWhiteLabel) {
-          this.providerCustomizeService.setThemeColor();
-        } else {
-          this.providerCustomizeService.removeThemeColor();
+          void this.theme((service) => service.setThemeColor());
+        } else if (this.themeService) {
+          void this.theme((service) => service.removeThemeColor());
         }
       });
     // A logout takes the patient's provider away, and its own style sheet with it.
@@ -149,6 +149,17 @@ export class AppComponent {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.document.getElementById(CUSTOM_STYLESHEET_ID)?.remove());
+  }
+
+  /**
+   * Runs a step of the white-label theme. Its service and the colour library behind it are
+   * fetched the first time a white-label provider shows; the steps keep their order.
+   */
+  private theme(step: (service: ProviderCustomizeService) => void): Promise<void> {
+    this.themeService ??= import('../shared/theme/provider-customize-service').then((m) =>
+      this.injector.get(m.ProviderCustomizeService),
+    );
+    return this.themeService.then(step).catch((error) => this.errorHandler.handleError(error));
   }
 
   private followStartParameters(outsideProduction: boolean): void {

@@ -128,7 +128,8 @@ export const STORED = {
   call: { ...jsonEntry<Call>('local', 'call', PATIENT_DATA), storesNull: true },
   callData: jsonEntry<CallData>('local', 'call_data', CALL_FLOW),
   scanData: jsonEntry<Record<string, unknown>>('session', 'scanData', CALL_FLOW),
-  steps: jsonEntry<unknown[]>('session', 'steps', CALL_FLOW, Array.isArray),
+  // The counted number of steps, a decimal text.
+  steps: jsonEntry<number>('session', 'steps', CALL_FLOW, Number.isInteger),
   historySteps: jsonEntry<unknown[]>('session', 'historySteps', CALL_FLOW, Array.isArray),
   currentStepIndex: jsonEntry<number>('session', 'currentStepIndex', CALL_FLOW, Number.isInteger),
   callExceptionCode: textEntry('session', 'call_exception_code', PATIENT_DATA),

@@ -24,6 +24,11 @@ import { NavContentComponent } from '../../../shared/layout/nav-content';
   `,
   styleUrl: '../registration-step.scss',
   styles: `
+    /* Inside the registration frame, which already fills the window. */
+    app-nav-content {
+      min-height: 0;
+      padding-top: 24px;
+    }
     .product-icon {
       align-self: center;
       width: 48px;

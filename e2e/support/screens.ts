@@ -1,0 +1,250 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { STAND_IN, type Sandbox } from './sandbox';
+import { SandboxDoctor } from './sandbox-doctor';
+import { signInFromPortal } from './sign-in';
+import { pickGeneralPractice, walkIntakeToPreCall } from './intake';
+
+/**
+ * Every screen a patient can reach in the sandbox build, with how to reach it. The layout check
+ * (layout.spec.ts) and the accessibility walk (accessibility.spec.ts) both go through this table
+ * at a phone's and a desktop's width: a new screen joins both with one entry here.
+ */
+
+export const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
+  string,
+  string
+>;
+
+export interface ScreenContext {
+  page: Page;
+  request: APIRequestContext;
+  sandbox: Sandbox;
+}
+
+export interface Screen {
+  /** Names the screen in findings and in its screenshot's file name. */
+  name: string;
+  /** The client's path to open (or an absolute address, for the stand-in's own pages). */
+  url: string;
+  /** "patient": Ana signs in from a host portal first. Default: nobody is signed in. */
+  signIn?: 'patient';
+  /** Stand-in data the sign-in already reads (a provider's flags, say). */
+  before?: (context: ScreenContext) => Promise<void>;
+  /** Stand-in setup after the sign-in and before the address opens: faults, a doctor that waits. */
+  setup?: (context: ScreenContext) => Promise<void>;
+  /** Steps after the address opened, to reach a state of the screen (a dialog, say). */
+  open?: (page: Page) => Promise<void>;
+  /** What the screen shows once it is ready. */
+  ready: (page: Page) => Locator;
+}
+
+/** The doctor stays away until told: the waiting room stays a waiting room. */
+const holdDoctor = ({ page }: ScreenContext) => new SandboxDoctor(page).manual();
+
+const pickSpecialty = (hasText: string) => async (page: Page) => {
+  await page.locator('app-home .specialties button').filter({ hasText }).click();
+};
+
+/** Through the intake with the fewest choices; the waiting room is opened from the pre-call step. */
+const toWaitingRoom = async (page: Page) => {
+  await walkIntakeToPreCall(page);
+  await page.goto('/call/waiting');
+};
+
+const toReasonStep = async (page: Page) => {
+  await pickGeneralPractice(page);
+  await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+};
+
+const toHistoryStep = async (page: Page) => {
+  await toReasonStep(page);
+  await page.getByRole('option', { name: texts['reason_fever'] }).click();
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
+/** The demo provider asks for the insurer's data, so the insurer step opens after the reason. */
+const askInsurer = ({ sandbox }: ScreenContext) =>
+  sandbox.change<{ providers: { id: string; [key: string]: unknown }[] }>('providers', (data) => {
+    data.providers.find((entry) => entry.id === 'quirela-demo')![
+      'requiresHealthInsuranceInformation'
+    ] = true;
+  });
+
+const fault =
+  (path: string, method = 'GET') =>
+  ({ sandbox }: ScreenContext) =>
+    sandbox.fault({ method, path, status: 500, times: 1 });
+
+/** Another address of the stand-in service, for the API override. */
+const otherApi = encodeURIComponent(STAND_IN.replace('127.0.0.1', 'localhost'));
+
+const continueAsAna = async (page: Page) => {
+  await page.getByRole('button', { name: texts['social_login_google'] }).click();
+  await page.getByRole('button', { name: /Continue as Ana Gómez/ }).click();
+};
+
+/** The stand-in identity service's account chooser, as the social sign-in opens it. */
+const identityChooser = async (page: Page) => {
+  await page.getByRole('button', { name: texts['social_login_google'] }).click();
+  await page.waitForURL(`${STAND_IN}/**`);
+};
+
+/** E-mail sign-in with the given credentials, from the e-mail screen. */
+const emailSignIn = (email: string, password: string) => async (page: Page) => {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel(texts['password']!, { exact: true }).fill(password);
+  await page.getByRole('button', { name: texts['login_button'] }).click();
+};
+
+const requestReset = async (page: Page) => {
+  await page.getByLabel('Email').fill('ana.gomez@example.com');
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
+/** Lucía, an inactive member, is sent to the credential check by her e-mail sign-in. */
+const toCredentialCheck = async (page: Page) => {
+  await page.goto('/social/email');
+  await emailSignIn('lucia.mendez@example.com', 'Quirela2027!')(page);
+  await page.waitForURL(/\/credential-validation$/);
+};
+
+const refuseCredential = async (page: Page) => {
+  await page.getByLabel(texts['validation_credential']!).fill('SD-0001');
+  await page.getByRole('button', { name: texts['update'] }).click();
+};
+
+/** With her current credential Lucía reaches the terms she has not accepted yet. */
+const toTermsToAccept = async ({ page }: ScreenContext) => {
+  await toCredentialCheck(page);
+  await page.getByLabel(texts['validation_credential']!).fill('SD-0002');
+  await page.getByRole('button', { name: texts['update'] }).click();
+  await page.waitForURL(/\/terms-and-conditions$/);
+};
+
+/** A portal's token login of Tomás, whose birth date, phone, gender and e-mail are missing. */
+const tokenLoginOfTomas = async ({ page, request, sandbox }: ScreenContext) => {
+  const login = await request.get(
+    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('portal|tomas-rivas')}`,
+    { headers: { 'x-sandbox-scope': sandbox.scope } },
+  );
+  const { token } = (await login.json()) as { token: string };
+  await page.goto(`/?token=${token}`);
+  await page.waitForURL(/\/data-validation$/);
+};
+
+/** The registration's selection with a provider of a country picked from the offers. */
+const pickProvider = (country: string, search: string, provider: RegExp) => async (page: Page) => {
+  await page.getByRole('combobox', { name: texts['registration_select_country'] }).click();
+  await page.getByRole('option', { name: country }).click();
+  await page.getByRole('combobox', { name: texts['registration_select_provider'] }).fill(search);
+  await page.getByRole('option', { name: provider }).click();
+};
+
+const toMembershipStep = async (page: Page) => {
+  await pickProvider('Argentina', 'quirela', /Quirela/)(page);
+  await page.getByRole('button', { name: texts['continue'] }).click();
+  await page.waitForURL(/\/registration\/validation$/);
+};
+
+const checkMembership = (document: string, reference: string) => async (page: Page) => {
+  await toMembershipStep(page);
+  await page.getByLabel('DNI').fill(document);
+  await page.getByLabel('Número de socio').fill(reference);
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
+const toAccountStep = async (page: Page) => {
+  await checkMembership('40222333', 'QD-2002')(page);
+  await page.waitForURL(/\/registration\/account$/);
+};
+
+const toEmailAccount = async (page: Page) => {
+  await toAccountStep(page);
+  await page.getByRole('button', { name: texts['social_login_email'] }).click();
+};
+
+const toRegistrationData = async (page: Page) => {
+  await toEmailAccount(page);
+  await page.getByLabel(texts['email']!).fill('marta.quiroga@example.com');
+  await page.getByLabel(texts['password']!, { exact: true }).fill('Quirela2027x');
+  await page.getByRole('button', { name: texts['signup_button'] }).click();
+};
+
+const toTokenIncome = async (page: Page) => {
+  await pickProvider('Brasil', 'portal salud', /Portal Salud/)(page);
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
+// One line a screen: keep the table readable as a table.
+// prettier-ignore
+export const SCREENS: Screen[] = [
+  // Signed out.
+  { name: 'landing', url: '/', ready: (p) => p.getByRole('button', { name: texts['login_social'] }) },
+  { name: 'social-sign-in', url: '/social', ready: (p) => p.getByRole('button', { name: texts['social_login_google'] }) },
+  { name: 'api-override-notice', url: `/?api-url=${otherApi}`, ready: (p) => p.getByRole('status').filter({ hasText: texts['api_override_notice'] }) },
+  { name: 'sign-in-connection-error', url: '/social', setup: fault('/patient/auth'), open: continueAsAna, ready: (p) => p.getByRole('dialog').getByText(texts['dialog_login_error_connection']!) },
+  { name: 'identity-chooser', url: '/social', open: identityChooser, ready: (p) => p.getByRole('button', { name: /Ana Gómez/ }) },
+  { name: 'email-sign-in', url: '/social/email', ready: (p) => p.getByRole('button', { name: texts['login_button'] }) },
+  { name: 'email-sign-in-refused', url: '/social/email', open: emailSignIn('ana.gomez@example.com', 'Wrong-pass-1'), ready: (p) => p.getByRole('alert').filter({ hasText: texts['wrong_mail_or_password'] }) },
+  { name: 'password-reset', url: '/social/password-reset', ready: (p) => p.getByRole('heading', { name: texts['password_reset_title'] }) },
+  { name: 'password-reset-sent', url: '/social/password-reset', open: requestReset, ready: (p) => p.locator('app-request-sent').getByText('ana.gomez@example.com') },
+  { name: 'credential-validation-no-session', url: '/credential-validation', ready: (p) => p.getByRole('dialog').getByText(texts['expired_session_message']!) },
+  { name: 'credential-validation', url: '/', open: toCredentialCheck, ready: (p) => p.getByRole('heading', { name: texts['login_update_credential'] }) },
+  { name: 'credential-refused', url: '/', open: async (p) => { await toCredentialCheck(p); await refuseCredential(p); }, ready: (p) => p.getByRole('dialog').getByText(texts['dialog_reference_number_error']!) },
+  { name: 'registration', url: '/registration', open: pickProvider('Argentina', 'quirela', /Quirela/), ready: (p) => p.getByRole('button', { name: texts['continue'] }) },
+  { name: 'registration-membership', url: '/registration', open: toMembershipStep, ready: (p) => p.getByRole('heading', { name: texts['registration_second_step_title'] }) },
+  { name: 'registration-subscribe', url: '/registration', open: checkMembership('99999999', 'QD-0000'), ready: (p) => p.getByRole('dialog').getByText(texts['subscribe_message_1']!) },
+  { name: 'registration-mismatch', url: '/registration', open: async (p) => { await checkMembership('99999999', 'QD-0000')(p); await p.getByRole('button', { name: texts['dialog_close'] }).click(); }, ready: (p) => p.getByRole('alert').filter({ hasText: texts['registration_error_data_mismatch'] }) },
+  { name: 'registration-already-registered', url: '/registration', open: checkMembership('30111222', 'QD-1001'), ready: (p) => p.getByRole('dialog').getByText(texts['dialog_already_registered']!) },
+  { name: 'validator-explanation', url: '/registration', open: async (p) => { await toMembershipStep(p); await p.getByRole('button', { name: /número de socio\?/ }).click(); }, ready: (p) => p.getByRole('heading', { name: '¿Dónde encuentro mi número de socio?' }) },
+  { name: 'registration-account', url: '/registration', open: toAccountStep, ready: (p) => p.getByRole('button', { name: texts['social_login_email'] }) },
+  { name: 'registration-email', url: '/registration', open: toEmailAccount, ready: (p) => p.getByRole('button', { name: texts['signup_button'] }) },
+  { name: 'registration-data', url: '/registration', open: toRegistrationData, ready: (p) => p.locator('app-data-validation-registration app-data-validation form') },
+  { name: 'token-income', url: '/registration', open: toTokenIncome, ready: (p) => p.getByRole('link', { name: /Portal Salud Token/ }) },
+  // Signed in.
+  { name: 'data-validation', url: '/data-validation', signIn: 'patient', ready: (p) => p.locator('app-data-validation form') },
+  { name: 'data-validation-missing', url: '/data-validation', setup: tokenLoginOfTomas, ready: (p) => p.locator('app-data-validation form') },
+  { name: 'terms', url: '/terms-and-conditions;readOnly=true', signIn: 'patient', ready: (p) => p.getByRole('region', { name: texts['terms_and_conditions'] }).getByText('Versión 1') },
+  { name: 'terms-to-accept', url: '/terms-and-conditions', setup: toTermsToAccept, ready: (p) => p.getByRole('checkbox', { name: texts['accept_terms'] }) },
+  { name: 'welcome-notice', url: '/warning', signIn: 'patient', ready: (p) => p.locator('app-warning .card').getByRole('heading') },
+  { name: 'home', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, ready: (p) => p.locator('app-home .specialties button').nth(2) },
+  { name: 'home-list-failed', url: '/navbar/home', signIn: 'patient', setup: fault('/provider/quirela-demo/specialties'), ready: (p) => p.locator('app-home').getByRole('alert') },
+  { name: 'hours-dialog', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: pickSpecialty('Sólo domingos'), ready: (p) => p.getByRole('dialog').getByText(texts['schedules_title']!) },
+  { name: 'my-doctors', url: '/navbar/my-doctors', signIn: 'patient', ready: (p) => p.locator('app-doctor-search h1') },
+  { name: 'calls-history', url: '/navbar/calls-history', signIn: 'patient', ready: (p) => p.locator('app-calls-history h1') },
+  { name: 'appointments', url: '/navbar/appointments', signIn: 'patient', ready: (p) => p.locator('app-my-appointments h1') },
+  { name: 'medical-exams', url: '/navbar/medical-exams', signIn: 'patient', ready: (p) => p.locator('app-medical-exams h1') },
+  { name: 'doctor-detail', url: '/doctor-detail/1', signIn: 'patient', ready: (p) => p.locator('app-doctor-detail h1') },
+  { name: 'settings', url: '/settings', signIn: 'patient', ready: (p) => p.locator('app-settings h1') },
+  { name: 'intake-caller', url: '/navbar/home', signIn: 'patient', open: pickGeneralPractice, ready: (p) => p.getByRole('heading', { name: texts['family_group_selection'] }) },
+  { name: 'intake-reason', url: '/navbar/home', signIn: 'patient', open: toReasonStep, ready: (p) => p.getByRole('option', { name: texts['reason_fever'] }) },
+  { name: 'intake-insurer', url: '/navbar/home', signIn: 'patient', before: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
+  { name: 'intake-history', url: '/navbar/home', signIn: 'patient', open: toHistoryStep, ready: (p) => p.getByRole('button', { name: 'General' }) },
+  { name: 'waiting-room', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
+  { name: 'hang-up-question', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
+];
+
+/** The widths every screen is checked at. */
+export const VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
+
+/** Brings the page to the screen and waits until it shows what it should. */
+export async function reach(screen: Screen, context: ScreenContext): Promise<void> {
+  const { page } = context;
+  await screen.before?.(context);
+  if (screen.signIn === 'patient') await signInFromPortal(page, context.request, context.sandbox);
+  await screen.setup?.(context);
+  await page.goto(screen.url);
+  await screen.open?.(page);
+  await ready(screen, page);
+}
+
+async function ready(screen: Screen, page: Page) {
+  await screen.ready(page).waitFor({ state: 'visible' });
+  // Let entry animations and late pictures settle.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+}

@@ -441,4 +441,5 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'terms_and_conditions_load_error',
   'terms_and_conditions_accept_error',
   'icon_button_label_phone_country',
+  'registration_error_invalid_document',
 ];

@@ -22,6 +22,8 @@ async function chooseProvider(page: Page, country: string, search: string, provi
   await page.goto('/');
   await page.getByRole('button', { name: texts['login_create_account'] }).click();
   await expect(page).toHaveURL(/\/registration$/);
+  // The selection has no store badges in the footer: the steps are the way in.
+  await expect(page.locator('app-footer .stores')).toBeHidden();
   const next = page.getByRole('button', { name: texts['continue'] });
   await expect(next).toBeDisabled();
   await page.getByRole('combobox', { name: texts['registration_select_country'] }).click();
@@ -85,6 +87,8 @@ for (const viewport of [
       page,
       sandbox,
     }) => {
+      // The whole road, through the identity service and back, and a second sign-in.
+      test.slow();
       await chooseProvider(page, 'Argentina', 'quirela demo', /Quirela/);
       // A failing check tells the patient and keeps what was typed.
       await sandbox.fault({ method: 'GET', path: '/affiliate/40222333', status: 500, times: 1 });
@@ -125,6 +129,8 @@ for (const viewport of [
     });
 
     test('a new patient registers with e-mail and password', async ({ page, sandbox }) => {
+      // The whole road, through the identity service and back, and a second sign-in.
+      test.slow();
       await chooseProvider(page, 'Argentina', 'demo', /Quirela/);
       await validateMembership(page, '40222444', 'QD-2044');
       await expect(page).toHaveURL(/\/registration\/account$/);

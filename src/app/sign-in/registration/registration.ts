@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   OnInit,
   inject,
@@ -18,6 +19,9 @@ import { FaqButtonDirective } from '../../shared/header/faq-button';
 import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+
+/** How the footer shows its store badges (a custom property of the page). */
+const STORE_BADGES_DISPLAY = '--display-app-store';
 
 /** The registration frame: back and help buttons, the logo, and one registration step. */
 @Component({
@@ -49,6 +53,13 @@ export class RegistrationComponent implements OnInit {
   protected readonly providerLogo = signal<string | undefined>(undefined);
   /** The last `provider` parameter acted on: only a new value moves the patient on. */
   private handledProvider: string | null = null;
+
+  constructor() {
+    // The footer's store badges stay away while the frame shows: the steps are the way in.
+    const root = inject(DOCUMENT).documentElement;
+    root.style.setProperty(STORE_BADGES_DISPLAY, 'none');
+    this.destroyRef.onDestroy(() => root.style.removeProperty(STORE_BADGES_DISPLAY));
+  }
 
   ngOnInit(): void {
     this.registrationService.whiteLabel$

@@ -34,6 +34,8 @@ export default defineConfig({
         '--disable-sync',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
+        // Some ports (5060 and 5061, SIP) are refused by Chromium unless allowed by name.
+        `--explicitly-allowed-ports=${port},${port + 1}`,
       ],
     },
   },

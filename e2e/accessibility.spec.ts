@@ -35,6 +35,7 @@ for (const viewport of VIEWPORTS) {
 
     for (const screen of SCREENS) {
       test(screen.name, async ({ page, request, sandbox }) => {
+        test.slow(!!screen.slow, 'reached through several screens');
         await reach(screen, { page, request, sandbox });
         expect(
           await accessibilityFindings(page),
@@ -45,6 +46,7 @@ for (const viewport of VIEWPORTS) {
 
     // The scan step shows only on a phone's user agent: a context of its own.
     test('the facial-scan step', async ({ browser, request, sandbox }) => {
+      test.slow(true, 'reached through the whole intake');
       const context = await browser.newContext({
         viewport: { width: viewport.width, height: viewport.height },
         locale: 'es-AR',

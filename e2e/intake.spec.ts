@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { STAND_IN, expect, test } from './support/sandbox';
 import { currentStep, openHome, pickGeneralPractice, texts } from './support/intake';
+import { SandboxDoctor } from './support/sandbox-doctor';
 
 // The intake in a real browser, from home to the pre-call screen: whom the call is for, the
 // reasons, the insurer data and the pathological history, with the failures on the way.
@@ -26,7 +27,7 @@ for (const viewport of VIEWPORTS) {
   test.describe(`the intake (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 
-    test('a family member, reasons, insurer data and conditions reach the pre-call screen', async ({
+    test('a family member, reasons, insurer data and conditions reach the pre-call screen and the waiting room', async ({
       page,
       request,
       sandbox,
@@ -35,6 +36,10 @@ for (const viewport of VIEWPORTS) {
         const provider = data.providers.find((entry) => entry.id === 'quirela-demo')!;
         provider['requiresHealthInsuranceInformation'] = true;
       });
+      // The whole road, from home into the waiting room.
+      test.slow();
+      const doctor = new SandboxDoctor(page);
+      await doctor.manual();
       await openHome(page, request, sandbox);
       await pickGeneralPractice(page);
 
@@ -140,6 +145,76 @@ for (const viewport of VIEWPORTS) {
         healthInsurance: 'hi-swiss',
         credential: 'SM-4455',
       });
+
+      // The pre-call screen: Leo's consultation, the last of the five steps (the step marks
+      // show on a wide screen only).
+      if (viewport.width >= 960) {
+        await expect(currentStep(page)).toHaveText(`${texts['stepper_step']} 5`);
+      } else {
+        await expect(page.locator('app-stepper:visible')).toHaveCount(0);
+      }
+      await expect(page.getByText('Leo Gómez')).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: texts['call_suggestion_title'] }),
+      ).toBeVisible();
+
+      // An exam for the doctor, held on its way so its progress shows, then listed.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/medicalExamResult', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page
+        .getByRole('button', { name: texts['call_suggestion_medical_studies_upload'] })
+        .click();
+      const upload = page.getByRole('dialog');
+      await upload
+        .getByLabel(texts['medical_exams_type']!)
+        .selectOption({ label: texts['medical_exams_lab_results']! });
+      const chooser = page.waitForEvent('filechooser');
+      await upload.getByRole('button', { name: texts['medical_exams_upload_file'] }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'hemograma.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.alloc(2048, 1),
+      });
+      await expect(
+        upload.getByRole('progressbar', { name: texts['medical_exams_upload_file'] }),
+      ).toBeVisible();
+      release();
+      const list = page.getByRole('dialog');
+      await expect(list.getByRole('button', { name: 'hemograma.pdf', exact: true })).toBeVisible();
+      await expect(list.getByText(`${texts['medical_exams_lab_results']} · 2.00 KB`)).toBeVisible();
+      await list.getByRole('button', { name: texts['dialog_accept'] }).click();
+      const exams = await sandbox.data<{ name: string; patient: { id: string } }[]>('medicalExams');
+      expect(exams).toEqual([
+        expect.objectContaining({
+          name: 'hemograma.pdf',
+          patient: expect.objectContaining({ id: 'leo-gomez' }),
+        }),
+      ]);
+
+      // Camera and microphone granted: the waiting room, and the call carries the intake.
+      await page.getByRole('button', { name: texts['call_suggestion_button'] }).click();
+      await expect(page).toHaveURL(/\/call\/waiting$/);
+      await expect(
+        page.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }),
+      ).toBeVisible();
+      await expect
+        .poll(() => sandbox.data<Record<string, unknown>[]>('calls').catch(() => []))
+        .toEqual([
+          expect.objectContaining({
+            patient: 'leo-gomez',
+            motive: 'Fiebre, Dolor de cabeza, Tos seca hace tres días',
+            records: ['1', '3'],
+            specialty: expect.objectContaining({ realId: 'clinica' }),
+          }),
+        ]);
+      await doctor.waitForSession();
+      expect(await doctor.report()).toEqual({ openSessions: 1, liveTracks: 0, tracks: 2 });
     });
 
     test('reasons that fail to load say so and offer a way back and a retry', async ({

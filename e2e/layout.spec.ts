@@ -62,6 +62,12 @@ function layoutFindings(): string[] {
     document.querySelector('.cdk-overlay-backdrop') && panes.length
       ? panes[panes.length - 1]!
       : document.body;
+  // A disabled control lets clicks through by design (the kit gives it pointer-events: none);
+  // for the test it takes them again, so that what covers it still shows.
+  const takeClicks = document.createElement('style');
+  takeClicks.textContent =
+    ':disabled, [aria-disabled="true"], .mat-mdc-button-disabled { pointer-events: auto !important; }';
+  document.head.appendChild(takeClicks);
   const controls = [
     ...scope.querySelectorAll(
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"]',
@@ -107,6 +113,7 @@ function layoutFindings(): string[] {
     if (!inside) report(element, hit);
   }
   scrollTo(0, 0);
+  takeClicks.remove();
   return findings;
 }
 
@@ -202,6 +209,7 @@ for (const viewport of VIEWPORTS) {
 
     for (const screen of SCREENS) {
       test(screen.name, async ({ page, request, sandbox }) => {
+        test.slow(!!screen.slow, 'reached through several screens');
         await reach(screen, { page, request, sandbox });
         await page.screenshot({
           path: `test-results/layout/${viewport.name}/${screen.name}.png`,

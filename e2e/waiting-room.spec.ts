@@ -100,7 +100,11 @@ test.describe('the waiting room', () => {
     await page.clock.install();
     await page.goto('/call/waiting');
 
-    await expect(page.getByRole('status').filter({ hasText: 'Llamando...' })).toBeVisible();
+    // Refused at first: the patient is told it is being tried again, not that a call rings.
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Todavía no pudimos iniciar la llamada.' }),
+    ).toBeVisible();
+    await expect(page.getByText('Llamando...')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Clínica médica' })).toBeVisible();
     await expect(page.getByText('¡Por favor, no cortes la llamada!')).toBeVisible();
     await expect(page.getByText('Demanda actual: MEDIA')).toBeVisible();
@@ -142,8 +146,10 @@ test.describe('the waiting room', () => {
     await expect(page.getByText('Llamando...')).toHaveCount(0);
     await expect(page.getByText('¡Por favor, no cortes la llamada!')).toHaveCount(0);
     expect(await played(page)).toEqual(['/assets/sounds/waiting.mp3']);
-    // Joined, not left: the call goes on and the status socket is closed normally.
+    // Joined, not left: the call and its video session go on to the consultation, and the
+    // status socket is closed normally.
     await expect.poll(() => status.openSockets()).toBe(0);
+    expect((await doctor.report()).openSessions).toBe(1);
     expect((await calls(sandbox))[0].status).toBe('WAITING_DOCTOR');
   });
 

@@ -26,7 +26,8 @@ export async function pickGeneralPractice(page: Page) {
     .locator('app-home .specialties button')
     .filter({ hasText: 'Consultas generales' })
     .click();
-  await expect(page).toHaveURL(/\/navbar\/family-group\?index=0$/);
+  // The pick asks for the patient, the family group and the hours first.
+  await expect(page).toHaveURL(/\/navbar\/family-group\?index=0$/, { timeout: 15_000 });
   await expect(page.getByRole('heading', { name: texts['family_group_selection'] })).toBeVisible();
 }
 

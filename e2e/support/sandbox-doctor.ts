@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 interface DoctorControl {
   inSession(): boolean;
@@ -10,6 +10,9 @@ interface DoctorControl {
   dropSession(reason?: string): void;
   exception(code: number): void;
   sentSignals(): { type: string; data?: string }[];
+  report(): { openSessions: number; liveTracks: number; tracks: number };
+  patientMedia(): { audio?: boolean; video?: boolean } | null;
+  doctorVolume(): number | null;
 }
 
 type SandboxWindow = Window & {
@@ -26,11 +29,15 @@ type SandboxWindow = Window & {
  * `page.goto` to keep the doctor from joining on their own.
  */
 export class SandboxDoctor {
-  constructor(private readonly page: Page) {}
+  /** `frame`: the client runs inside a frame of the page (a host portal's). */
+  constructor(
+    private readonly page: Page,
+    private readonly frame: Page | Frame = page,
+  ) {}
 
   /** The doctor only does what the test says; optionally the camera request fails. */
   async manual(
-    options: { mediaAccess?: 'granted' | 'denied' | 'unavailable' } = {},
+    options: { mediaAccess?: 'granted' | 'denied' | 'unavailable' | 'no-camera' } = {},
   ): Promise<void> {
     await this.page.addInitScript((media) => {
       (window as SandboxWindow).__quirelaSandboxOptions = { doctor: 'manual', mediaAccess: media };
@@ -39,7 +46,7 @@ export class SandboxDoctor {
 
   /** Waits until the patient's video session is connected. */
   async waitForSession(): Promise<void> {
-    await this.page.waitForFunction(
+    await this.frame.waitForFunction(
       () => !!(window as SandboxWindow).__quirelaSandbox?.doctor.inSession(),
     );
   }
@@ -52,17 +59,38 @@ export class SandboxDoctor {
   signal = (type: string, data?: string) => this.run('signal', type, data);
   callData = (data: Record<string, unknown>) => this.run('callData', data);
 
+  /** Connected video sessions, live camera or microphone tracks, and every track handed out. */
+  report(): Promise<{ openSessions: number; liveTracks: number; tracks: number }> {
+    return this.frame.evaluate(() => (window as SandboxWindow).__quirelaSandbox!.doctor.report());
+  }
+
   sentSignals(): Promise<{ type: string; data?: string }[]> {
-    return this.page.evaluate(() =>
+    return this.frame.evaluate(() =>
       (window as SandboxWindow).__quirelaSandbox!.doctor.sentSignals(),
     );
   }
 
+  /** What the patient publishes, as the doctor's side receives it. */
+  patientMedia(): Promise<{ audio?: boolean; video?: boolean } | null> {
+    return this.frame.evaluate(() =>
+      (window as SandboxWindow).__quirelaSandbox!.doctor.patientMedia(),
+    );
+  }
+
+  doctorVolume(): Promise<number | null> {
+    return this.frame.evaluate(() =>
+      (window as SandboxWindow).__quirelaSandbox!.doctor.doctorVolume(),
+    );
+  }
+
   private async run(
-    method: Exclude<keyof DoctorControl, 'inSession' | 'sentSignals'>,
+    method: Exclude<
+      keyof DoctorControl,
+      'inSession' | 'sentSignals' | 'report' | 'patientMedia' | 'doctorVolume'
+    >,
     ...args: unknown[]
   ) {
-    await this.page.evaluate(
+    await this.frame.evaluate(
       ([name, values]) => {
         const doctor = (window as SandboxWindow).__quirelaSandbox!.doctor as unknown as Record<
           string,

@@ -4,6 +4,7 @@ import { STAND_IN, type Sandbox } from './sandbox';
 import { SandboxDoctor } from './sandbox-doctor';
 import { signInFromPortal } from './sign-in';
 import { pickGeneralPractice, walkIntakeToPreCall } from './intake';
+import { TranslatorControl } from './translator';
 
 /**
  * Every screen a patient can reach in the sandbox build, with how to reach it. The layout check
@@ -34,9 +35,11 @@ export interface Screen {
   /** Stand-in setup after the sign-in and before the address opens: faults, a doctor that waits. */
   setup?: (context: ScreenContext) => Promise<void>;
   /** Steps after the address opened, to reach a state of the screen (a dialog, say). */
-  open?: (page: Page) => Promise<void>;
+  open?: (page: Page, context: ScreenContext) => Promise<void>;
   /** What the screen shows once it is ready. */
   ready: (page: Page) => Locator;
+  /** Reached through several screens (the intake): the time of a slow test. */
+  slow?: boolean;
 }
 
 /** The doctor stays away until told: the waiting room stays a waiting room. */
@@ -50,6 +53,55 @@ const pickSpecialty = (hasText: string) => async (page: Page) => {
 const toWaitingRoom = async (page: Page) => {
   await walkIntakeToPreCall(page);
   await page.goto('/call/waiting');
+};
+
+/** On to the consultation: the doctor joins the waiting room and publishes. */
+const toConsultation = async (page: Page) => {
+  await toWaitingRoom(page);
+  const doctor = new SandboxDoctor(page);
+  await doctor.waitForSession();
+  await doctor.join();
+  await page.waitForURL(/\/call\/on-call$/);
+  await doctor.publish();
+};
+
+/** The doctor asks for translation: the translator's notice opens over the call. */
+const toTranslatorNotice = async (page: Page) => {
+  await toConsultation(page);
+  await new SandboxDoctor(page).callData({
+    usesTranslator: true,
+    doctorTranslatorLanguage: { code: 'en' },
+  });
+};
+
+/** Translation on with a caption, and a file whose first upload failed (the fault of setup). */
+const toCaptionsAndFailedUpload = async (page: Page, { sandbox, request }: ScreenContext) => {
+  await toTranslatorNotice(page);
+  await page.getByRole('dialog').getByRole('button', { name: texts['dialog_accept'] }).click();
+  const translator = new TranslatorControl(sandbox, request);
+  while ((await translator.caption('Good morning, how are you feeling?')) === 0) {
+    await page.waitForTimeout(100);
+  }
+  await page
+    .locator('app-call-options input[type=file]')
+    .setInputFiles({ name: 'receta.png', mimeType: 'image/png', buffer: Buffer.alloc(512) });
+};
+
+/** The doctor hangs up: the rating opens. */
+const toRating = async (page: Page) => {
+  await toConsultation(page);
+  await new SandboxDoctor(page).leave();
+  await page.waitForURL(/\/call\/rate$/);
+};
+
+const toEndScreen = async (page: Page) => {
+  await toRating(page);
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
+const holdDoctorAndFailUpload = async (context: ScreenContext) => {
+  await holdDoctor(context);
+  await context.sandbox.fault({ method: 'PUT', path: '/call/*/uploadFile', status: 500, times: 1 });
 };
 
 const toReasonStep = async (page: Page) => {
@@ -85,6 +137,67 @@ const continueAsAna = async (page: Page) => {
 };
 
 /** The stand-in identity service's account chooser, as the social sign-in opens it. */
+/** The pre-call screen's exam upload, with its type chosen. */
+const toExamUpload = async (page: Page) => {
+  await walkIntakeToPreCall(page);
+  await page.getByRole('button', { name: texts['call_suggestion_medical_studies_upload'] }).click();
+  await page
+    .getByRole('dialog')
+    .getByLabel(texts['medical_exams_type']!)
+    .selectOption({ index: 1 });
+};
+
+/** One picture uploaded, so the list of this consultation's exams opens. */
+const toExamList = async (page: Page) => {
+  await toExamUpload(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: texts['medical_exams_upload_file'] })
+    .click();
+  await (
+    await chooser
+  ).setFiles({ name: 'ecg.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+};
+
+const toExamViewer = async (page: Page) => {
+  await toExamList(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'ecg.png', exact: true }).click();
+};
+
+/** A consultation with Dra. Oficina prepared for her appointment that opens in two minutes. */
+const appointmentSoon = async ({ page }: ScreenContext) => {
+  await new SandboxDoctor(page).manual();
+  await page.evaluate(() => {
+    localStorage.setItem('appointment', 'apt-soon');
+    localStorage.setItem(
+      'call_data',
+      JSON.stringify({
+        doctor: { id: 'doc-office', title: 'Dra.', name: 'Marta Oficina', workingHours: {} },
+        caller: { id: 'ana-gomez', name: 'Ana Gómez' },
+        records: [],
+      }),
+    );
+  });
+};
+
+/** Camera and microphone refused, for a caller chosen in the intake. */
+const mediaDenied = async ({ page }: ScreenContext) => {
+  await new SandboxDoctor(page).manual({ mediaAccess: 'denied' });
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'call_data',
+      JSON.stringify({ doctor: null, caller: { id: 'ana-gomez', name: 'Ana Gómez' }, records: [] }),
+    ),
+  );
+};
+
+/** Every creation attempt refused for now: the waiting room says it is trying again. */
+const creationFails = async (context: ScreenContext) => {
+  await holdDoctor(context);
+  await context.sandbox.fault({ method: 'POST', path: '/call/specialty/*', status: 500, times: 5 });
+};
+
 const identityChooser = async (page: Page) => {
   await page.getByRole('button', { name: texts['social_login_google'] }).click();
   await page.waitForURL(`${STAND_IN}/**`);
@@ -219,10 +332,22 @@ export const SCREENS: Screen[] = [
   { name: 'settings', url: '/settings', signIn: 'patient', ready: (p) => p.locator('app-settings h1') },
   { name: 'intake-caller', url: '/navbar/home', signIn: 'patient', open: pickGeneralPractice, ready: (p) => p.getByRole('heading', { name: texts['family_group_selection'] }) },
   { name: 'intake-reason', url: '/navbar/home', signIn: 'patient', open: toReasonStep, ready: (p) => p.getByRole('option', { name: texts['reason_fever'] }) },
-  { name: 'intake-insurer', url: '/navbar/home', signIn: 'patient', before: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
-  { name: 'intake-history', url: '/navbar/home', signIn: 'patient', open: toHistoryStep, ready: (p) => p.getByRole('button', { name: 'General' }) },
-  { name: 'waiting-room', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
-  { name: 'hang-up-question', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
+  { name: 'intake-insurer', slow: true, url: '/navbar/home', signIn: 'patient', before: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },
+  { name: 'intake-history', slow: true, url: '/navbar/home', signIn: 'patient', open: toHistoryStep, ready: (p) => p.getByRole('button', { name: 'General' }) },
+  { name: 'waiting-room', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }) },
+  { name: 'pre-call', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: walkIntakeToPreCall, ready: (p) => p.getByRole('button', { name: texts['call_suggestion_button'] }) },
+  { name: 'exam-upload', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toExamUpload, ready: (p) => p.getByRole('dialog').getByRole('button', { name: texts['medical_exams_upload_file'] }) },
+  { name: 'exam-list', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toExamList, ready: (p) => p.getByRole('dialog').getByRole('heading', { name: texts['medical_exams_title'] }) },
+  { name: 'exam-viewer', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toExamViewer, ready: (p) => p.getByRole('img', { name: 'Medical exam result' }) },
+  { name: 'appointment-countdown', url: '/call/suggestions', signIn: 'patient', setup: appointmentSoon, ready: (p) => p.getByRole('dialog').getByRole('timer') },
+  { name: 'permissions', url: '/call/permissions?error=OT_USER_MEDIA_ACCESS_DENIED', signIn: 'patient', setup: mediaDenied, ready: (p) => p.getByRole('alert') },
+  { name: 'waiting-room-retrying', slow: true, url: '/navbar/home', signIn: 'patient', setup: creationFails, open: toWaitingRoom, ready: (p) => p.getByRole('status').filter({ hasText: texts['call_waiting_retrying'] }) },
+  { name: 'consultation', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toConsultation, ready: (p) => p.locator('#subscriber').getByRole('img', { name: 'Doctor' }) },
+  { name: 'translator-notice', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toTranslatorNotice, ready: (p) => p.getByRole('dialog').getByText(texts['call_translator_dialog_title']!) },
+  { name: 'captions-and-failed-upload', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctorAndFailUpload, open: toCaptionsAndFailedUpload, ready: (p) => p.getByRole('button', { name: texts['call_upload_retry'] }) },
+  { name: 'rating', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toRating, ready: (p) => p.getByRole('radiogroup', { name: texts['rate_default_question_1'] }) },
+  { name: 'end-screen', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toEndScreen, ready: (p) => p.getByRole('heading', { name: texts['call_ended_title'] }) },
+  { name: 'hang-up-question', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
 ];
 
 /** The widths every screen is checked at. */
@@ -238,7 +363,7 @@ export async function reach(screen: Screen, context: ScreenContext): Promise<voi
   if (screen.signIn === 'patient') await signInFromPortal(page, context.request, context.sandbox);
   await screen.setup?.(context);
   await page.goto(screen.url);
-  await screen.open?.(page);
+  await screen.open?.(page, context);
   await ready(screen, page);
 }
 

@@ -34,8 +34,21 @@ const doctors: RouteFile = (app, ctx) => {
   app.get('/doctor/:id', async (request, reply) => {
     if (!ctx.requireIdentity(request, reply)) return reply;
     const { id } = request.params as { id: string };
-    const doctor = ctx.scopeOf(request).data['doctors'].find((item: any) => item.id === id);
-    return doctor ?? reply.code(404).send({ name: 'notFound', message: 'Doctor not found' });
+    const { appointmentId } = request.query as Query;
+    const scope = ctx.scopeOf(request);
+    const doctor = scope.data['doctors'].find((item: any) => item.id === id);
+    if (!doctor) return reply.code(404).send({ name: 'notFound', message: 'Doctor not found' });
+    // Within one of their own appointments not yet over, the doctor takes the call whatever
+    // their on-demand availability says.
+    const appointment = appointmentId
+      ? (scope.data['appointments']?.['appointments'] ?? []).find(
+          (row: any) => row.id === appointmentId && row.doctor === id && !row.cancelled,
+        )
+      : undefined;
+    if (appointment) {
+      return { ...doctor, canReceiveCall: !appointment.availability?.fail };
+    }
+    return doctor;
   });
 
   app.get('/doctor/appointments/:providerId/:specialtyRealId', async (request, reply) => {

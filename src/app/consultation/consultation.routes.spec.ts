@@ -7,7 +7,9 @@ import { firstValueFrom } from 'rxjs';
 import { NavigationService } from '../shared/header/navigation-service';
 import { callRoutes } from './consultation.routes';
 import { ratingChoices } from './shell/fill-array-pipe';
-import { onceTimer } from './shell/once-timer';
+import { MAX_TIMER_MS, onceTimer } from './shell/once-timer';
+import { FakeVideoClient } from './video-session/testing/fake-video-client';
+import { provideFakeVideoClient } from './video-session/testing/provide-fake-video-client';
 
 describe('call area routes', () => {
   let harness: RouterTestingHarness;
@@ -15,12 +17,28 @@ describe('call area routes', () => {
   let navigation: NavigationService;
 
   beforeEach(async () => {
+    localStorage.clear();
+    sessionStorage.clear();
+    // A consultation being prepared, so the pre-call screen stays.
+    localStorage.setItem(
+      'call_data',
+      JSON.stringify({
+        doctor: null,
+        specialty: { realId: 'x' },
+        caller: { id: 'p' },
+        records: [],
+      }),
+    );
+    // Camera and microphone stay refused, so the permissions screen stays too.
+    const video = new FakeVideoClient();
+    video.mediaAccess = 'denied';
     TestBed.configureTestingModule({
       // The screens ask the service for things; nothing here answers.
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([{ path: 'call', children: callRoutes }]),
+        provideFakeVideoClient(video),
       ],
     });
     harness = await RouterTestingHarness.create();
@@ -41,7 +59,8 @@ describe('call area routes', () => {
       await harness.navigateByUrl(`/call/${path}`);
       expect(document.querySelector(element)).not.toBeNull();
     }
-  });
+    // Five screens compiled and loaded one after another: more than one test's usual share.
+  }, 20000);
 
   it.each(['on-call', 'rate', 'ended'])(
     'a trapped back step on "%s" runs the back action and stays',
@@ -93,5 +112,20 @@ describe('onceTimer', () => {
     const immediate = firstValueFrom(onceTimer(-5));
     vi.advanceTimersByTime(0);
     expect(await immediate).toBe(0);
+  });
+
+  it('waits out a period beyond the longest browser timer in steps', () => {
+    const days30 = 30 * 24 * 60 * 60 * 1000;
+    const values: number[] = [];
+    const subscription = onceTimer(days30).subscribe((value) => values.push(value));
+    vi.advanceTimersByTime(MAX_TIMER_MS);
+    expect(values).toEqual([]);
+    vi.advanceTimersByTime(days30 - MAX_TIMER_MS - 1);
+    expect(values).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(values).toEqual([0]);
+    vi.advanceTimersByTime(days30);
+    expect(values).toEqual([0]);
+    subscription.unsubscribe();
   });
 });

@@ -22,8 +22,8 @@ export const callRoutes: Routes = [
       },
       {
         path: 'waiting',
-        loadComponent: () =>
-          import('./waiting-room/call-waiting').then((m) => m.CallWaitingComponent),
+        loadChildren: () =>
+          import('./waiting-room/waiting-room.routes').then((m) => m.waitingRoomRoutes),
       },
       {
         path: 'rate',

@@ -5,7 +5,11 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  provideRouter,
+  withAutoCleanupInjectors,
+  withComponentInputBinding,
+} from '@angular/router';
 import { routes } from './app.routes';
 import { RollbarService } from './error-reporting/rollbar-service';
 import { authInterceptor } from './interceptors/auth-interceptor';
@@ -14,6 +18,7 @@ import { spinnerInterceptor } from './interceptors/spinner-interceptor';
 import { facilityProviders } from './facilities';
 import { loadAppIcons } from './icons/load-app-icons';
 import { initLocale } from '../core/locale/init-locale';
+import { visitScopedRouteProviders } from '../core/routing/visit-scoped-injectors';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { environment } from './environment/environment';
@@ -23,7 +28,9 @@ export const appConfig: ApplicationConfig = {
     // The build-time record of this configuration (file replacement picks it).
     { provide: APP_ENVIRONMENT, useValue: environment },
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes, withComponentInputBinding()),
+    // Screens' stores provided on their routes end when the route is left.
+    provideRouter(routes, withComponentInputBinding(), withAutoCleanupInjectors()),
+    ...visitScopedRouteProviders,
     // XHR rather than fetch: the uploads need upload progress events.
     // Fixed order: headers and expiry, global spinner, error log.
     provideHttpClient(

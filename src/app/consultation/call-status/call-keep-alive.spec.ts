@@ -140,11 +140,12 @@ describe('CallKeepAlive', () => {
       // No HTTP timer of its own: the worker alone times the pings.
       vi.advanceTimersByTime(9999);
       expect(httpPing).toHaveBeenCalledTimes(1);
-      // On a desktop the status poll stays stopped while the socket is down.
-      expect(keepAlive.statusPollRunning).toBe(false);
+      // The status poll watches the call again while the socket is down, desktop or not.
+      expect(keepAlive.statusPollRunning).toBe(true);
 
       vi.advanceTimersByTime(1);
       sockets.last!.open();
+      expect(keepAlive.statusPollRunning).toBe(false);
       expect(workers.all).toHaveLength(1);
       worker.tick();
       expect(sockets.last!.pings).toHaveLength(1);

@@ -123,10 +123,16 @@ export class CallKeepAlive {
     this.socketOpen.set(false);
     this.options?.onSocketDropped?.();
     this.stopSocketPings();
-    if (this.sockets.isConnecting() && !this.pingInterval && !this.pingWorker) {
-      if (!this.statusInterval) {
-        this.startStatusPoll();
-      }
+    if (!this.sockets.isConnecting()) {
+      return;
+    }
+    // While the socket is down the call status comes from the poll again, on every platform:
+    // with a worker too, or the service could give up on the patient unheard.
+    if (!this.statusInterval) {
+      this.startStatusPoll();
+    }
+    // A worker already running sends its pings over HTTP now (see pingOnce).
+    if (!this.pingInterval && !this.pingWorker) {
       if (this.setupPingWorker()) {
         this.stopHttpPings();
       } else {

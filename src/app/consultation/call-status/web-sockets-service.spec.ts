@@ -182,7 +182,7 @@ describe('WebSocketsService', () => {
     expect(sockets.last!.sent).toEqual(['{"type":"ping","patient":"member-7"}']);
   });
 
-  it('publishes call statuses, obeys "disconnect" and ignores anything else', () => {
+  it('publishes call statuses and ignores anything else', () => {
     setUp();
     const messages: SocketMessage[] = [];
     service.currentMessage.subscribe((message) => messages.push(message));
@@ -199,11 +199,26 @@ describe('WebSocketsService', () => {
       { type: 'call_status', message: 'WAITING_DOCTOR_FAILED' },
       { type: 'call_status', message: 'CALLING' },
     ]);
+    expect(onDisconnect).not.toHaveBeenCalled();
+  });
+
+  it('a "disconnect" message drops the socket as the network would: told, then tried again', () => {
+    setUp();
+    service.connect(onConnect, onDisconnect);
+    const socket = sockets.last!;
+    socket.open();
     socket.receive({ data: { type: 'disconnect' } });
     expect(socket.closedWith).toBe(1000);
-    expect(service.isConnecting()).toBe(false);
-    vi.advanceTimersByTime(60000);
+    expect(onDisconnect).toHaveBeenCalledTimes(1);
+    expect(service.isConnecting()).toBe(true);
+    // The old socket's own close is not news.
+    socket.serverClose(1006);
+    expect(onDisconnect).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(9999);
     expect(sockets.all).toHaveLength(1);
-    expect(onDisconnect).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(sockets.all).toHaveLength(2);
+    sockets.last!.open();
+    expect(onConnect).toHaveBeenCalledTimes(2);
   });
 });

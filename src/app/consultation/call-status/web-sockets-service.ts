@@ -68,17 +68,7 @@ export class WebSocketsService {
       if (event.code === NORMAL_CLOSURE) {
         return;
       }
-      if (this.connecting && !this.reconnectTimeout) {
-        log(
-          '[WebSocketsService] Socket is closed. Reconnect will be attempted in 10 seconds.',
-          event.reason,
-        );
-        this.reconnectTimeout = setTimeout(() => {
-          this.reconnectTimeout = 0;
-          this.connect(onConnect, onDisconnect);
-        }, RECONNECT_DELAY_MS);
-      }
-      onDisconnect();
+      this.dropped(event.reason);
     };
     socket.onerror = (event) => {
       socket.close();
@@ -128,6 +118,23 @@ export class WebSocketsService {
     this.messages.next(message);
   }
 
+  /** A socket lost while wanted: reconnect 10 s later, and tell the caller. */
+  private dropped(reason: string): void {
+    const onConnect = this.onConnectCallback;
+    const onDisconnect = this.onDisconnectCallback;
+    if (this.connecting && !this.reconnectTimeout && onConnect && onDisconnect) {
+      log(
+        '[WebSocketsService] Socket is closed. Reconnect will be attempted in 10 seconds.',
+        reason,
+      );
+      this.reconnectTimeout = setTimeout(() => {
+        this.reconnectTimeout = 0;
+        this.connect(onConnect, onDisconnect);
+      }, RECONNECT_DELAY_MS);
+    }
+    onDisconnect?.();
+  }
+
   /** Detaches, then closes normally: whatever the socket reports from now on is not news. */
   private retire(socket: StatusSocket | undefined): void {
     if (!socket) {
@@ -157,7 +164,11 @@ export class WebSocketsService {
     if (type === 'call_status' && typeof callStatus === 'string') {
       this.changeMessage({ type: 'call_status', message: callStatus });
     } else if (type === 'disconnect') {
-      this.disconnect();
+      // The service shut this socket: the waiting room must hear of it (and fall back to its
+      // HTTP pings and status poll) while a new socket is tried as after any other drop.
+      this.retire(this.ws);
+      this.ws = undefined;
+      this.dropped('disconnect message');
     }
   }
 }

@@ -146,6 +146,8 @@ export class OpentokService {
     this.attempt++;
     this.connected = 0;
     this.counted.clear();
+    // The camera and microphone stop with the session, whatever the client does on its own.
+    this.publisher?.destroy();
     this.publisher = undefined;
     this.subscriber = undefined;
     this.subscriberConnectionId = undefined;
@@ -401,6 +403,7 @@ export class OpentokService {
     }
     this.session?.unpublish(publisher);
     publisher.destroy();
+    this.publisher = undefined;
     this.disconnect();
   }
 

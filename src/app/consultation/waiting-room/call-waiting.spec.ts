@@ -10,7 +10,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
-import { Router, provideRouter } from '@angular/router';
+import { Router, provideRouter, withAutoCleanupInjectors } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { USER_AGENT } from '../../core/platform/platform';
@@ -24,7 +24,8 @@ import { FakePingWorkers } from '../call-status/testing/fake-ping-worker';
 import { FakeStatusSockets } from '../call-status/testing/fake-status-socket';
 import { FakeVideoClient } from '../video-session/testing/fake-video-client';
 import { provideFakeVideoClient } from '../video-session/testing/provide-fake-video-client';
-import { CallWaitingComponent } from './call-waiting';
+import { visitScopedRouteProviders } from '../../core/routing/visit-scoped-injectors';
+import { waitingRoomRoutes } from './waiting-room.routes';
 import { FakeSoundPlayers } from './testing/fake-sound-player';
 import { SOUND_PLAYER_FACTORY } from './waiting-sound';
 
@@ -120,12 +121,16 @@ describe('CallWaitingComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideLocationMocks(),
-        provideRouter([
-          { path: 'call/waiting', component: CallWaitingComponent },
-          { path: 'call/suggestions', component: ElsewhereComponent },
-          { path: 'call/on-call', component: ElsewhereComponent },
-          { path: 'before', component: ElsewhereComponent },
-        ]),
+        provideRouter(
+          [
+            { path: 'call/waiting', children: waitingRoomRoutes },
+            { path: 'call/suggestions', component: ElsewhereComponent },
+            { path: 'call/on-call', component: ElsewhereComponent },
+            { path: 'before', component: ElsewhereComponent },
+          ],
+          withAutoCleanupInjectors(),
+        ),
+        ...visitScopedRouteProviders,
         provideFakeVideoClient(video),
         { provide: APP_ENVIRONMENT, useValue: environment },
         { provide: AmplitudeService, useValue: { showEvent } },
@@ -682,6 +687,148 @@ describe('CallWaitingComponent', () => {
       expect(http.match(() => true)).toHaveLength(0);
       expect(sockets.all).toHaveLength(1);
       expect(socket.sent).toHaveLength(1);
+    });
+
+    it.each([
+      ['a failed cancel', 500],
+      ['a cancel that never answers', 0],
+    ])('leaving after %s still closes the session and the socket', async (_case, status) => {
+      await enter();
+      const call = await created();
+      const socket = sockets.last!;
+      socket.open();
+      TestBed.inject(Location).back();
+      await vi.waitFor(() => expect(router.url).toBe('/before'));
+      await settle();
+      // Closed at once, not only once the service confirmed the cancel.
+      expect(video.lastSession?.disconnected).toBe(true);
+      expect(socket.closedWith).toBe(1000);
+      const cancel = one('PUT', `/call/${call.id}/cancel`);
+      if (status) cancel.flush({}, { status, statusText: 'Error' });
+      await settle();
+      expect(router.url).toBe('/before');
+    });
+
+    it('the back button after the doctor joined closes the session without cancelling', async () => {
+      await enter();
+      const call = await created();
+      // The doctor lookup hangs, so the patient is still here when going back.
+      video.lastSession!.doctorConnects();
+      await settle();
+      expect(requests('GET', `/call/${call.id}/doctor`)).toHaveLength(1);
+      TestBed.inject(Location).back();
+      await vi.waitFor(() => expect(router.url).toBe('/before'));
+      await settle();
+      expect(video.lastSession?.disconnected).toBe(true);
+      expect(requests('PUT', `/call/${call.id}/cancel`)).toHaveLength(0);
+    });
+
+    it('a second visit gets a store of its own', async () => {
+      await enter();
+      const first = await created();
+      await harness.navigateByUrl('/before');
+      await settle();
+      one('PUT', `/call/${first.id}/cancel`).flush({});
+      await harness.navigateByUrl('/call/waiting');
+      await settle();
+      const second = await created(false, 'call-2');
+      expect(video.lastSession?.sessionId).toBe(`session-${second.id}`);
+      expect(sounds.all.length).toBeGreaterThan(1);
+      expect(text()).toContain('call_waiting_calling');
+    });
+  });
+
+  describe('mended races and long waits', () => {
+    it('a time-out answered after the doctor joined leaves the doctor connected', async () => {
+      await enter({ byDoctor: true });
+      const call = await created(true);
+      await settle(60000);
+      const timeout = one('PUT', `/call/${call.id}/timeout`);
+      video.lastSession!.doctorConnects();
+      await settle();
+      timeout.flush({});
+      await settle();
+      expect(video.lastSession?.disconnected).toBe(false);
+      expect(document.querySelector('app-doctor-not-available')).toBeNull();
+      expect(router.url).toBe('/call/on-call');
+    });
+
+    it('a repeated "callStarted" rings, fetches and moves on once', async () => {
+      await enter();
+      const call = await created();
+      video.lastSession!.doctorConnects();
+      video.lastSession!.otherConnects();
+      await settle();
+      expect(sounds.all[0].plays).toBe(1);
+      expect(requests('GET', `/call/${call.id}/doctor`)).toHaveLength(1);
+    });
+
+    it('a provider time-out beyond the longest browser timer does not fire at once', async () => {
+      const days30 = 30 * 24 * 60 * 60 * 1000;
+      await enter({ byDoctor: true, provider: { callTimeoutMilliseconds: days30 } });
+      const call = await created(true);
+      await settle(60000);
+      expect(requests('PUT', `/call/${call.id}/timeout`)).toHaveLength(0);
+    });
+
+    it('while the creation keeps failing the screen says it is retrying, and the patient can leave', async () => {
+      await enter();
+      refuse(false, { message: 'boom' }, 500);
+      await settle();
+      expect(text()).toContain('call_waiting_retrying');
+      expect(text()).not.toContain('call_waiting_calling');
+      await settle(30000);
+      refuse(false, { message: 'boom' }, 500);
+      await settle();
+      expect(text()).toContain('call_waiting_retrying');
+      (document.querySelector('app-call-options .hang-up') as HTMLButtonElement).click();
+      await settle();
+      const leave = [...document.querySelectorAll('app-call-cancelation-warning button')].find(
+        (b) => b.textContent?.includes('call_warning_button'),
+      ) as HTMLButtonElement;
+      leave.click();
+      await settle();
+      expect(router.url).toBe('/call/suggestions');
+      await settle(60000);
+      expect(requests('POST', creationPath())).toHaveLength(0);
+    });
+
+    it('an empty answer to the creation is a failed attempt, tried again', async () => {
+      await enter();
+      one('POST', creationPath()).flush(null);
+      await settle();
+      expect(router.url).toBe('/call/waiting');
+      expect(text()).toContain('call_waiting_retrying');
+      await settle(30000);
+      await created();
+      expect(text()).toContain('call_waiting_calling');
+    });
+
+    it.each(['cannotMakeCall', 'callLimitReached'])(
+      'a call by specialty refused with "%s" and no message ends the attempts with a text',
+      async (name) => {
+        await enter();
+        refuse(false, { name });
+        await settle();
+        expect(router.url).toBe('/call/suggestions');
+        expect(document.body.textContent).toContain('init_call_error');
+        await settle(60000);
+        expect(requests('POST', creationPath())).toHaveLength(0);
+      },
+    );
+
+    it('a "disconnect" message hands the watch back to HTTP pings and the status poll', async () => {
+      await enter();
+      const call = await created();
+      const socket = sockets.last!;
+      socket.open();
+      socket.receive({ data: { type: 'disconnect' } });
+      await settle();
+      expect(requests('POST', '/patient/ping')).toHaveLength(1);
+      await settle(60000);
+      expect(requests('GET', `/call/${call.id}/status`)).toHaveLength(1);
+      // Tried again 10 s after, as after any drop.
+      expect(sockets.all.length).toBeGreaterThan(1);
     });
   });
 });

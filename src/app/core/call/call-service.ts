@@ -2,7 +2,13 @@ import { HttpClient, HttpEvent } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable, defer, retry, tap, timer } from 'rxjs';
 import { AmplitudeService } from '../analytics/amplitude-service';
-import { apiErrorOf, ApiError, isNetworkFailure, isRequestFailure } from '../api/api-error';
+import {
+  apiErrorOf,
+  ApiError,
+  isNetworkFailure,
+  isRequestFailure,
+  RequestFailure,
+} from '../api/api-error';
 import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
 import { AppointmentService } from '../appointment/appointment-service';
@@ -30,6 +36,16 @@ function compact(body: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(body).filter(([, value]) => value !== undefined && value !== null),
   );
+}
+
+/** A creation answered 200 without a call: failed like a refusal, not like a lost connection. */
+function emptyAnswerFailure(url: string): RequestFailure {
+  return {
+    status: 200,
+    error: { name: 'emptyAnswer', message: '' },
+    message: 'The call was not created: the answer was empty.',
+    url,
+  };
 }
 
 function storedCallData(stored: unknown): CallData {
@@ -173,6 +189,7 @@ export class CallService {
   createCall(
     language: string | null | undefined,
     errorCallback: CallErrorCallback,
+    onAttemptFailed?: () => void,
   ): Observable<Call> {
     return defer(() => {
       const doctor = this.doctor;
@@ -187,7 +204,7 @@ export class CallService {
           specialty: this.specialty.name,
         });
       }
-      return this.processCall(this.createCallBySpecialty(language, errorCallback));
+      return this.processCall(this.createCallBySpecialty(language, errorCallback, onAttemptFailed));
     });
   }
 
@@ -217,6 +234,7 @@ export class CallService {
   createCallBySpecialty(
     language: string | null | undefined,
     errorCallback: CallErrorCallback,
+    onAttemptFailed?: () => void,
   ): Observable<Call> {
     return defer(() => {
       const data = this.callData;
@@ -232,6 +250,7 @@ export class CallService {
       return this.creation(url, body).pipe(
         retry({
           delay: (failure: unknown) => {
+            onAttemptFailed?.();
             if (!isRequestFailure(failure) || isNetworkFailure(failure)) {
               errorCallback('init_call_error');
             }
@@ -253,12 +272,9 @@ export class CallService {
   /** Reports a creation failure: the service's own message for the two final refusals, analytics. */
   handlerError(error: ApiError | null | undefined, errorCallback?: CallErrorCallback): void {
     const body = error ?? {};
-    if (
-      errorCallback &&
-      (body.name === 'cannotMakeCall' || body.name === 'callLimitReached') &&
-      body.message
-    ) {
-      errorCallback(body.message);
+    // Final refusals end the attempts, with the service's text or, without one, a fixed text.
+    if (errorCallback && (body.name === 'cannotMakeCall' || body.name === 'callLimitReached')) {
+      errorCallback(body.message || 'init_call_error');
     }
     const callId = this.call?.id;
     if (body.name === 'noAvailableDoctor') {
@@ -444,8 +460,15 @@ export class CallService {
    */
   private creation(url: string, body: Record<string, unknown>): Observable<Call> {
     return new Observable<Call>((subscriber) => {
-      this.http.post<Call>(url, body).subscribe({
+      this.http.post<Call | null>(url, body).subscribe({
         next: (call) => {
+          if (!call || typeof call !== 'object' || !call.id) {
+            // An answer without a call is a failed attempt, told apart from a lost connection.
+            if (!subscriber.closed) {
+              subscriber.error(emptyAnswerFailure(url));
+            }
+            return;
+          }
           if (subscriber.closed) {
             this.cancelCall(call.id).catch((error: unknown) =>
               console.error('Could not cancel a call created after leaving', apiErrorOf(error)),

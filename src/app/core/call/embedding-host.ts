@@ -8,38 +8,54 @@ export interface EmbeddingHost {
   post(type: EmbeddingHostMessageType): void;
 }
 
-/**
- * The origin of the top window when the page can tell it (Chromium's `ancestorOrigins`, or the
- * referrer of a page framed directly by the top), the page's own origin when not framed, and
- * "*" only when nothing tells it.
- */
-export function hostOrigin(win: Window): string {
-  if (win.top === win || !win.top) {
-    return win.location.origin;
-  }
-  const ancestors = win.location.ancestorOrigins;
-  if (ancestors && ancestors.length > 0) {
-    return ancestors[ancestors.length - 1];
-  }
-  if (win.parent === win.top && win.document.referrer) {
-    try {
-      return new URL(win.document.referrer).origin;
-    } catch {
-      return '*';
-    }
-  }
-  return '*';
+/** Whether the page runs inside a frame of another page. */
+export function isFramed(win: Window): boolean {
+  return !!win.top && win.top !== win;
 }
 
-/** Posts `{type}` to the top window (the window itself when not framed); nothing else goes. */
+/**
+ * The origin of the top window when the page can tell it (Chromium's `ancestorOrigins`, or the
+ * referrer of a page framed directly by the top), and "*" only when nothing tells it (or the
+ * top's origin is opaque, which no target origin can name).
+ */
+export function hostOrigin(win: Window): string {
+  const ancestors = win.location.ancestorOrigins;
+  let origin: string | undefined;
+  if (ancestors && ancestors.length > 0) {
+    origin = ancestors[ancestors.length - 1];
+  } else if (win.parent === win.top && win.document.referrer) {
+    try {
+      origin = new URL(win.document.referrer).origin;
+    } catch {
+      origin = undefined;
+    }
+  }
+  return origin && origin !== 'null' ? origin : '*';
+}
+
+/**
+ * Posts `{type}` to the top window of a framed page, addressed to that window's origin; a page
+ * that is not framed has nobody to tell. Only the type goes: no token, no health data.
+ */
+export function postToHost(win: Window, type: EmbeddingHostMessageType): void {
+  if (!isFramed(win)) {
+    return;
+  }
+  try {
+    win.top!.postMessage({ type }, hostOrigin(win));
+  } catch (error) {
+    // A host that navigated away mid-call: nothing to tell any more.
+    console.error('Message to the host page failed', error);
+  }
+}
+
 export const EMBEDDING_HOST = new InjectionToken<EmbeddingHost>('EMBEDDING_HOST', {
   providedIn: 'root',
   factory: () => ({
     post(type) {
-      if (typeof window === 'undefined') {
-        return;
+      if (typeof window !== 'undefined') {
+        postToHost(window, type);
       }
-      (window.top ?? window).postMessage({ type }, hostOrigin(window));
     },
   }),
 });

@@ -70,3 +70,6 @@ function deepFreeze<T extends object>(value: T): T {
   }
   return Object.freeze(value);
 }
+
+/** "YYYY-MM-DDTHH:mm:ss.SSS" in local time without a zone: exam dates in the upload form. */
+export const LOCAL_DATE_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";

@@ -33,7 +33,14 @@ async function setUp(world: World) {
     providers: [
       provideRouter(routes),
       { provide: AuthService, useValue: auth },
-      { provide: AppointmentService, useValue: { inAppointment: () => !!world.inAppointment } },
+      {
+        provide: AppointmentService,
+        useValue: {
+          inAppointment: () => !!world.inAppointment,
+          getAppointmentStatus: () => null,
+          clearAppointment: () => undefined,
+        },
+      },
       {
         provide: ProviderService,
         useValue: { isToken: () => !!world.tokenProvider, supportsOnCall: async () => true },
@@ -45,6 +52,7 @@ async function setUp(world: World) {
           hasRequiredFields,
           getMe: async () => null,
           getProvider: async () => undefined,
+          hasShortFlow: () => false,
         },
       },
     ],

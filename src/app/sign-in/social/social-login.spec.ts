@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
 import { IDENTITY_CLIENT_FACTORY } from '../../core/auth/identity-client';
@@ -40,7 +40,11 @@ describe('SocialLoginComponent', () => {
   it('hides the sticker on the reset confirmation and shows it again elsewhere', async () => {
     const { harness, page } = await open('/social');
     expect(page().querySelector('app-sticker')).not.toBeNull();
-    await harness.navigateByUrl('/social/request-password-sent');
+    // The confirmation is opened with the address it went to, as the reset screen opens it.
+    await TestBed.inject(Router).navigateByUrl('/social/request-password-sent', {
+      state: { email: 'ana@example.com' },
+    });
+    harness.detectChanges();
     expect(page().querySelector('app-sticker')).toBeNull();
     expect(page().querySelector('app-request-sent')).not.toBeNull();
     await harness.navigateByUrl('/social/email');

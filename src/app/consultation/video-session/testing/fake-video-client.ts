@@ -55,7 +55,8 @@ function drawPlaceholder(targetId: string, label: string): HTMLElement | undefin
   return box;
 }
 
-export type MediaAccess = 'granted' | 'denied' | 'unavailable' | 'unknown';
+/** "no-camera": the camera request fails as on a device without one; the microphone works. */
+export type MediaAccess = 'granted' | 'denied' | 'unavailable' | 'unknown' | 'no-camera';
 
 export class FakePublisher implements VideoPublisher {
   readonly handlers: Handlers = new Map();
@@ -95,7 +96,11 @@ export class FakePublisher implements VideoPublisher {
   destroy(): void {
     this.destroyed = true;
     this.element?.remove();
+    for (const track of this.tracks) track.stop();
   }
+
+  /** The camera and microphone this publisher holds (with the browser's media only). */
+  tracks: MediaStreamTrack[] = [];
 
   on(eventName: string, handler: VideoHandler): void {
     listen(this.handlers, eventName, handler);
@@ -177,6 +182,8 @@ export class FakeVideoSession implements VideoSession {
     this.connection = undefined;
     this.disconnected = true;
     for (const subscriber of this.subscribers) subscriber.remove();
+    // As the real client does: leaving the session ends what the patient published.
+    for (const publisher of this.publishers) publisher.destroy();
     if (wasConnected) {
       emit(this.handlers, 'sessionDisconnected', { reason: 'clientDisconnected' });
     }
@@ -215,6 +222,15 @@ export class FakeVideoSession implements VideoSession {
       this.client.devices.find((device) => device.kind === 'videoInput')?.deviceId ?? null,
     );
     this.publishers.push(publisher);
+    if (this.client.realMedia) {
+      void this.client
+        .browserMedia(properties.videoSource !== false)
+        .then((stream) => {
+          publisher.tracks = stream.getTracks();
+          if (publisher.destroyed) publisher.destroy();
+        })
+        .catch(() => undefined);
+    }
     queueMicrotask(() => {
       callback(this.client.publishError);
       if (!this.client.publishError) {
@@ -314,6 +330,10 @@ export class FakeVideoClient implements VideoClient {
   publishError?: VideoError;
   devicesError?: VideoError;
   codecsError?: Error;
+  /** Grants with the browser's own media (Chromium's fake devices in the sandbox build). */
+  realMedia = false;
+  /** Every track handed out or published, to tell whether any is still live. */
+  readonly tracks: MediaStreamTrack[] = [];
   /** Every getUserMedia request, with its options. */
   readonly mediaRequests: ({ videoSource?: boolean | null } | undefined)[] = [];
   private readonly connectedListeners: ((session: FakeVideoSession) => void)[] = [];
@@ -344,23 +364,42 @@ export class FakeVideoClient implements VideoClient {
 
   getUserMedia(options?: { videoSource?: boolean | null }): Promise<MediaStream> {
     this.mediaRequests.push(options);
-    const access =
-      options?.videoSource === false
-        ? (this.audioOnlyAccess ?? this.mediaAccess)
-        : this.mediaAccess;
+    const audioOnly = options?.videoSource === false;
+    let access = audioOnly ? (this.audioOnlyAccess ?? this.mediaAccess) : this.mediaAccess;
+    if (access === 'no-camera') {
+      access = audioOnly ? 'granted' : 'no-camera';
+    }
     if (access === 'granted') {
-      return Promise.resolve(emptyMediaStream());
+      return this.realMedia ? this.browserMedia(!audioOnly) : Promise.resolve(emptyMediaStream());
     }
     const name = {
       denied: 'OT_USER_MEDIA_ACCESS_DENIED',
       unavailable: 'OT_HARDWARE_UNAVAILABLE',
       unknown: 'OT_UNKNOWN_MEDIA_ERROR',
+      'no-camera': 'OT_NO_DEVICES_FOUND',
     }[access];
     return Promise.reject(Object.assign(new Error(name), { name }));
   }
 
   getSupportedCodecs(): Promise<SupportedCodecs> {
     return this.codecsError ? Promise.reject(this.codecsError) : Promise.resolve(this.codecs);
+  }
+
+  /** The browser's camera (when asked) and microphone, remembered for `liveTracks`. */
+  async browserMedia(video: boolean): Promise<MediaStream> {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video });
+    this.tracks.push(...stream.getTracks());
+    return stream;
+  }
+
+  /** Sessions still connected. */
+  openSessions(): number {
+    return this.sessions.filter((session) => !!session.connection).length;
+  }
+
+  /** Camera and microphone tracks not stopped yet. */
+  liveTracks(): number {
+    return this.tracks.filter((track) => track.readyState === 'live').length;
   }
 
   /** A global exception of the client, such as 1026 for a country the service refuses. */

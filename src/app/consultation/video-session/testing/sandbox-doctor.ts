@@ -26,6 +26,12 @@ export interface SandboxDoctorControl {
   exception(code: number): void;
   /** Signals the patient's side sent, for assertions. */
   sentSignals(): { type: string; data?: string }[];
+  /** What the patient's side still holds: connected sessions and live media tracks. */
+  report(): { openSessions: number; liveTracks: number; tracks: number };
+  /** What the patient publishes, as the doctor receives it; null while not publishing. */
+  patientMedia(): { audio?: boolean; video?: boolean } | null;
+  /** The doctor's volume on the patient's side (0 to 100); null without a subscription. */
+  doctorVolume(): number | null;
 }
 
 declare global {
@@ -50,6 +56,8 @@ function heldByHand(): boolean {
 
 export function createSandboxVideoClient(): FakeVideoClient {
   const client = new FakeVideoClient();
+  // Real media from the browser (fake devices under test), so stopped tracks can be told apart.
+  client.realMedia = typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
   const options = window.__quirelaSandboxOptions ?? {};
   // A person holds the doctor from the console for the tab: see the README.
   if (!options.doctor && heldByHand()) {
@@ -73,6 +81,16 @@ export function createSandboxVideoClient(): FakeVideoClient {
     exception: (code) => client.throwException(code),
     sentSignals: () =>
       (client.lastSession?.sentSignals ?? []).map(({ type, data }) => ({ type, data })),
+    report: () => ({
+      openSessions: client.openSessions(),
+      liveTracks: client.liveTracks(),
+      tracks: client.tracks.length,
+    }),
+    patientMedia: () => {
+      const publisher = client.lastSession?.publishers.at(-1);
+      return publisher ? { audio: publisher.audio, video: publisher.video } : null;
+    },
+    doctorVolume: () => client.lastSession?.subscribers.at(-1)?.volume ?? null,
   };
   window.__quirelaSandbox = { doctor, video: client };
 

@@ -441,5 +441,13 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'terms_and_conditions_load_error',
   'terms_and_conditions_accept_error',
   'icon_button_label_phone_country',
+  'icon_button_label_zoom',
+  'medical_exam_file_format_error',
+  'call_waiting_retrying',
+  'medical_exam_delete_error',
+  'call_upload_cancel',
+  'call_upload_retry',
+  'call_upload_failed',
+  'icon_button_label_switch_camera',
   'registration_error_invalid_document',
 ];

@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { STAND_IN, expect, test } from './support/sandbox';
+import { SandboxDoctor } from './support/sandbox-doctor';
+
+// The client framed by a host portal on another origin: the portal hears that the doctor joined,
+// that the call ended and that it was rated, as messages carrying their type and nothing else.
+
+const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
+  string,
+  string
+>;
+
+const CLIENT = `http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4310)}`;
+
+type PortalWindow = Window & { __messages?: { data: unknown; origin: string }[] };
+
+const VIEWPORTS = [
+  { name: 'wide', width: 1280, height: 800 },
+  { name: 'phone', width: 390, height: 844 },
+];
+
+test.use({ permissions: ['camera', 'microphone'] });
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`a host portal framing the client (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+    // Each walks sign-in, home and the intake before the call: a long road for one test.
+    test.slow();
+
+    test('hears doctor_connected, call_ended and call_rated, and no token', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      const login = await request.get(
+        `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
+        { headers: { 'x-sandbox-scope': sandbox.scope } },
+      );
+      const { token } = (await login.json()) as { token: string };
+      const doctor = new SandboxDoctor(page);
+      await doctor.manual();
+      // The stand-in's portal page: another origin than the client's.
+      await page.goto(
+        `${STAND_IN}/__sandbox/portal?src=${encodeURIComponent(`${CLIENT}/?token=${token}`)}`,
+      );
+      const client = page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!;
+      const frame = page.frameLocator('iframe[title="Quirela"]');
+      await expect.poll(() => client.url()).toMatch(/\/data-validation$/);
+      await client.goto(`${CLIENT}/`);
+      await frame.getByRole('button', { name: texts['continue'] }).click();
+      // Home, then the intake with the fewest choices, inside the frame.
+      await frame
+        .locator('app-home .specialties button')
+        .filter({ hasText: 'Consultas generales' })
+        .click();
+      await frame.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+      await frame.getByRole('option', { name: texts['reason_fever'] }).click();
+      await frame.getByRole('button', { name: texts['continue'] }).click();
+      await frame.getByRole('button', { name: 'General' }).click();
+      await frame.getByRole('option', { name: 'Ninguna' }).click();
+      await frame.getByRole('button', { name: texts['continue'] }).click();
+      await expect.poll(() => client.url()).toMatch(/\/call\/suggestions\?index=3$/);
+      // The pre-call checks are still to come: on to the waiting room.
+      await client.goto(`${CLIENT}/call/waiting`);
+      await expect.poll(() => client.url()).toMatch(/\/call\/waiting$/);
+      const inFrame = new SandboxDoctor(page, client);
+      await inFrame.waitForSession();
+      await inFrame.join();
+      await expect.poll(() => client.url()).toMatch(/\/call\/on-call$/);
+      await inFrame.publish();
+      await inFrame.callData({ doctorId: 'doctor-1' });
+      await expect(frame.getByRole('img', { name: 'Doctor' })).toBeVisible();
+
+      await inFrame.leave();
+      await expect.poll(() => client.url()).toMatch(/\/call\/rate$/);
+      await frame
+        .getByRole('radiogroup', { name: texts['rate_default_question_0'] })
+        .getByRole('radio', { name: '4' })
+        .click();
+      await frame
+        .getByRole('radiogroup', { name: texts['rate_default_question_1'] })
+        .getByRole('radio', { name: '4' })
+        .click();
+      await frame.getByRole('button', { name: texts['continue'] }).click();
+      await expect(frame.getByRole('heading', { name: texts['call_ended_title'] })).toBeVisible();
+
+      await expect
+        .poll(() => page.evaluate(() => (window as PortalWindow).__messages))
+        .toEqual([
+          { data: { type: 'doctor_connected' }, origin: CLIENT },
+          { data: { type: 'call_ended' }, origin: CLIENT },
+          { data: { type: 'call_rated' }, origin: CLIENT },
+        ]);
+      const heard = JSON.stringify(await page.evaluate(() => (window as PortalWindow).__messages));
+      expect(heard).not.toContain(token);
+    });
+  });
+}

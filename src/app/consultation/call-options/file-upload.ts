@@ -1,0 +1,73 @@
+import { Directive, ElementRef, Renderer2, afterNextRender, inject, output } from '@angular/core';
+import { LocaleService } from '../../core/locale/locale-service';
+import { ToastService } from '../../shared/toast/toast-service';
+
+/** Largest file the in-call upload takes, in bytes. */
+export const MAX_FILE_SIZE = 100000000;
+/** Offered by the picker only; the size is the one thing the client checks. */
+export const CALL_FILE_TYPES = ['.jpg', '.png', '.pdf'];
+
+/** Whether a file is larger than `maxBytes`. */
+export function checkMaxSizeExceeded(file: Pick<File, 'size'>, maxBytes = MAX_FILE_SIZE): boolean {
+  return file.size > maxBytes;
+}
+
+/**
+ * Turns a button into a file picker: a hidden file field beside it opens on click, and a picked
+ * file within the size limit is emitted. The field is emptied after each pick, so the same file
+ * can be picked again.
+ */
+@Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- the call screens' shared name.
+  selector: 'button[fileUpload]',
+  host: { '(click)': 'openPicker()' },
+  exportAs: 'fileUpload',
+})
+export class FileUploadDirective {
+  private readonly button = inject<ElementRef<HTMLButtonElement>>(ElementRef);
+  private readonly renderer = inject(Renderer2);
+  private readonly toastService = inject(ToastService);
+  private readonly localeService = inject(LocaleService);
+
+  readonly fileToUpload = output<File>();
+
+  private input?: HTMLInputElement;
+
+  constructor() {
+    afterNextRender(() => {
+      const input = this.renderer.createElement('input') as HTMLInputElement;
+      input.type = 'file';
+      input.accept = CALL_FILE_TYPES.join(', ');
+      input.hidden = true;
+      input.tabIndex = -1;
+      input.setAttribute('aria-hidden', 'true');
+      this.renderer.listen(input, 'change', () => this.picked());
+      const host = this.button.nativeElement;
+      this.renderer.insertBefore(host.parentNode, input, host.nextSibling);
+      this.input = input;
+    });
+  }
+
+  openPicker(): void {
+    this.input?.click();
+  }
+
+  clear(): void {
+    if (this.input) {
+      this.input.value = '';
+    }
+  }
+
+  private picked(): void {
+    const file = this.input?.files?.[0];
+    if (!file) {
+      this.toastService.openErrorToast('default_upload_file_error');
+    } else if (checkMaxSizeExceeded(file)) {
+      const text = String(this.localeService.getString('default_size_limit_exceeded'));
+      this.toastService.openErrorToast(text.replace('__MAX_SIZE__', String(MAX_FILE_SIZE / 1e6)));
+    } else {
+      this.fileToUpload.emit(file);
+    }
+    this.clear();
+  }
+}

@@ -1,0 +1,34 @@
+import { fileSize } from './file-size-pipe';
+import { MedicalExamTypePipe } from './medical-exam-type-pipe';
+
+describe('fileSize', () => {
+  it.each([
+    [0, '0.00 bytes'],
+    [1023, '1023.00 bytes'],
+    [1024, '1.00 KB'],
+    [1536, '1.50 KB'],
+    [100000000, '95.37 MB'],
+    ['2048', '2.00 KB'],
+    ['12abc', '?'],
+    [Infinity, '?'],
+    [undefined, '0.00 bytes'],
+    [-5000, '-5000.00 bytes'],
+  ])('%s gives %s', (value, text) => {
+    expect(fileSize(value)).toBe(text);
+  });
+
+  it('takes the number of decimals', () => {
+    expect(fileSize(1536, 0)).toBe('2 KB');
+  });
+});
+
+describe('medicalExamTypePipe', () => {
+  it.each([
+    ['XRAY/MAMMOGRAPHY', 'medical_exams_xray'],
+    ['OTHER', 'medical_exams_others'],
+    ['SOMETHING', ''],
+    [undefined, ''],
+  ])('%s gives %j', (value, key) => {
+    expect(new MedicalExamTypePipe().transform(value)).toBe(key);
+  });
+});

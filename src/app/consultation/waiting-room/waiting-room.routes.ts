@@ -1,0 +1,14 @@
+import { Routes } from '@angular/router';
+import { visitScoped } from '../../core/routing/visit-scoped-injectors';
+import { CallKeepAlive } from '../call-status/call-keep-alive';
+import { CallWaitingComponent } from './call-waiting';
+import { WaitingRoomStore } from './waiting-room-store';
+
+/** The waiting room with one store per visit: everything the store starts ends on leaving. */
+export const waitingRoomRoutes: Routes = [
+  visitScoped({
+    path: '',
+    component: CallWaitingComponent,
+    providers: [WaitingRoomStore, CallKeepAlive],
+  }),
+];

@@ -176,6 +176,28 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'hang-up confirmation');
     });
 
+    test('the calls history and its filter', async ({ page, request, sandbox }) => {
+      await signInFromPortal(page, request, sandbox);
+      await page.goto('/navbar/calls-history');
+      await expect(page.locator('app-call-history-item').first()).toBeVisible();
+      await expectAccessible(page, 'calls history');
+
+      await page.getByRole('button', { name: texts['filter_button'] }).click();
+      await expect(page.getByRole('dialog')).toContainText(texts['filter_by_specialty']);
+      await expectAccessible(page, 'calls history filter');
+    });
+
+    test('a call detail and its documents', async ({ page, request, sandbox }) => {
+      await signInFromPortal(page, request, sandbox);
+      await page.goto('/navbar/calls-history/call-detail/call-1001');
+      await expect(page.locator('app-call-detail .diagnosis')).not.toBeEmpty();
+      await expectAccessible(page, 'call detail');
+
+      await page.getByRole('link', { name: texts['call_detail_files'] }).click();
+      await expect(page.locator('app-download-files app-select-item').first()).toBeVisible();
+      await expectAccessible(page, 'call documents');
+    });
+
     test('the API override notice and the sign-in connection error', async ({ page, sandbox }) => {
       const otherApi = STAND_IN.replace('127.0.0.1', 'localhost');
       await page.goto(`/?api-url=${encodeURIComponent(otherApi)}`);

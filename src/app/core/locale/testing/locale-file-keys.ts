@@ -428,4 +428,8 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'medical_exam_file_format_error',
   'call_waiting_retrying',
   'medical_exam_delete_error',
+  'calls_history_load_error',
+  'call_detail_load_error',
+  'download_files_load_error',
+  'download_files_unsafe_address',
 ];

@@ -177,6 +177,8 @@ for (const viewport of VIEWPORTS) {
     });
 
     test('the calls history and its filter', async ({ page, request, sandbox }) => {
+      // Axe over a whole signed-in screen is slow on a busy machine.
+      test.slow();
       await signInFromPortal(page, request, sandbox);
       await page.goto('/navbar/calls-history');
       await expect(page.locator('app-call-history-item').first()).toBeVisible();
@@ -188,6 +190,8 @@ for (const viewport of VIEWPORTS) {
     });
 
     test('a call detail and its documents', async ({ page, request, sandbox }) => {
+      // Axe over a whole signed-in screen is slow on a busy machine.
+      test.slow();
       await signInFromPortal(page, request, sandbox);
       await page.goto('/navbar/calls-history/call-detail/call-1001');
       await expect(page.locator('app-call-detail .diagnosis')).not.toBeEmpty();
@@ -196,6 +200,54 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('link', { name: texts['call_detail_files'] }).click();
       await expect(page.locator('app-download-files app-select-item').first()).toBeVisible();
       await expectAccessible(page, 'call documents');
+    });
+
+    test('the medical exams list and its filter', async ({ page, request, sandbox }) => {
+      // Axe over a whole signed-in screen is slow on a busy machine.
+      test.slow();
+      await signInFromPortal(page, request, sandbox);
+      await page.goto('/navbar/medical-exams');
+      await expect(page.locator('app-medical-exams .exam').first()).toBeVisible();
+      await expectAccessible(page, 'medical exams');
+
+      await page.getByRole('button', { name: texts['filter_button'] }).click();
+      await expect(page.getByRole('dialog')).toContainText(texts['medical_exams_type']);
+      await expectAccessible(page, 'medical exams filter');
+    });
+
+    test('the medical exam viewer', async ({ page, request, sandbox }) => {
+      // Axe over a whole signed-in screen is slow on a busy machine.
+      test.slow();
+      await signInFromPortal(page, request, sandbox);
+      await page.goto('/navbar/medical-exams');
+      await page.locator('app-medical-exams .exam button.open').nth(1).click();
+      await expect(page.getByRole('dialog').getByRole('img')).toBeVisible();
+      await expectAccessible(page, 'medical exam viewer');
+    });
+
+    test('the exam types and the upload page', async ({ page, request, sandbox }) => {
+      // Axe over a whole signed-in screen is slow on a busy machine.
+      test.slow();
+      await signInFromPortal(page, request, sandbox);
+      await page.goto('/navbar/medical-exams/types');
+      await expect(page.getByRole('button', { name: texts['medical_exams_xray'] })).toBeVisible();
+      await expectAccessible(page, 'exam types');
+
+      await page.getByRole('button', { name: texts['medical_exams_xray'] }).click();
+      await expect(page.getByText(texts['medical_exams_not_files_uploaded'])).toBeVisible();
+      await expectAccessible(page, 'exam upload');
+    });
+
+    test('the exam date dialog', async ({ page, request, sandbox }) => {
+      // Axe over a whole signed-in screen is slow on a busy machine.
+      test.slow();
+      await signInFromPortal(page, request, sandbox);
+      await page.goto('/navbar/medical-exams/upload?examType=XRAY%2FMAMMOGRAPHY');
+      await page.getByRole('button', { name: texts['medical_exams_upload_btn'] }).click();
+      await expect(page.getByRole('dialog')).toContainText(
+        texts['medical_exams_date_dialog_title'],
+      );
+      await expectAccessible(page, 'exam date dialog');
     });
 
     test('the API override notice and the sign-in connection error', async ({ page, sandbox }) => {

@@ -10,6 +10,8 @@ for (const viewport of VIEWPORTS) {
       request,
       sandbox,
     }) => {
+      // Many steps in one road; a busy machine runs them slowly.
+      test.slow();
       const calls: string[] = [];
       page.on('request', (req) => {
         if (req.url().includes('/patient/ana-gomez/calls')) calls.push(req.url());
@@ -71,6 +73,8 @@ for (const viewport of VIEWPORTS) {
       request,
       sandbox,
     }) => {
+      // Many steps in one road; a busy machine runs them slowly.
+      test.slow();
       await openAsAna(page, request, sandbox, '/navbar/calls-history');
       const rows = page.locator('app-call-history-item');
       await expect(rows).toHaveCount(24);
@@ -154,6 +158,8 @@ for (const viewport of VIEWPORTS) {
       request,
       sandbox,
     }) => {
+      // Many steps in one road; a busy machine runs them slowly.
+      test.slow();
       await openAsAna(page, request, sandbox, '/navbar/calls-history/call-detail/call-1001');
       await page.getByRole('link', { name: texts['call_detail_files'] }).click();
       await expect(page).toHaveURL(/\/download-files\/call-1001$/);

@@ -432,4 +432,6 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'call_detail_load_error',
   'download_files_load_error',
   'download_files_unsafe_address',
+  'medical_exams_load_error',
+  'icon_button_label_view',
 ];

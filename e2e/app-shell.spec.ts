@@ -6,7 +6,7 @@ const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as 
   string
 >;
 
-/** The 77 files of the registered icon set, read from its source. */
+/** The 78 files of the registered icon set, read from its source. */
 function iconFiles(): string[] {
   const source = readFileSync('src/app/shell/icons/app-icons.ts', 'utf8');
   const list = source.slice(source.indexOf('AppIcons = ['), source.indexOf('] as const'));
@@ -14,7 +14,7 @@ function iconFiles(): string[] {
   const renamed = Object.fromEntries(
     [...source.matchAll(/^\s+'?([\w-]+)'?: '([\w-]+)',$/gm)].map((match) => [match[1], match[2]]),
   );
-  expect(names).toHaveLength(77);
+  expect(names).toHaveLength(78);
   return names.map((name) => `assets/icons/${renamed[name] ?? name}.svg`);
 }
 

@@ -48,7 +48,7 @@ for (const viewport of VIEWPORTS) {
         .toBe('SecurityError');
 
       // Signed in: the personal-data check, with the token gone from the frame's address.
-      await expect(frame.getByRole('heading', { name: 'data-validation' })).toBeVisible();
+      await expect(frame.getByText(texts['registration_personal_data']!)).toBeVisible();
       await expect(frame.locator('#pre-loading-spinner')).toBeHidden();
       expect(framed().url()).not.toContain('token=');
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './support/sandbox';
 import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
+import { walkIntakeToPreCall } from './support/intake';
 
 const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
   string,
@@ -60,14 +61,17 @@ test.describe('welcome notice and home', () => {
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/\/navbar\/home$/);
 
-    // General practice is always open: the consultation starts for it.
-    await rows.filter({ hasText: 'Consultas generales' }).click();
-    await expect(page).toHaveURL(/\/call\/waiting$/);
+    // General practice is always open: the consultation starts for it, through the intake.
+    await walkIntakeToPreCall(page);
     const callData = await page.evaluate(() => JSON.parse(localStorage.getItem('call_data')!));
     expect(callData).toMatchObject({
       specialty: { realId: 'clinica' },
       caller: { id: 'ana-gomez' },
+      reason: texts['reason_fever'],
+      records: ['0'],
     });
+    // Until the pre-call checks lead there, the waiting room is opened directly.
+    await page.goto('/call/waiting');
 
     // The waiting room calls for the picked specialty, for Ana, until the doctor joins.
     await expect(
@@ -114,3 +118,85 @@ test.describe('welcome notice and home', () => {
     await expect(page.locator('app-home .specialties button')).toHaveCount(3);
   });
 });
+
+const VIEWPORTS = [
+  { name: 'wide', width: 1280, height: 800 },
+  { name: 'phone', width: 390, height: 844 },
+];
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`home when the service fails (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    for (const failure of [
+      { name: 'answers 500', status: 500 },
+      { name: 'drops the connection', status: 0 },
+    ]) {
+      test(`a list that ${failure.name} says so, and the retry lists the specialties`, async ({
+        page,
+        request,
+        sandbox,
+      }) => {
+        await new SandboxDoctor(page).manual();
+        await signInFromPortal(page, request, sandbox);
+        if (failure.status) {
+          await sandbox.fault({
+            method: 'GET',
+            path: '/provider/quirela-demo/specialties',
+            status: failure.status,
+            times: 1,
+          });
+        } else {
+          // The browser itself: a dropped socket the stand-in closes may be retried by Chromium.
+          await page.route(
+            (url) => url.pathname === '/provider/quirela-demo/specialties',
+            (route) => route.abort('connectionreset'),
+            { times: 1 },
+          );
+        }
+        await page.getByRole('button', { name: texts['continue'] }).click();
+        await expect(page).toHaveURL(/\/navbar\/home$/);
+
+        const alert = page.locator('app-home').getByRole('alert');
+        await expect(alert).toContainText(texts['home_specialties_failed']);
+        const rows = page.locator('app-home .specialties button');
+        await expect(rows).toHaveCount(0);
+        await expect(page.getByRole('link', { name: texts['search_doctor'] })).toBeVisible();
+
+        await alert.getByRole('button', { name: texts['dialog_retry'] }).click();
+        await expect(rows).toHaveCount(3);
+        await expect(alert).toHaveCount(0);
+      });
+    }
+
+    for (const failing of [
+      { name: 'its hours', path: '/specialtyProviderConfig/provider/quirela-demo' },
+      { name: 'the family group', path: '/familyGroup/fg-ana' },
+    ]) {
+      test(`a pick whose ${failing.name} cannot be loaded says so and stays on home`, async ({
+        page,
+        request,
+        sandbox,
+      }) => {
+        await new SandboxDoctor(page).manual();
+        await signInFromPortal(page, request, sandbox);
+        await page.getByRole('button', { name: texts['continue'] }).click();
+        const rows = page.locator('app-home .specialties button');
+        await expect(rows).toHaveCount(3);
+        await sandbox.fault({ method: 'GET', path: failing.path, status: 500, times: 1 });
+
+        await rows.filter({ hasText: 'Consultas generales' }).click();
+        await expect(page.getByText(texts['home_specialty_failed'])).toBeVisible();
+        await expect(page).toHaveURL(/\/navbar\/home$/);
+        await expect(rows.first()).toBeEnabled();
+
+        // Once the service answers again the same pick goes on, to the intake's first step.
+        await rows.filter({ hasText: 'Consultas generales' }).click();
+        await expect(page).toHaveURL(/\/navbar\/family-group\?index=0$/);
+        await expect(
+          page.getByRole('heading', { name: texts['family_group_selection'] }),
+        ).toBeVisible();
+      });
+    }
+  });
+}

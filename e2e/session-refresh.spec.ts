@@ -32,6 +32,9 @@ async function returningPatient(page: Page, sandbox: Sandbox) {
   const provider = list.find((item) => item.id === 'quirela-demo');
   expect(provider).toBeTruthy();
   await page.goto('/appointment-end');
+  // Once the client has started: a start still under way would refresh with these entries on
+  // this page, whose answer the test could take for the next page's.
+  await expect(page.locator('app-call-ended')).toBeAttached();
   await page.evaluate(
     (entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

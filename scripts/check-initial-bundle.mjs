@@ -4,12 +4,20 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dist = process.argv[2] ?? 'dist/quirela';
-const heavy = ['@opentok/client', 'pdfjs-dist', 'ng2-pdf-viewer', 'auth0-js', 'rollbar'];
-// Of the kit, only the icon registry belongs to start-up. Naming any other Material token there
-// (a date locale, an error-state matcher) makes the bundler put the kit's shared code, once a
-// lazy screen uses it, into the first bundle.
-const materialAtStart =
-  /node_modules\/@angular\/material\/fesm2022\/(?!icon\.mjs|_icon-registry-chunk\.mjs)/;
+// Heavy libraries, and what the first screen does without: the component kit, icons included
+// (its screens bring it; naming any of its tokens at start-up would put its shared code here),
+// the colour library of white-label themes and the phone app's plugins.
+const heavy = [
+  '@opentok/client',
+  'pdfjs-dist',
+  'ng2-pdf-viewer',
+  'auth0-js',
+  'rollbar',
+  '@angular/material',
+  '@angular/cdk',
+  '@ctrl/tinycolor',
+  '@capacitor',
+];
 
 const stats = JSON.parse(readFileSync(join(dist, 'browser-stats.json'), 'utf8'));
 const index = readFileSync(join(dist, 'browser', 'index.html'), 'utf8');
@@ -36,14 +44,15 @@ for (const key of initial) {
   for (const input of Object.keys(outputs[key].inputs ?? {})) {
     const library = heavy.find((name) => input.includes(`node_modules/${name}/`));
     if (library) found.push(`${library} (${input}) in ${key}`);
-    if (materialAtStart.test(input))
-      found.push(`Material beyond the icon registry (${input}) in ${key}`);
   }
 }
 
 console.log(`initial scripts: ${initial.size} files, ${(bytes / 1024).toFixed(1)} kB`);
 if (found.length) {
-  console.error('Heavy libraries in the initial bundle:\n  ' + [...new Set(found)].join('\n  '));
+  console.error(
+    'Libraries that belong in lazy chunks are in the initial bundle:\n  ' +
+      [...new Set(found)].join('\n  '),
+  );
   process.exit(1);
 }
-console.log(`none of ${heavy.join(', ')}, nor Material beyond its icons, in the initial bundle`);
+console.log(`none of ${heavy.join(', ')} in the initial bundle`);

@@ -25,7 +25,6 @@ const material = {
   doctors: ['doctors', 'stethoscope'],
   heart: ['heart', 'favorite-fill', '#e84a5f'],
   home: ['home', 'home'],
-  outlook: ['outlook', 'mail'],
   questions: ['question', 'help'],
   settings: ['settings', 'settings'],
   user: ['icon_user', 'person'],
@@ -49,10 +48,12 @@ const material = {
   phone_calling: ['phone_calling', 'ring_volume'],
   sound_off: ['sound_off', 'volume_off'],
   exclamation: ['exclamation', 'error'],
+  welcome: ['welcome', 'waving_hand'],
   videocamera: ['videocamera', 'videocam'],
   videocamera_off: ['videocamera_off', 'videocam_off'],
   upload_documents: ['upload_documents', 'upload_file'],
-  apron: ['apron', 'checkroom'],
+  // The file name is the one the service sends for nutrition; the glyph is an apple and a leaf.
+  apron: ['apron', 'nutrition'],
   'fav-heart-filled': ['fav-heart-filled', 'favorite-fill'],
   'fav-heart-outline': ['fav-heart-outline', 'favorite'],
   'calls-filled': ['calls-filled', 'call-fill'],
@@ -103,7 +104,8 @@ for (const [file, symbol, fill] of Object.values(material)) {
 
 // ---------------------------------------------------------------- brand icons (Simple Icons)
 const brands = {
-  apple: ['apple', '#000000'],
+  // In the colour of the text around it: white on the dark Apple button.
+  apple: ['apple', null],
   google: ['google', '#4285F4'],
   facebook: ['facebook', null],
   instagram: ['instagram', null],
@@ -144,21 +146,23 @@ const own = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 220 48" fill="currentColor">' +
     ISOTYPE +
     '<text x="54" y="36" font-family="Rubik, Helvetica Neue, sans-serif" font-size="34" font-weight="500">quirela</text></svg>',
+  // A light chip with the insurer's initials in its dark blue, readable on its dark button.
   nvk:
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 32"><rect width="64" height="32" rx="8" fill="#1d3c78"/>' +
-    '<text x="32" y="22" text-anchor="middle" fill="#fff" font-family="Rubik, Helvetica Neue, sans-serif" font-size="16" font-weight="500">NVK</text></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 32"><rect width="64" height="32" rx="8" fill="#fff"/>' +
+    '<text x="32" y="23" text-anchor="middle" fill="#0b3d91" font-family="Rubik, Helvetica Neue, sans-serif" font-size="19" font-weight="700">NVK</text></svg>',
+  // Simple Icons carries no Microsoft marks: a plain tile of our own in Outlook's blue with its
+  // initial, so the button does not read as any e-mail.
+  outlook:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><rect x="1" y="3" width="22" height="18" rx="3" fill="#0078d4"/>' +
+    '<circle cx="12" cy="12" r="5" fill="none" stroke="#fff" stroke-width="2.6"/></svg>',
   linkedin:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor"><path d="M4 2h16a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2Zm1.5 7.5V19h3V9.5h-3ZM7 5a1.75 1.75 0 1 0 0 3.5A1.75 1.75 0 0 0 7 5Zm3.5 4.5V19h3v-5c0-1.4.8-2.2 1.9-2.2 1.1 0 1.6.8 1.6 2.2v5h3v-5.6c0-2.8-1.5-4.1-3.6-4.1-1.4 0-2.4.7-2.9 1.5V9.5h-3Z"/></svg>',
-  app_store: storeBadge('apple', 'Download on the', 'App Store'),
-  play_store: storeBadge('googleplay', 'GET IT ON', 'Google Play'),
+  // The stores' marks alone: the badges write their words as text in the patient's language.
+  app_store: storeMark('apple'),
+  play_store: storeMark('googleplay'),
 };
-function storeBadge(slug, small, big) {
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 135 40"><rect width="135" height="40" rx="6" fill="#000"/>' +
-    `<g transform="translate(9 8) scale(1)" fill="#fff"><path d="${brandPath(slug)}"/></g>` +
-    '<g fill="#fff" font-family="Rubik, Helvetica Neue, sans-serif">' +
-    `<text x="40" y="16" font-size="8">${small}</text><text x="40" y="31" font-size="15" font-weight="500">${big}</text></g></svg>`
-  );
+function storeMark(slug) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor"><path d="${brandPath(slug)}"/></svg>`;
 }
 for (const [name, svg] of Object.entries(own)) {
   write(join(icons, `${name}.svg`), svg);

@@ -42,6 +42,22 @@ export class Sandbox {
     expect(response.ok()).toBe(true);
     return (await response.json()) as T;
   }
+
+  /** Replaces one fixture in this test's scope. */
+  async seed(name: string, data: unknown): Promise<void> {
+    const response = await this.request.put(`${STAND_IN}/__sandbox/data/${name}`, {
+      data: data as object,
+      headers: this.headers,
+    });
+    expect(response.status()).toBe(204);
+  }
+
+  /** Changes one fixture of this test's scope as it stands. */
+  async change<T>(name: string, edit: (data: T) => void): Promise<void> {
+    const data = await this.data<T>(name);
+    edit(data);
+    await this.seed(name, data);
+  }
 }
 
 /**

@@ -2,16 +2,18 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { STAND_IN, expect, type Sandbox } from './sandbox';
 
 /**
- * Signs Ana in from a host portal: the token login checks her personal data first (a screen still
- * to come), and a return to the landing page sends the stored session on to the welcome notice.
+ * Signs Ana (or another seeded identity) in from a host portal: the token login opens the
+ * personal-data check first, and a return to the landing page sends the stored session on to the
+ * welcome notice.
  */
 export async function signInFromPortal(
   page: Page,
   request: APIRequestContext,
   sandbox: Sandbox,
+  sub = 'google-oauth2|ana-gomez',
 ): Promise<void> {
   const login = await request.get(
-    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
+    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent(sub)}`,
     { headers: { 'x-sandbox-scope': sandbox.scope } },
   );
   expect(login.ok()).toBe(true);

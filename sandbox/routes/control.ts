@@ -30,6 +30,17 @@ const control: RouteFile = (app, ctx) => {
     const data = ctx.scopeOf(request).data[name];
     return data === undefined ? reply.code(404).send({ message: 'No such fixture' }) : data;
   });
+
+  /** A test's own seed: replaces one fixture of its scope (another provider, other reasons, ...). */
+  app.put('/__sandbox/data/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const scope = ctx.scopeOf(request);
+    if (!(name in scope.data) || request.body === undefined) {
+      return reply.code(404).send({ message: 'No such fixture' });
+    }
+    scope.data[name] = request.body;
+    return reply.code(204).send();
+  });
 };
 
 export default control;

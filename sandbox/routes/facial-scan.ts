@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { RouteFile } from '../core/context.ts';
 import type { Scope } from '../core/scopes.ts';
+import { CLIENT_ORIGIN } from '../app.ts';
 
 interface ScanState {
   rooms: Record<string, { patientId: string; completed: boolean }>;
@@ -34,7 +35,30 @@ const facialScan: RouteFile = (app, ctx) => {
     const room = randomUUID();
     scanState(ctx.scopeOf(request)).rooms[room] = { patientId, completed: false };
     const origin = `${request.protocol}://${request.headers.host}`;
-    return { room, link: `${origin}/facial-scan/${room}` };
+    const client = request.headers.origin;
+    const back = client && CLIENT_ORIGIN.test(client) ? `${client}/call/suggestions` : '';
+    return { room, link: `${origin}/facial-scan/${room}?return=${encodeURIComponent(back)}` };
+  });
+
+  // The scan page: one button that sends the patient back to the client, as the real one does
+  // once the measurement is over.
+  app.get('/facial-scan/:room', async (request, reply) => {
+    const { return: back } = request.query as { return?: string };
+    let target = '';
+    try {
+      const url = new URL(back ?? '');
+      if (CLIENT_ORIGIN.test(url.origin)) target = url.href;
+    } catch {
+      target = '';
+    }
+    const link = target
+      ? `<a href="${target.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}">Terminar escaneo</a>`
+      : '<p>Sin dirección de regreso.</p>';
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="es"><title>Escaneo facial</title><main><h1>Escaneo facial</h1>${link}</main></html>`,
+      );
   });
 
   app.put('/facialScan/:room/updateResult', async (request, reply) => {

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteFile } from '../core/context.ts';
-import type { Scope } from '../core/scopes.ts';
+import { SCOPE_HEADER, type Scope } from '../core/scopes.ts';
 import { identityToken, jwks, signToken } from '../core/tokens.ts';
 
 /**
@@ -31,6 +32,21 @@ const escapeHtml = (text: string) =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
+
+// The chooser page wears the product's font and icon, served from the repository's own files.
+const repository = new URL('../../', import.meta.url);
+const asset = (path: string) => readFileSync(new URL(path, repository));
+const FONTS = {
+  '400': 'node_modules/@fontsource/rubik/files/rubik-latin-400-normal.woff2',
+  '500': 'node_modules/@fontsource/rubik/files/rubik-latin-500-normal.woff2',
+} as const;
+const PAGE_STYLE =
+  `@font-face{font-family:Rubik;font-weight:400;src:url(/__sandbox/fonts/rubik-400.woff2) format('woff2')}` +
+  `@font-face{font-family:Rubik;font-weight:500;src:url(/__sandbox/fonts/rubik-500.woff2) format('woff2')}` +
+  `body{margin:0;font-family:Rubik,'Helvetica Neue',sans-serif;color:#29293b}` +
+  `main{max-width:420px;margin:48px auto;padding:0 16px}h1{font-size:1.5rem;font-weight:500}` +
+  `form{display:flex;flex-direction:column;gap:12px}` +
+  `button{min-height:44px;padding:8px 16px;border:1px solid #c4c4cc;border-radius:22px;background:#fff;font:inherit;cursor:pointer}`;
 
 const allowedReturn = (uri: string | undefined) =>
   !!uri && (LOOPBACK.test(uri) || (APP_SCHEME.test(uri) && !uri.startsWith('http')));
@@ -166,7 +182,10 @@ const identity: RouteFile = (app, ctx) => {
       return reply
         .type('text/html; charset=utf-8')
         .send(
-          `<!doctype html><html lang="en"><head><title>Stand-in sign-in</title></head><body>` +
+          `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+            `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+            `<title>Stand-in sign-in</title><link rel="icon" href="/favicon.ico">` +
+            `<style>${PAGE_STYLE}</style></head><body>` +
             `<main><h1>Stand-in identity service</h1><p>Connection: ${escapeHtml(connection ?? 'any')}</p>` +
             `<form method="get" action="${prefix}/authorize/continue">${hidden}${buttons}` +
             `<button name="deny" value="1">Cancel</button></form></main></body></html>`,
@@ -278,11 +297,22 @@ const identity: RouteFile = (app, ctx) => {
   tenant('');
   tenant('/nvk', 'nvk-affiliates');
 
+  app.get('/favicon.ico', async (_request, reply) =>
+    reply.type('image/x-icon').send(asset('src/assets/icons/favicon.ico')),
+  );
+  app.get('/__sandbox/fonts/:file', async (request, reply) => {
+    const weight = /^rubik-(400|500)\.woff2$/.exec((request.params as { file: string }).file)?.[1];
+    if (!weight) return reply.code(404).send({ message: 'Unknown font.' });
+    return reply.type('font/woff2').send(asset(FONTS[weight as keyof typeof FONTS]));
+  });
+
   /**
    * For tests and a first run: a service-signed token for the token login of a host portal, and
-   * the address that uses it. `?sub=` picks the identity (the first seeded one by default).
+   * the address that uses it. `?sub=` picks the identity (the first seeded one by default). A
+   * person gets the address alone, on a line of its own; a test (a scoped request, or one that
+   * asks for JSON) gets `{token, url}`.
    */
-  app.get('/__sandbox/token-login', async (request) => {
+  app.get('/__sandbox/token-login', async (request, reply) => {
     const query = request.query as Record<string, string>;
     const scope = ctx.scopeOf(request);
     const chosen = identities(scope).find((id) => id.sub === query['sub']) ?? identities(scope)[0];
@@ -297,7 +327,11 @@ const identity: RouteFile = (app, ctx) => {
       sandbox_scope: scope.id,
     });
     const client = query['client'] ?? 'http://127.0.0.1:4300';
-    return { token, url: `${client}/?token=${encodeURIComponent(token)}` };
+    const url = `${client}/?token=${encodeURIComponent(token)}`;
+    const wantsJson =
+      !!request.headers[SCOPE_HEADER] ||
+      (request.headers.accept ?? '').includes('application/json');
+    return wantsJson ? { token, url } : reply.type('text/plain; charset=utf-8').send(`${url}\n`);
   });
 };
 

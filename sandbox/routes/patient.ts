@@ -107,9 +107,15 @@ const patient: RouteFile = (app, ctx) => {
         a.validator === value &&
         a.active,
     );
-    return entry
-      ? { valid: true }
-      : reply.code(404).send({ name: 'notFound', status: 404, message: 'Credential not valid.' });
+    if (!entry) {
+      return reply
+        .code(404)
+        .send({ name: 'notFound', status: 404, message: 'Credential not valid.' });
+    }
+    // The member's current credential: the membership counts as active again.
+    found.patient.active = true;
+    found.patient['credential'] = value;
+    return { valid: true };
   });
 
   app.get('/affiliate/:documentNumber', async (request, reply) => {

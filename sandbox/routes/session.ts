@@ -89,11 +89,17 @@ const session: RouteFile = (app, ctx) => {
   app.get('/patient/socialProvider', async (request) => {
     const query = request.query as Record<string, string | undefined>;
     const identities = ctx.scopeOf(request).data['identities'] as Identity[];
-    const found = query['userId']
-      ? identities.find((id) => id.sub === query['userId'])
-      : (identities.find(
-          (id) => id.email === query['email'] && id.connection === query['provider'],
-        ) ?? identities.find((id) => id.email === query['email']));
+    if (query['userId']) {
+      const found = identities.find((id) => id.sub === query['userId']);
+      return found ? { name: found.connection === REALM ? 'auth' : found.connection } : {};
+    }
+    // With the method the patient tried: the other method the address was registered with, if
+    // the address has no account of the tried method. Nothing for an unknown address.
+    const ofAddress = identities.filter((id) => id.email && id.email === query['email']);
+    if (query['provider'] && ofAddress.some((id) => id.connection === query['provider'])) {
+      return {};
+    }
+    const found = ofAddress[0];
     if (!found) return {};
     return { name: found.connection === REALM ? 'auth' : found.connection };
   });

@@ -16,6 +16,7 @@ import { authInterceptor } from './interceptors/auth-interceptor';
 import { httpErrorLogInterceptor } from './interceptors/http-error-log-interceptor';
 import { spinnerInterceptor } from './interceptors/spinner-interceptor';
 import { facilityProviders } from './facilities';
+import { loadAppIcons } from './icons/load-app-icons';
 import { initLocale } from '../core/locale/init-locale';
 import { visitScopedRouteProviders } from '../core/routing/visit-scoped-injectors';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
@@ -40,6 +41,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: RollbarService },
     provideLocaleFormats(),
     provideAppInitializer(initLocale),
+    provideAppInitializer(loadAppIcons),
     ...facilityProviders,
   ],
 };

@@ -3,7 +3,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatIconRegistry } from '@angular/material/icon';
 import { Router, provideRouter } from '@angular/router';
 import { vi } from 'vitest';
 import { ScriptService } from '../core/analytics/script-service';
@@ -169,12 +168,6 @@ describe('AppComponent start-up', () => {
       return ElementLoaderService.prototype.appendStylesheet.apply(loader, args);
     });
     vi.spyOn(TestBed.inject(FlavorService), 'setFlavor').mockImplementation(record('flavor'));
-    const icons = TestBed.inject(MatIconRegistry);
-    const addSvgIcon = icons.addSvgIcon.bind(icons);
-    vi.spyOn(icons, 'addSvgIcon').mockImplementation((name, url) => {
-      if (name === 'zev') order.push('icons');
-      return addSvgIcon(name, url);
-    });
     const customize = TestBed.inject(ProviderCustomizeService);
     const setThemeColor = customize.setThemeColor.bind(customize);
     vi.spyOn(customize, 'setThemeColor').mockImplementation(() => {
@@ -227,18 +220,22 @@ describe('AppComponent start-up', () => {
       },
       '/',
     );
-    // The two dialogs load on demand and may already have opened by now: they come last.
-    expect(order.slice(0, 8)).toEqual([
+    // The icon set is registered before the component starts (a start-up initializer). The theme
+    // service and the two dialogs load on demand and may already be there by now: they come last.
+    expect(order.slice(0, 6)).toEqual([
       'consent',
       'stylesheet',
       'flavor',
       'refreshToken',
-      'icons',
-      'theme',
       'initializeApp',
       'getAppInfo',
     ]);
-    await vi.waitFor(() => expect(order.slice(8)).toEqual(['dialog', 'dialog']), { timeout: 5000 });
+    await vi.waitFor(
+      () => expect([...order.slice(6)].sort()).toEqual(['dialog', 'dialog', 'theme']),
+      {
+        timeout: 5000,
+      },
+    );
   });
 
   it('arms the refresh timer when signed in instead of refreshing', async () => {
@@ -337,7 +334,11 @@ describe('AppComponent start-up', () => {
     await answer(whiteLabel);
     expect(preLoader.style.display).toBe('none');
     expect(registration.getProvider()).toEqual(whiteLabel);
-    expect(document.documentElement.style.getPropertyValue('--primary-base-color')).toBe('#1a73e8');
+    await vi.waitFor(() =>
+      expect(document.documentElement.style.getPropertyValue('--primary-base-color')).toBe(
+        '#1a73e8',
+      ),
+    );
     expect(page.querySelector('app-footer')).toBeNull();
     expect(page.querySelector('.build-badge')?.classList).toContain('black');
     // The parameters are no longer followed once a provider came from them.
@@ -358,6 +359,28 @@ describe('AppComponent start-up', () => {
     await router.navigateByUrl('/?provider=whitelabel-demo');
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(getOneBasicRegistrationInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it("a provider answer that arrives after a sign-in leaves the signed-in patient's provider", async () => {
+    const own: Provider = { id: 'quirela-demo', name: 'Quirela' };
+    const { answer, auth, registration, preLoader } = await start({}, '/?provider=whitelabel-demo');
+    // The sign-in completes while the start parameter's provider is still being asked for.
+    auth.isAuthenticated.mockReturnValue(true);
+    registration.setPatient({ id: 'p-1', provider: own });
+    registration.setProvider(own);
+    await answer(whiteLabel);
+    expect(registration.getProvider()).toEqual(own);
+    expect(JSON.parse(localStorage.getItem('provider')!)).toEqual(own);
+    expect(document.documentElement.style.getPropertyValue('--primary-base-color')).toBe('');
+    expect(preLoader.style.display).toBe('none');
+  });
+
+  it("a logout takes the provider's own style sheet off the page", async () => {
+    const stored: Provider = { id: 'p', name: 'P', customStyleSheetUrl: 'https://cdn.test/p.css' };
+    await start({ stored, signedIn: true });
+    expect(document.getElementById('custom_stylesheet')).not.toBeNull();
+    TestBed.inject(LocalStorageService).clear();
+    expect(document.getElementById('custom_stylesheet')).toBeNull();
   });
 
   it('a start naming a provider never clears the stored one while it loads', async () => {
@@ -393,9 +416,10 @@ describe('AppComponent start-up', () => {
     const root = document.documentElement.style;
     registration.setProvider(whiteLabel);
     await TestBed.inject(Router).navigateByUrl('/x');
-    expect(root.getPropertyValue('--custom-button-color')).toBe('#1a73e8');
+    // The theme service comes with the first white-label provider.
+    await vi.waitFor(() => expect(root.getPropertyValue('--custom-button-color')).toBe('#1a73e8'));
     registration.setProvider({ id: 'plain', name: 'Plain' });
-    expect(root.getPropertyValue('--custom-button-color')).toBe('');
+    await vi.waitFor(() => expect(root.getPropertyValue('--custom-button-color')).toBe(''));
     expect(root.getPropertyValue('--white-label-white')).toBe('');
     registration.setProvider(null);
     expect(page.querySelector('.build-badge')?.classList).not.toContain('black');

@@ -4,6 +4,7 @@ import {
   DOCUMENT,
   DestroyRef,
   ErrorHandler,
+  Injector,
   inject,
   signal,
 } from '@angular/core';
@@ -21,19 +22,19 @@ import { DialogData } from '../shared/dialog/dialog-data';
 import { DialogLauncher } from '../shared/dialog/dialog-launcher';
 import { DIALOG_PANEL_CLASS } from '../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../shared/locale/locale-pipe';
-import { ElementLoaderService } from '../shared/theme/element-loader-service';
+import { CUSTOM_STYLESHEET_ID, ElementLoaderService } from '../shared/theme/element-loader-service';
 import { FlavorService, InstallPromptEvent } from '../shared/theme/flavor-service';
-import { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
+import type { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
 import { unsupportedBrowserMessage } from './browser-check';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { isOutsideProduction } from '../core/config/environment-record';
 import { FooterComponent } from './footer/footer';
-import { registerAppIcons } from './icons/app-icons';
 import {
   hidePreLoadingSpinner,
   showPreLoadingSpinner,
 } from '../shared/spinner/pre-loading-spinner';
 import { updateKind } from './update-check';
+import { StoredState } from '../core/storage/stored-state';
 
 const BLOCKING_DIALOG = {
   width: '80%',
@@ -60,18 +61,20 @@ export class AppComponent {
   private readonly elementLoaderService = inject(ElementLoaderService);
   private readonly flavorService = inject(FlavorService);
   private readonly authService = inject(AuthService);
-  private readonly providerCustomizeService = inject(ProviderCustomizeService);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly nativeBridge = inject(NativeBridgeService);
   private readonly dialogs = inject(DialogLauncher);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly storedState = inject(StoredState);
 
   protected readonly buildNumber: string | undefined;
   protected readonly whiteLabel = signal(false);
   protected readonly apiURL = signal<string | undefined>(undefined);
   private readonly providerLoaded = new Subject<void>();
+  private readonly injector = inject(Injector);
+  private themeService?: Promise<ProviderCustomizeService>;
   private readonly overrideHosts = this.environment.API_OVERRIDE_HOSTS ?? [];
 
   constructor() {
@@ -88,8 +91,7 @@ export class AppComponent {
     } else {
       void this.authService.refreshToken();
     }
-    // 5. Icon set.
-    registerAppIcons();
+    // 5. Icon set: registered by a start-up initializer, before the first screen (app.config.ts).
     // 6. White-label theme, at start and on every provider change.
     this.followWhiteLabel();
     // 7. Start parameters.
@@ -127,7 +129,7 @@ export class AppComponent {
     const whiteLabel = this.registrationService.whiteLabel;
     this.whiteLabel.set(whiteLabel);
     if (whiteLabel) {
-      this.providerCustomizeService.setThemeColor();
+      void this.theme((service) => service.setThemeColor());
     }
     this.registrationService.provider$
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -135,11 +137,29 @@ export class AppComponent {
         const isWhiteLabel = !!provider?.whiteLabel;
         this.whiteLabel.set(isWhiteLabel);
         if (isWhiteLabel) {
-          this.providerCustomizeService.setThemeColor();
-        } else {
-          this.providerCustomizeService.removeThemeColor();
+          void this.theme((service) => service.setThemeColor());
+        } else if (this.themeService) {
+          void this.theme((service) => service.removeThemeColor());
         }
       });
+    // A logout takes the patient's provider away, and its own style sheet with it.
+    this.storedState.cleared$
+      .pipe(
+        filter((event) => event === 'logout'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.document.getElementById(CUSTOM_STYLESHEET_ID)?.remove());
+  }
+
+  /**
+   * Runs a step of the white-label theme. Its service and the colour library behind it are
+   * fetched the first time a white-label provider shows; the steps keep their order.
+   */
+  private theme(step: (service: ProviderCustomizeService) => void): Promise<void> {
+    this.themeService ??= import('../shared/theme/provider-customize-service').then((m) =>
+      this.injector.get(m.ProviderCustomizeService),
+    );
+    return this.themeService.then(step).catch((error) => this.errorHandler.handleError(error));
   }
 
   private followStartParameters(outsideProduction: boolean): void {
@@ -179,6 +199,14 @@ export class AppComponent {
     showPreLoadingSpinner(this.document);
     try {
       const provider = await this.providerService.getOneBasicRegistrationInfo(providerId);
+      // A sign-in that completed meanwhile has made the patient's own provider current: the
+      // start parameter's late answer must not replace it.
+      if (
+        provider &&
+        (this.authService.isAuthenticated() || this.registrationService.getPatient())
+      ) {
+        return;
+      }
       if (provider) {
         this.providerLoaded.next();
         this.providerLoaded.complete();

@@ -2,9 +2,7 @@ import { Routes } from '@angular/router';
 import { NavbarComponent } from '../signed-in/navbar/navbar';
 import { OnCallGuard } from '../signed-in/navbar/on-call-guard';
 import { NotInAppointmentGuard } from './guards/not-in-appointment-guard';
-
-// Until the intake screens exist its steps lead straight to the waiting room.
-const intakeStandIn = '/call/waiting';
+import { provideFormFieldDefaults } from '../shared/form-field-defaults';
 
 /**
  * Every screen inside the signed-in area's tab shell, the health records' and appointments'
@@ -14,6 +12,8 @@ const routes: Routes = [
   {
     path: '',
     component: NavbarComponent,
+    // The form fields' look and error rule for every form of the area (the intake's included).
+    providers: [provideFormFieldDefaults()],
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'home' },
       {
@@ -21,11 +21,42 @@ const routes: Routes = [
         canActivate: [NotInAppointmentGuard, OnCallGuard],
         loadComponent: () => import('../signed-in/home/home').then((m) => m.HomeComponent),
       },
-      { path: 'family-group', redirectTo: intakeStandIn },
-      { path: 'select-reason', redirectTo: intakeStandIn },
-      { path: 'medical-history', redirectTo: intakeStandIn },
-      { path: 'affiliate-info', redirectTo: intakeStandIn },
-      { path: 'facial-scan', redirectTo: intakeStandIn },
+      // The intake's steps, without guards of their own: each screen checks the call data.
+      {
+        path: 'family-group',
+        loadComponent: () =>
+          import('../consultation/intake/family-group/family-group').then(
+            (m) => m.FamilyGroupComponent,
+          ),
+      },
+      {
+        path: 'select-reason',
+        loadComponent: () =>
+          import('../consultation/intake/select-reason/select-reason').then(
+            (m) => m.SelectReasonComponent,
+          ),
+      },
+      {
+        path: 'medical-history',
+        loadComponent: () =>
+          import('../consultation/intake/medical-history/medical-history').then(
+            (m) => m.MedicalHistoryComponent,
+          ),
+      },
+      {
+        path: 'affiliate-info',
+        loadComponent: () =>
+          import('../consultation/intake/affiliate-info/affiliate-info').then(
+            (m) => m.RequestAffiliateInfoComponent,
+          ),
+      },
+      {
+        path: 'facial-scan',
+        loadComponent: () =>
+          import('../consultation/intake/facial-scan/facial-scan').then(
+            (m) => m.FacialScanComponent,
+          ),
+      },
       {
         path: 'my-doctors',
         canActivate: [NotInAppointmentGuard],

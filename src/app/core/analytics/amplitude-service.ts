@@ -5,6 +5,7 @@ import { RequestService } from '../api/request-service';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';
 import { PatientService } from '../patient/patient-service';
 import { Provider } from '../provider/provider';
+import { STORED, StoredState } from '../storage/stored-state';
 
 /** How often a waiting event checks whether consent was decided, and when it gives up. */
 export const CONSENT_POLL_MS = 200;
@@ -60,6 +61,13 @@ export class AmplitudeService {
   platform: AnalyticsPlatform = 'Web';
   readonly sessionId = Date.now();
   settedProvider = false;
+
+  constructor() {
+    // The association belongs to one patient: the next one signed in on this page sends theirs.
+    inject(StoredState)
+      .clearingOf(STORED.patient)
+      .subscribe(() => (this.settedProvider = false));
+  }
 
   /** Called by the consent handling only. */
   init(canTrack: boolean): void {

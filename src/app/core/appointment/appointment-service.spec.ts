@@ -6,7 +6,7 @@ import { APP_ENVIRONMENT } from '../config/app-environment';
 import { testEnvironment as environment } from '../config/testing/test-environment';
 import { Doctor } from '../doctor/doctor';
 import { Specialty } from '../specialty/specialty';
-import { AppointmentService } from './appointment-service';
+import { AppointmentService, unavailableAppointmentMessage } from './appointment-service';
 
 const API = 'https://api.test';
 const specialty: Specialty = { id: 'sp-1', realId: 'clinica', name: 'Clínica' };
@@ -107,6 +107,26 @@ describe('AppointmentService requests', () => {
       .flush(body, { status: 400, statusText: 'Bad Request' });
     await expect(answer).resolves.toEqual({ valid: false, message });
   });
+
+  it.each([
+    ['an id that cannot be a path segment', '..', 'dialog_appointment_error_not_found'],
+    ['an empty id', ' ', 'dialog_appointment_error_not_found'],
+  ])('validateAppointment of %s asks nothing and shows a locale text', async (_case, id, text) => {
+    const { service, http } = setUp();
+    await expect(service.validateAppointment(id)).resolves.toEqual({
+      valid: false,
+      message: text,
+    });
+    http.verify();
+  });
+
+  it.each([new Error('Not a usable path segment: ".."'), new TypeError('x is undefined')])(
+    'never turns the client failure %s into the dialog text',
+    (failure) => {
+      setUp();
+      expect(unavailableAppointmentMessage(failure)).toBe('call_detail_connection_failed');
+    },
+  );
 
   it('validateAppointment without an answer gives a connection text, not the HTTP client message', async () => {
     const { service, http } = setUp();

@@ -2,7 +2,7 @@ import { Injectable, Signal, inject, signal } from '@angular/core';
 import type { DateTime } from 'luxon';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiError, apiErrorOf, isRequestFailure } from '../api/api-error';
-import { apiPath } from '../api/api-path';
+import { InvalidPathSegmentError, apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { WIRE_DAY_FORMAT, loadLuxon } from '../dates/date-formats';
 import { STORED, StoredState } from '../storage/stored-state';
@@ -26,6 +26,14 @@ export const APPOINTMENT_FAILURE_FALLBACK = 'call_detail_connection_failed';
 
 /** The dialog text for an appointment that cannot be joined: a locale key or the service's text. */
 export function unavailableAppointmentMessage(failure: unknown): string {
+  if (failure instanceof InvalidPathSegmentError) {
+    // An id that cannot be asked for names no appointment.
+    return 'dialog_appointment_error_not_found';
+  }
+  if (failure instanceof Error) {
+    // The client's own failure: its text is for developers, never for the patient's dialog.
+    return APPOINTMENT_FAILURE_FALLBACK;
+  }
   // The error body when there is one, else the error itself.
   const error: ApiError = isRequestFailure(failure)
     ? apiErrorOf(failure)

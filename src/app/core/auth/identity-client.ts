@@ -40,3 +40,56 @@ export function identityClientOptions(
   }
   return options;
 }
+
+/** What the e-mail sign-in hands the identity service's password realm. */
+export interface RealmCredentials {
+  realm: string;
+  username: string;
+  password: string;
+  scope: string;
+}
+
+export interface RealmLoginResult {
+  idToken: string;
+  refreshToken: string | null;
+}
+
+/**
+ * A refused realm login, reduced to the service's error code. The library's own error object
+ * carries the request it sent, password included, so it never leaves `realmLogin`.
+ */
+export class RealmLoginError extends Error {
+  constructor(readonly code: string) {
+    super(`The identity service refused the sign-in (${code})`);
+    this.name = 'RealmLoginError';
+  }
+}
+
+/** The password-realm login (POST /oauth/token): both tokens of the account, or its error code. */
+export function realmLogin(
+  client: IdentityClient,
+  credentials: RealmCredentials,
+): Promise<RealmLoginResult> {
+  return new Promise((resolve, reject) => {
+    client.client.login(
+      credentials,
+      (error, result: { idToken?: unknown; refreshToken?: unknown } | null) => {
+        if (error) {
+          const code = error.code ?? error.error;
+          reject(new RealmLoginError(typeof code === 'string' && code ? code : 'unknown'));
+          return;
+        }
+        const idToken = result?.idToken;
+        if (typeof idToken !== 'string' || !idToken) {
+          reject(new RealmLoginError('no_id_token'));
+          return;
+        }
+        const refreshToken = result?.refreshToken;
+        resolve({
+          idToken,
+          refreshToken: typeof refreshToken === 'string' && refreshToken ? refreshToken : null,
+        });
+      },
+    );
+  });
+}

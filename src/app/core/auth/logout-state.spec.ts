@@ -14,6 +14,8 @@ import { CustomRouter } from '../routing/custom-router';
 import { SpecialtyService } from '../specialty/specialty-service';
 import { Specialty } from '../specialty/specialty';
 import { LocalStorageService } from '../storage/local-storage-service';
+import { AmplitudeService } from '../analytics/amplitude-service';
+import { LocaleService } from '../locale/locale-service';
 import { AuthService } from './auth-service';
 
 const API = 'https://api.test';
@@ -124,6 +126,24 @@ describe('after logout nothing of the patient stays', () => {
     expect(context.appointments.appointmentData).toEqual({});
     expect(Object.keys(localStorage).sort()).toEqual(['api-url', 'cookiefirst-consent']);
     expect(Object.keys(sessionStorage)).toEqual([]);
+  });
+
+  it("forgets the provider's languages and sends the next patient's analytics provider", async () => {
+    const context = setUp();
+    await anaMidway(context);
+    const locale = TestBed.inject(LocaleService);
+    locale.setProviderLanguage({
+      language: 'es-ar',
+      supportedLanguages: [
+        { id: 'l-es', code: 'es', name: 'Español' },
+        { id: 'l-pt', code: 'pt', name: 'Português' },
+      ],
+    });
+    const amplitude = TestBed.inject(AmplitudeService);
+    amplitude.settedProvider = true;
+    await context.auth.logout();
+    expect(locale.providerLanguages).toBeUndefined();
+    expect(amplitude.settedProvider).toBe(false);
   });
 
   it('the patient stream tells its watchers the patient is gone', async () => {

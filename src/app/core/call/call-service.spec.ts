@@ -434,10 +434,27 @@ describe('FacialScanService', () => {
     expect(scans.isResultPending()).toBe(true);
     const result = scans.updateScanResult('p1');
     expect(scans.completed).toBe(true);
+    // A failed report is sent once more; the second failure reaches the caller.
+    http.expectOne(`${API}/facialScan/r1/updateResult`).flush({}, { status: 500, statusText: 'x' });
+    await new Promise((resolve) => setTimeout(resolve));
     http.expectOne(`${API}/facialScan/r1/updateResult`).flush({}, { status: 500, statusText: 'x' });
     await expect(result).rejects.toBeTruthy();
+    http.expectNone(`${API}/facialScan/r1/updateResult`);
     expect(scans.completed).toBe(true);
     expect(scans.isResultPending()).toBe(false);
+  });
+
+  it('reports a scan result that failed once on the second try', async () => {
+    const { http } = setUp({ userAgent: android });
+    const scans = TestBed.inject(FacialScanService);
+    scans.room = 'r2';
+    const result = scans.updateScanResult('p1');
+    http.expectOne(`${API}/facialScan/r2/updateResult`).flush({}, { status: 503, statusText: 'x' });
+    await new Promise((resolve) => setTimeout(resolve));
+    const retry = http.expectOne(`${API}/facialScan/r2/updateResult`);
+    expect(retry.request.body).toEqual({ patientId: 'p1' });
+    retry.flush({});
+    await expect(result).resolves.toBeUndefined();
   });
 
   it('turns a failed check into no scan, and a failed room into nothing', async () => {

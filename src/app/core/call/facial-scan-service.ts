@@ -19,7 +19,7 @@ export interface FacialScanRoom {
 }
 
 /** A country as the patient's records hold it: the record, or its bare id. */
-export type ScanCountry = { id: string; countryCode?: string } | string;
+export type ScanCountry = { id: string; countryCode?: unknown } | string;
 
 /** Whether the patient needs a facial scan, the scan room and its result. */
 @Injectable({ providedIn: 'root' })
@@ -98,12 +98,16 @@ export class FacialScanService {
   }
 
   /** Opens a scan room; a failure is logged and gives nothing. */
-  async createRoom(patientId: string, country: ScanCountry): Promise<FacialScanRoom | undefined> {
+  async createRoom(
+    patientId: string,
+    country: ScanCountry | null | undefined,
+  ): Promise<FacialScanRoom | undefined> {
     try {
+      // A provider without a country still gets a room, with the country fields left empty.
       const answer = await this.requestService.post<FacialScanRoom>(this.baseApiURL, {
         patientId,
-        countryCode: typeof country === 'string' ? undefined : country.countryCode,
-        countryId: typeof country === 'string' ? country : country.id,
+        countryCode: typeof country === 'string' ? undefined : country?.countryCode,
+        countryId: typeof country === 'string' ? country : country?.id,
       });
       this.room = answer?.room;
       return answer;
@@ -113,13 +117,19 @@ export class FacialScanService {
     }
   }
 
-  /** Marks the scan completed first, whatever the request's outcome. */
+  /**
+   * Marks the scan completed first, whatever the request's outcome, so it is reported once. A
+   * failed report is sent once more; a second failure rejects, for the screen to tell the patient.
+   */
   async updateScanResult(patientId: string): Promise<void> {
     this.completed = true;
-    await this.requestService.put<void>(
-      `${this.baseApiURL}${apiPath`/${this.room ?? ''}/updateResult`}`,
-      { patientId },
-    );
+    const path = `${this.baseApiURL}${apiPath`/${this.room ?? ''}/updateResult`}`;
+    try {
+      await this.requestService.put<void>(path, { patientId });
+    } catch (error) {
+      console.warn('Facial-scan result not reported, trying once more', error);
+      await this.requestService.put<void>(path, { patientId });
+    }
   }
 
   isResultPending(): boolean {

@@ -40,6 +40,11 @@ export class LocaleService {
   // Only the newest load sets the table: a slow answer for an earlier choice must not win.
   private loadSequence = 0;
 
+  constructor() {
+    // The languages offered were the last patient's provider's.
+    this.stored.clearingOf(STORED.locale).subscribe(() => (this.providerLanguageList = undefined));
+  }
+
   /** The current locale; unset until start-up has chosen one. */
   get locale(): string | undefined {
     return this.currentLocale();

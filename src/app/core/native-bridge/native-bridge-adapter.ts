@@ -1,10 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { TextZoom } from '@capacitor/text-zoom';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 
 export type BridgePlatform = 'ios' | 'android' | 'web';
@@ -30,21 +24,40 @@ export interface NativeBridgeAdapter {
   closeBrowser(): Promise<void>;
 }
 
-/** The real bridge: Capacitor's own, which answers "web" in a browser. */
+/** What the phone app's shell puts on the window before the client starts (Capacitor's bridge). */
+interface NativeShell {
+  getPlatform?: () => string;
+  isNativePlatform?: () => boolean;
+}
+
+const nativeShell = (): NativeShell | undefined =>
+  (globalThis as { Capacitor?: NativeShell }).Capacitor;
+
+/**
+ * The real bridge: Capacitor's own. The platform is read from the shell's bridge on the window
+ * ("web" in a browser, where there is none); the plugins load on first use, which only the phone
+ * app reaches, so a browser never downloads them.
+ */
 export function capacitorAdapter(): NativeBridgeAdapter {
+  const plugins = () => import('./capacitor-plugins');
   return {
-    getPlatform: () => Capacitor.getPlatform(),
-    isNativePlatform: () => Capacitor.isNativePlatform(),
-    setTextZoom: (value) => TextZoom.set({ value }),
-    hideSplashScreen: () => SplashScreen.hide(),
-    setStatusBarBackgroundColor: (color) => StatusBar.setBackgroundColor({ color }),
-    setStatusBarStyle: (style) =>
-      StatusBar.setStyle({ style: style === 'DARK' ? Style.Dark : Style.Light }),
-    addBackButtonListener: (listener) => App.addListener('backButton', listener),
-    addAppUrlOpenListener: (listener) => App.addListener('appUrlOpen', listener),
-    exitApp: () => App.exitApp(),
-    openBrowser: (options) => Browser.open(options),
-    closeBrowser: () => Browser.close(),
+    getPlatform: () => nativeShell()?.getPlatform?.() ?? 'web',
+    isNativePlatform: () => nativeShell()?.isNativePlatform?.() ?? false,
+    setTextZoom: async (value) => (await plugins()).TextZoom.set({ value }),
+    hideSplashScreen: async () => (await plugins()).SplashScreen.hide(),
+    setStatusBarBackgroundColor: async (color) =>
+      (await plugins()).StatusBar.setBackgroundColor({ color }),
+    setStatusBarStyle: async (style) => {
+      const { StatusBar, Style } = await plugins();
+      return StatusBar.setStyle({ style: style === 'DARK' ? Style.Dark : Style.Light });
+    },
+    addBackButtonListener: async (listener) =>
+      (await plugins()).App.addListener('backButton', listener),
+    addAppUrlOpenListener: async (listener) =>
+      (await plugins()).App.addListener('appUrlOpen', listener),
+    exitApp: async () => (await plugins()).App.exitApp(),
+    openBrowser: async (options) => (await plugins()).Browser.open(options),
+    closeBrowser: async () => (await plugins()).Browser.close(),
   };
 }
 

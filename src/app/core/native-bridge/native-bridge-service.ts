@@ -101,8 +101,11 @@ export class NativeBridgeService {
     }
   }
 
-  /** Turns app links on the service's web domain into in-app navigation. Phone only. */
-  async addAppUrlOpenListener(callback?: () => void, replace = false): Promise<void> {
+  /**
+   * Turns app links on the service's web domain into in-app navigation. Phone only. The callback
+   * gets the path the app link carries, before the client goes there.
+   */
+  async addAppUrlOpenListener(callback?: (path: string) => void, replace = false): Promise<void> {
     if (!this.adapter.isNativePlatform()) {
       return;
     }
@@ -139,12 +142,16 @@ export class NativeBridgeService {
     return this.request.get<AppInfo>(apiPath`/appInfo/${this.currentPlatform}`);
   }
 
-  private followAppLink(url: string, callback: (() => void) | undefined, replace: boolean): void {
+  private followAppLink(
+    url: string,
+    callback: ((path: string) => void) | undefined,
+    replace: boolean,
+  ): void {
     const path = appLinkPath(url, this.settings.webDomain);
     if (!path) {
       return;
     }
-    callback?.();
+    callback?.(path);
     void this.router.navigateByUrl(path, { replaceUrl: replace }).then(() => this.closeBrowser());
   }
 }

@@ -335,7 +335,9 @@ describe('PatientService', () => {
 
     it.each([
       ['complete, emailZEV met by email', { birthDate: 631152000 }, true],
-      ['birth date 0', { birthDate: 0 }, false],
+      ['birth date 0, which is 1 January 1970', { birthDate: 0 }, true],
+      ['a birth date under its older name', { birthdate: 631152000 }, true],
+      ['no birth date', { birthDate: undefined }, false],
       ['no gender', { birthDate: 631152000, gender: '' }, false],
     ])('hasRequiredFields: %s', async (_case, changes, expected) => {
       const { service } = setUp({

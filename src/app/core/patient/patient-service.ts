@@ -325,9 +325,18 @@ export class PatientService {
     if (!me) {
       return false;
     }
-    return fields.every((field) =>
-      field === 'emailZEV' ? !!(me.emailZEV || me.email) : !!me[field],
-    );
+    return fields.every((field) => {
+      if (field === 'emailZEV') {
+        return !!(me.emailZEV || me.email);
+      }
+      if (field === 'birthDate') {
+        // 0 is 1 January 1970, a birth day like any other: counting it missing would send
+        // that patient back to the personal data on every sign-in.
+        const birthDate = me.birthDate ?? me.birthdate;
+        return typeof birthDate === 'number' ? Number.isFinite(birthDate) : !!birthDate;
+      }
+      return !!me[field];
+    });
   }
 
   private publish(patient: Patient | null): void {

@@ -77,8 +77,10 @@ function isRecord(value: unknown): boolean {
  * pick the area, keep the key text stable (stored data on patients' devices relies on it),
  * choose `textEntry` or `jsonEntry` (with an `accept` check where a wrong shape is possible) and
  * list what clears it; anything of a patient is cleared at least on logout and sign-in. Read and
- * write it with `StoredState.read`/`write`; a service that also holds it in memory re-reads it in
- * `StoredState.cleared$`.
+ * write it with `StoredState.read`/`write`/`remove`. A service that also holds the value in
+ * memory (a signal) re-reads it on `StoredState.clearingOf(entry)`, and one holding patient data
+ * that is never stored (lists, filters, uploads, caches keyed by provider) empties itself on
+ * `clearingOf(STORED.patient)`.
  *
  * Local storage is cleared wholesale on logout and sign-in (keys not listed here go too), except
  * the entries whose `clearedOn` lacks that event; session storage loses only the listed entries.
@@ -126,7 +128,8 @@ export const STORED = {
   call: { ...jsonEntry<Call>('local', 'call', PATIENT_DATA), storesNull: true },
   callData: jsonEntry<CallData>('local', 'call_data', CALL_FLOW),
   scanData: jsonEntry<Record<string, unknown>>('session', 'scanData', CALL_FLOW),
-  steps: jsonEntry<unknown[]>('session', 'steps', CALL_FLOW, Array.isArray),
+  // The counted number of steps, a decimal text.
+  steps: jsonEntry<number>('session', 'steps', CALL_FLOW, Number.isInteger),
   historySteps: jsonEntry<unknown[]>('session', 'historySteps', CALL_FLOW, Array.isArray),
   currentStepIndex: jsonEntry<number>('session', 'currentStepIndex', CALL_FLOW, Number.isInteger),
   callExceptionCode: textEntry('session', 'call_exception_code', PATIENT_DATA),

@@ -28,10 +28,12 @@ describe('NavContentComponent', () => {
     const frame = await render(false);
     expect(frame.querySelector('#title h1')?.textContent).toBe('Heading');
     expect(frame.querySelector('.navigation-sheet p')?.textContent).toBe('Content');
-    expect(frame.classList).toContain('confetti-sm');
-    expect(frame.classList).not.toContain('confetti-lg');
+    const confetti = frame.querySelector('.confetti') as HTMLElement;
+    expect(confetti.getAttribute('aria-hidden')).toBe('true');
+    expect(confetti.classList).toContain('confetti-sm');
+    expect(confetti.classList).not.toContain('confetti-lg');
+    expect(confetti.style.backgroundPositionY).toBe('2rem');
     expect(frame.classList).not.toContain('hide-footer');
-    expect(frame.style.backgroundPositionY).toBe('2rem');
   });
 
   it('takes the footer room for a white-label provider', async () => {

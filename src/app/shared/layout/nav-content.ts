@@ -1,10 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { RegistrationService } from '../../core/registration/registration-service';
 
-/** The frame of the signed-in, intake and call screens: a title zone over a white sheet. */
+/**
+ * The frame of the signed-in, intake and call screens: a title zone over a white sheet, with a
+ * confetti layer behind both that never shows through a text.
+ */
 @Component({
   selector: 'app-nav-content',
   template: `
+    <div
+      class="confetti"
+      [class.confetti-sm]="showConfettiInSmallScreen()"
+      [class.confetti-lg]="showConfettiInLargeScreen()"
+      [style.background-position-y]="backgroundYPositionSm()"
+      aria-hidden="true"
+    ></div>
     <div id="title" class="title-zone">
       <ng-content select="[title]" />
     </div>
@@ -14,10 +24,7 @@ import { RegistrationService } from '../../core/registration/registration-servic
   `,
   styleUrl: './nav-content.scss',
   host: {
-    '[class.confetti-sm]': 'showConfettiInSmallScreen()',
-    '[class.confetti-lg]': 'showConfettiInLargeScreen()',
     '[class.hide-footer]': 'whiteLabel',
-    '[style.background-position-y]': 'backgroundYPositionSm()',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

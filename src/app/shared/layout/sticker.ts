@@ -9,12 +9,13 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { StoreBadgesComponent } from '../store-badges/store-badges';
 import { StickerService } from './sticker-service';
 
 /** The promotional card of the sign-in and registration screens. */
 @Component({
   selector: 'app-sticker',
-  imports: [MatIconModule],
+  imports: [MatIconModule, StoreBadgesComponent],
   template: `
     <mat-icon class="heart" svgIcon="heart" aria-hidden="true" />
     <div class="text">
@@ -23,19 +24,7 @@ import { StickerService } from './sticker-service';
         <p class="sticker-description">{{ shownDescription() }}</p>
       }
     </div>
-    <div class="stores">
-      <a
-        [href]="androidStore"
-        target="_blank"
-        rel="noopener noreferrer"
-        aria-label="google store logo"
-      >
-        <mat-icon svgIcon="play_store" aria-hidden="true" />
-      </a>
-      <a [href]="iosStore" target="_blank" rel="noopener noreferrer" aria-label="apple store logo">
-        <mat-icon svgIcon="app_store" aria-hidden="true" />
-      </a>
-    </div>
+    <app-store-badges class="stores" [android]="androidStore" [ios]="iosStore" />
   `,
   styleUrl: './sticker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

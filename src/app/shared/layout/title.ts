@@ -16,7 +16,8 @@ import { LocalePipe } from '../locale/locale-pipe';
       margin: 0;
       font-size: 1rem;
       font-weight: 400;
-      color: var(--white-label-white, var(--primary-base-color));
+      // The title zone's own text colour: readable on the page colour of every provider.
+      color: inherit;
     }
     .name {
       display: inline-block;

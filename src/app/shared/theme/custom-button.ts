@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 import { Provider } from '../../core/provider/provider';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
-import { contrastColor } from './provider-customize-service';
+import { contrastColor, usableColour } from './provider-customize-service';
 
 const DISABLED_CLASS = 'mat-mdc-button-disabled';
 const ICON_BUTTON_CLASS = 'mat-mdc-icon-button';
@@ -84,7 +84,8 @@ export class CustomButtonDirective {
 
   private buttonColour(): string | null {
     const provider = this.provider;
-    return provider?.whiteLabel && provider.customButtonColor ? provider.customButtonColor : null;
+    // Only a colour: a provider value such as url(…) never reaches the style.
+    return (provider?.whiteLabel && usableColour(provider.customButtonColor)) || null;
   }
 
   private needsPainting(): boolean {

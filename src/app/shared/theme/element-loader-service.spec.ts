@@ -31,6 +31,16 @@ describe('ElementLoaderService', () => {
     link.remove();
   });
 
+  it('goes on when the style sheet fails to load, once', () => {
+    const service = TestBed.inject(ElementLoaderService);
+    const loaded = vi.fn();
+    const link = service.appendStylesheet(document, 'https://cdn.example/missing.css', loaded)!;
+    link.dispatchEvent(new Event('error'));
+    link.dispatchEvent(new Event('load'));
+    expect(loaded).toHaveBeenCalledOnce();
+    link.remove();
+  });
+
   it('links a manifest without a type and refuses an unsafe style sheet address', () => {
     const service = TestBed.inject(ElementLoaderService);
     const manifest = service.appendManifest(document, '/assets/velmora/app.webmanifest')!;

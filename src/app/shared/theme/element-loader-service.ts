@@ -9,7 +9,8 @@ export const CUSTOM_STYLESHEET_ID = 'custom_stylesheet';
 export class ElementLoaderService {
   /**
    * Links a style sheet. The address usually comes from the provider record, so only https (or
-   * http on loopback, or the page's own origin) is linked; anything else returns null.
+   * http on loopback, or the page's own origin) is linked; anything else returns null. `onLoad`
+   * runs once the sheet has loaded or failed to: a page waiting for it goes on either way.
    */
   appendStylesheet(
     document: Document,
@@ -63,7 +64,16 @@ export class ElementLoaderService {
     if (type) {
       link.type = type;
     }
-    link.addEventListener('load', () => onLoad(), { once: true });
+    // A sheet that fails to load must not keep a waiting page on its spinner.
+    let settled = false;
+    const settle = () => {
+      if (!settled) {
+        settled = true;
+        onLoad();
+      }
+    };
+    link.addEventListener('load', settle, { once: true });
+    link.addEventListener('error', settle, { once: true });
     link.href = href;
     document.head.appendChild(link);
     return link;

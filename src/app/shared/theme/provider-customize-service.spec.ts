@@ -3,7 +3,11 @@ import { Provider } from '../../core/provider/provider';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { testEnvironment as environment } from '../../core/config/testing/test-environment';
-import { ProviderCustomizeService, providerTheme } from './provider-customize-service';
+import {
+  ProviderCustomizeService,
+  providerTheme,
+  usableColour,
+} from './provider-customize-service';
 import { PROVIDER_THEME_VARIABLES } from './provider-theme';
 
 const provider = (fields: Partial<Provider>): Provider => ({ id: 'p1', name: 'P', ...fields });
@@ -43,6 +47,46 @@ describe('providerTheme', () => {
     const theme = providerTheme(provider({ whiteLabel: true, customButtonColor: '#1a73e8' }));
     expect(theme['--custom-header-color']).toBeUndefined();
     expect(theme['--primary-base-color']).toBe('#1a73e8');
+  });
+
+  it.each([
+    ['an address the browser would fetch', 'url(http://127.0.0.1:4301/track)'],
+    ['a colour followed by an address', 'rgb(1, 2, 3) url(http://127.0.0.1:4301/track)'],
+    ['a variable', 'var(--evil)'],
+    ['no colour at all', 'not-a-colour'],
+  ])('leaves out a provider colour that is %s', (_case, colour) => {
+    const theme = providerTheme(
+      provider({ whiteLabel: true, customButtonColor: colour, customHeaderColor: colour }),
+    );
+    expect(Object.values(theme).join(' ')).not.toContain('url(');
+    expect(Object.values(theme).join(' ')).not.toContain('var(');
+    expect(theme['--custom-header-color']).not.toBe(colour);
+    expect(theme['--primary-base-color']).not.toBe(colour);
+  });
+
+  it('keeps a hexadecimal button colour as given and writes out any other', () => {
+    expect(
+      providerTheme(provider({ whiteLabel: true, customButtonColor: '#E4572E' }))[
+        '--primary-base-color-20'
+      ],
+    ).toBe('#E4572E33');
+    expect(
+      providerTheme(provider({ whiteLabel: true, customButtonColor: 'rgb(228, 87, 46)' }))[
+        '--primary-base-color-20'
+      ],
+    ).toBe('#e4572e33');
+  });
+
+  it.each([
+    ['#1A73E8', '#1A73E8'],
+    ['rgb(26, 115, 232)', '#1a73e8'],
+    ['rgba(26, 115, 232, 0.5)', 'rgba(26, 115, 232, 0.5)'],
+    ['teal', '#008080'],
+    ['url(http://x.test/a)', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('usableColour(%j) is %j', (value, expected) => {
+    expect(usableColour(value)).toBe(expected);
   });
 
   it('is empty for a provider that is not white-label', () => {

@@ -10,6 +10,25 @@ export function contrastColor(colour: string): 'black' | 'white' {
   return new TinyColor(colour).isLight() ? 'black' : 'white';
 }
 
+const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/**
+ * A provider's colour as the theme may use it: a hexadecimal colour as given, another colour
+ * written out by the colour library, anything else (such as `url(…)`, which the browser would
+ * fetch) nothing.
+ */
+export function usableColour(value: string | null | undefined): string | undefined {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (HEX_COLOUR.test(text)) {
+    return text;
+  }
+  const colour = new TinyColor(text);
+  if (!text || !colour.isValid) {
+    return undefined;
+  }
+  return colour.getAlpha() < 1 ? colour.toRgbString() : colour.toHexString();
+}
+
 /** The variables of a white-label provider's theme (empty for any other provider). */
 export function providerTheme(provider: Provider): ProviderTheme {
   const theme: ProviderTheme = {};
@@ -18,8 +37,13 @@ export function providerTheme(provider: Provider): ProviderTheme {
   }
   theme['--white-label-black'] = 'black';
   theme['--white-label-white'] = 'white';
-  const header = provider.customHeaderColor;
-  const button = provider.customButtonColor;
+  const header = usableColour(provider.customHeaderColor);
+  // The shades below append an alpha to "#rrggbb".
+  const buttonColour = usableColour(provider.customButtonColor);
+  const button =
+    buttonColour && /^#[0-9a-f]{6}$/i.test(buttonColour)
+      ? buttonColour
+      : buttonColour && new TinyColor(buttonColour).toHexString();
   if (header) {
     theme['--custom-header-color'] = header;
     // Without a button colour the header's texts keep their default white.

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { LogoComponent } from '../../shared/header/logo';
+import { StoreBadgesComponent } from '../../shared/store-badges/store-badges';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 
 /** The product footer of providers that are not white-label, from 600 px of width. */
 @Component({
   selector: 'app-footer',
-  imports: [LogoComponent, MatIconModule],
+  imports: [LogoComponent, MatIconModule, StoreBadgesComponent],
   templateUrl: './footer.html',
   styleUrl: './footer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -25,6 +25,8 @@ async function setUp(world: World) {
     isRefreshingToken: vi.fn(() => !!world.refreshing),
     refreshInFlight: vi.fn(() => (world.refreshing ? running : null)),
     logout: vi.fn().mockResolvedValue(undefined),
+    // The credential check finds the token its refused sign-in left.
+    getToken: vi.fn(() => 'identity-token'),
   };
   const hasRequiredFields = vi.fn(async () => world.hasRequiredFields ?? true);
   TestBed.configureTestingModule({

@@ -2,9 +2,9 @@ import { AppIcons, iconFile } from './app-icons';
 
 describe('AppIcons', () => {
   // That every file is shipped is checked in the browser (e2e/app-shell.spec.ts).
-  it('has 77 distinct names', () => {
-    expect(AppIcons).toHaveLength(77);
-    expect(new Set(AppIcons).size).toBe(77);
+  it('has 78 distinct names', () => {
+    expect(AppIcons).toHaveLength(78);
+    expect(new Set(AppIcons).size).toBe(78);
   });
 
   it.each([

@@ -81,6 +81,7 @@ export const AppIcons = [
   'call-signal',
   'cam-mic',
   'facial-scan',
+  'welcome',
 ] as const;
 
 export type AppIcon = (typeof AppIcons)[number];

@@ -11,7 +11,7 @@ import { PatientService } from '../../core/patient/patient-service';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { environment } from '../environment/environment.sandbox';
-import { SpinnerService } from '../spinner/spinner-service';
+import { SpinnerService } from '../../shared/spinner/spinner-service';
 import { authInterceptor, isUnderApiBase } from './auth-interceptor';
 
 @Component({ template: '' })

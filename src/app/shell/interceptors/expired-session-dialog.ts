@@ -4,7 +4,7 @@ import { CustomRouter } from '../../core/routing/custom-router';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
-import { SpinnerService } from '../spinner/spinner-service';
+import { SpinnerService } from '../../shared/spinner/spinner-service';
 
 /**
  * Closes every dialog, hides the spinner and asks the patient to sign in again; the session is

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { environment } from '../environment/environment.sandbox';
-import { SpinnerService } from '../spinner/spinner-service';
+import { SpinnerService } from '../../shared/spinner/spinner-service';
 import { DISABLED_SPINNER_PATH_LIST, matchesDisabledSpinnerPath } from './disabled-spinner-paths';
 import { spinnerInterceptor } from './spinner-interceptor';
 

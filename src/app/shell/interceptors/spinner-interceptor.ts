@@ -2,7 +2,7 @@ import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { finalize } from 'rxjs';
 import { RequestService } from '../../core/api/request-service';
-import { SpinnerService } from '../spinner/spinner-service';
+import { SpinnerService } from '../../shared/spinner/spinner-service';
 import { DISABLED_SPINNER_PATHS, matchesDisabledSpinnerPath } from './disabled-spinner-paths';
 
 /**

@@ -1,9 +1,123 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { MatDialogRef } from '@angular/material/dialog';
+import { apiErrorOf, isRequestFailure } from '../../core/api/api-error';
+import { Patient } from '../../core/patient/patient';
+import { PatientService } from '../../core/patient/patient-service';
+import { RegistrationService } from '../../core/registration/registration-service';
+import { CustomRouter } from '../../core/routing/custom-router';
+import { StepperService } from '../../core/stepper/stepper-service';
+import { AppDialog } from '../../shared/dialog/app-dialog';
+import { DialogComponent } from '../../shared/dialog/dialog';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
+import { normalizePhoneNumber } from '../../shared/forms/phone-number';
+import { LogoComponent } from '../../shared/header/logo';
+import { BackgroundImageComponent } from '../../shared/layout/background-image';
+import { DataValidationComponent } from './data-validation';
+import { PersonalData } from './personal-data';
 
-/** Stand-in until this screen is built: shows where the patient is. */
+/** The fields of the personal data that differ from the stored patient's. */
+export function changedPersonalData(stored: Patient, data: PersonalData): Partial<Patient> {
+  const changes: Partial<Patient> = {};
+  const phone = normalizePhoneNumber(data.mobilePhone);
+  if (phone !== (stored.mobilePhone || stored.phone || '')) {
+    changes.mobilePhone = phone;
+  }
+  const storedBirthDate: unknown = stored.birthDate ?? stored.birthdate;
+  // Only seconds compare: milliseconds or a day-month-year text are rewritten in seconds.
+  const storedSeconds =
+    typeof storedBirthDate === 'number' && Math.abs(storedBirthDate) < 1e10
+      ? storedBirthDate
+      : typeof storedBirthDate === 'string' && /^-?\d{1,10}$/.test(storedBirthDate.trim())
+        ? Number(storedBirthDate)
+        : null;
+  if (storedSeconds !== data.birthDate) {
+    changes.birthDate = data.birthDate;
+  }
+  if (data.gender !== stored.gender) {
+    changes.gender = data.gender;
+  }
+  if (data.email && data.email !== stored.email) {
+    changes.email = data.email;
+  }
+  if (data.emailZEV && data.emailZEV !== stored.emailZEV && data.emailZEV !== stored.email) {
+    changes.emailZEV = data.emailZEV;
+  }
+  return changes;
+}
+
+/**
+ * The signed-in patient's personal data, after a portal's token login or when a token provider
+ * needs fields still missing. Saves what changed, then goes on to the intake of a short flow or
+ * to the terms check.
+ */
 @Component({
   selector: 'app-data-validation-token',
-  template: '<main class="placeholder-screen"><h1>data-validation</h1></main>',
+  imports: [DataValidationComponent, LogoComponent, BackgroundImageComponent],
+  templateUrl: './data-validation-token.html',
+  styleUrls: ['../split-screen.scss', './data-validation-token.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DataValidationTokenComponent {}
+export class DataValidationTokenComponent {
+  private readonly patientService = inject(PatientService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly stepperService = inject(StepperService);
+  private readonly customRouter = inject(CustomRouter);
+  private readonly dialog = inject(AppDialog);
+
+  protected readonly whiteLabel = this.registrationService.whiteLabel;
+  protected readonly providerTitle = this.whiteLabel
+    ? this.registrationService.getProviderTitle()
+    : undefined;
+  protected readonly providerLogo = this.whiteLabel
+    ? this.registrationService.getProviderLogo()
+    : undefined;
+  protected readonly saving = signal(false);
+
+  async save(data: PersonalData): Promise<void> {
+    if (this.saving()) {
+      return;
+    }
+    const stored = this.registrationService.getPatient();
+    if (!stored) {
+      await this.customRouter.navigate(['/']);
+      return;
+    }
+    const changes = changedPersonalData(stored, data);
+    this.saving.set(true);
+    try {
+      await this.patientService.update(stored.id, changes);
+    } catch (failure) {
+      this.saving.set(false);
+      const emailTaken =
+        isRequestFailure(failure) &&
+        failure.status === 400 &&
+        apiErrorOf(failure).type === 'existingObject';
+      this.showError(
+        emailTaken
+          ? 'dialog_registration_email_already_exists_token'
+          : 'dialog_data_validation_custom_error',
+      );
+      return;
+    }
+    this.registrationService.updatePatient(changes);
+    try {
+      if (this.patientService.hasShortFlow()) {
+        await this.stepperService.goToNextStepShortFlow();
+      } else {
+        await this.patientService.checkTermsAndConditionsAccepted();
+      }
+    } catch {
+      this.showError('dialog_data_validation_custom_error');
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  private showError(message: string): MatDialogRef<DialogComponent> {
+    return this.dialog.open(DialogComponent, {
+      panelClass: DIALOG_PANEL_CLASS,
+      width: '80%',
+      data: { title: 'dialog_title_warning', message, canCancel: true },
+    });
+  }
+}

@@ -1,9 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { LocalePipe } from '../../shared/locale/locale-pipe';
 
 /** Stand-in until this screen is built: shows where the patient is. */
 @Component({
   selector: 'app-registration',
-  template: '<main class="placeholder-screen"><h1>registration</h1></main>',
+  imports: [LocalePipe],
+  template: `<main class="placeholder-screen">
+    <h1>{{ 'login_create_account' | locale }}</h1>
+  </main>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegistrationComponent {}

@@ -1,9 +1,138 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { BreakpointObserver } from '@angular/cdk/layout';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute } from '@angular/router';
+import { map } from 'rxjs';
+import { Patient } from '../../core/patient/patient';
+import { PatientService } from '../../core/patient/patient-service';
+import { ProviderService } from '../../core/provider/provider-service';
+import { RegistrationService } from '../../core/registration/registration-service';
+import { CustomRouter } from '../../core/routing/custom-router';
+import { HeaderComponent } from '../../shared/header/header';
+import { LogoComponent } from '../../shared/header/logo';
+import { NavigationService } from '../../shared/header/navigation-service';
+import { BackgroundImageComponent } from '../../shared/layout/background-image';
+import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { CustomButtonDirective } from '../../shared/theme/custom-button';
 
-/** Stand-in until this screen is built: shows where the patient is. */
+/**
+ * The provider's terms: read only from the settings (matrix parameter `readOnly` "true"), else to
+ * be accepted when the patient's accepted version is not the provider's. The terms are HTML from
+ * the service and reach the page only through the framework's sanitiser.
+ */
 @Component({
   selector: 'app-terms-and-conditions',
-  template: '<main class="placeholder-screen"><h1>terms-and-conditions</h1></main>',
+  imports: [
+    ReactiveFormsModule,
+    MatButtonModule,
+    MatCheckboxModule,
+    MatIconModule,
+    LocalePipe,
+    HeaderComponent,
+    LogoComponent,
+    BackgroundImageComponent,
+    CustomButtonDirective,
+  ],
+  templateUrl: './terms-and-conditions.html',
+  styleUrls: ['../split-screen.scss', './terms-and-conditions.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TermsAndConditionsComponent {}
+export class TermsAndConditionsComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly patientService = inject(PatientService);
+  private readonly providerService = inject(ProviderService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly customRouter = inject(CustomRouter);
+
+  protected readonly whiteLabel = this.registrationService.whiteLabel;
+  protected readonly providerTitle = this.whiteLabel
+    ? this.registrationService.getProviderTitle()
+    : undefined;
+  protected readonly providerLogo = this.whiteLabel
+    ? this.registrationService.getProviderLogo()
+    : undefined;
+  protected readonly wide = toSignal(
+    inject(BreakpointObserver)
+      .observe('(min-width: 600px)')
+      .pipe(map((state) => state.matches)),
+    { initialValue: false },
+  );
+
+  protected readonly readOnly = signal(false);
+  protected readonly termsConditions = signal('');
+  protected readonly acceptTerms = new FormControl(false, { nonNullable: true });
+  protected readonly accepted = toSignal(this.acceptTerms.valueChanges, { initialValue: false });
+  /** Locale key of the failure the patient is told about, or empty. */
+  protected readonly loadError = signal('');
+  protected readonly acceptError = signal('');
+  protected readonly accepting = signal(false);
+  private patient: Patient | null = null;
+
+  async ngOnInit(): Promise<void> {
+    try {
+      this.patient = await this.patientService.getMe();
+    } catch {
+      this.patient = null;
+    }
+    if (!this.patient) {
+      await this.customRouter.navigate(['/']);
+      return;
+    }
+    this.readOnly.set(this.route.snapshot.paramMap.get('readOnly') === 'true');
+    const provider = this.patient.provider;
+    if (
+      !this.readOnly() &&
+      provider?.termsConditionsVersion === this.patient.termsConditionsVersionAccepted
+    ) {
+      await this.customRouter.navigate(['warning']);
+      return;
+    }
+    if (this.readOnly()) {
+      this.navigationService.showBackButton();
+    } else {
+      // Terms that must be accepted offer no way back through the header.
+      this.navigationService.hideBackButton();
+    }
+    await this.loadTerms(provider?.id);
+  }
+
+  async accept(): Promise<void> {
+    const patient = this.patient;
+    if (this.readOnly() || !patient || !this.acceptTerms.value || this.accepting()) {
+      return;
+    }
+    this.accepting.set(true);
+    this.acceptError.set('');
+    const version = patient.provider?.termsConditionsVersion;
+    try {
+      await this.patientService.setTyCAccepted(version as string);
+    } catch {
+      this.acceptError.set('terms_and_conditions_accept_error');
+      this.accepting.set(false);
+      return;
+    }
+    // The same session must not ask again: the cached patient learns the accepted version.
+    const cached = this.patientService.patient;
+    if (cached?.id === patient.id) {
+      this.patientService.patient = { ...cached, termsConditionsVersionAccepted: version };
+    }
+    await this.customRouter.navigate(['warning']);
+  }
+
+  private async loadTerms(providerId: string | undefined): Promise<void> {
+    try {
+      if (!providerId) {
+        throw new Error('The patient has no provider');
+      }
+      const answer = await this.providerService.getTermsAndConditions(providerId);
+      this.termsConditions.set(typeof answer?.html === 'string' ? answer.html : '');
+    } catch {
+      this.loadError.set('terms_and_conditions_load_error');
+    }
+  }
+}

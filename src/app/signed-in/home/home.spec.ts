@@ -16,6 +16,7 @@ import { Patient } from '../../core/patient/patient';
 import { Provider } from '../../core/provider/provider';
 import { Specialty, SpecialtyConfig } from '../../core/specialty/specialty';
 import { CUSTOM_STYLESHEET_ID } from '../../shared/theme/element-loader-service';
+import { ToastService } from '../../shared/toast/toast-service';
 import { HomeComponent, SPECIALTY_SELECTED_EVENT } from './home';
 import { SpecialtySchedulesComponent } from './specialty-schedules';
 
@@ -137,15 +138,44 @@ describe('HomeComponent', () => {
   });
 
   it.each([
-    ['an empty answer', [] as Specialty[], true],
-    ['a failed request', new Error('500'), false],
-  ])('%s: no rows, the doctor-search link always', async (_case, specialties, message) => {
-    const { rows, element } = await setUp({ specialties });
-    expect(rows()).toHaveLength(0);
-    expect(element.textContent?.includes('plan_does_not_include_functionality')).toBe(message);
-    const link = element.querySelector<HTMLAnchorElement>('a.search-doctor')!;
-    expect(link.textContent?.trim()).toBe('search_doctor');
-    expect(link.getAttribute('href')).toBe('/navbar/my-doctors');
+    ['an empty answer', [] as Specialty[], 'plan_does_not_include_functionality'],
+    ['a failed request', new Error('500'), 'home_specialties_failed'],
+  ])(
+    '%s: no rows, its message, the doctor-search link always',
+    async (_case, specialties, text) => {
+      const { rows, element } = await setUp({ specialties });
+      expect(rows()).toHaveLength(0);
+      expect(element.textContent).toContain(text);
+      const link = element.querySelector<HTMLAnchorElement>('a.search-doctor')!;
+      expect(link.textContent?.trim()).toBe('search_doctor');
+      expect(link.getAttribute('href')).toBe('/navbar/my-doctors');
+    },
+  );
+
+  it('a failed list offers a retry, which lists the specialties once they come', async () => {
+    const world: World = { specialties: new Error('offline') };
+    const { rows, element, harness, get } = await setUp(world);
+    const retry = element.querySelector<HTMLButtonElement>('.failed button')!;
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain(
+      'home_specialties_failed',
+    );
+    expect(retry.textContent?.trim()).toBe('dialog_retry');
+    world.specialties = [clinica];
+    retry.click();
+    await new Promise((resolve) => setTimeout(resolve));
+    await harness.fixture.whenStable();
+    expect(get.mock.calls.filter(([path]) => path === '/provider/prov-1/specialties')).toHaveLength(
+      2,
+    );
+    expect(rows()).toHaveLength(1);
+    expect(element.querySelector('.failed')).toBeNull();
+  });
+
+  it('never paints a row colour that is not a colour', async () => {
+    const { rows } = await setUp({
+      specialties: [{ ...clinica, hexaColor: 'url(http://127.0.0.1:4301/track)' }],
+    });
+    expect(rows()[0].querySelector<HTMLElement>('.circle')!.style.backgroundColor).toBe('');
   });
 
   it('refreshes the cached patient, makes its provider current and links its style sheet once', async () => {
@@ -239,10 +269,11 @@ describe('HomeComponent', () => {
     it.each([
       ['the family group', { members: new Error('500') }],
       ['the configurations', { configs: new Error('500') }],
-    ])('ends silently when %s cannot be had', async (_case, failure) => {
+    ])('says so when %s cannot be had, and stays', async (_case, failure) => {
       const world: World = {};
       if ('configs' in failure) world.configs = failure.configs;
-      const { pick, router, open, get } = await setUp(world);
+      const { pick, router, open, get, rows, harness } = await setUp(world);
+      const toast = vi.spyOn(TestBed.inject(ToastService), 'openErrorToast');
       if ('members' in failure) {
         get.mockImplementation(async (path: string) => {
           throw new Error(path);
@@ -251,7 +282,21 @@ describe('HomeComponent', () => {
       await pick();
       expect(router.url).toBe('/navbar/home');
       expect(open).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('home_specialty_failed');
+      harness.detectChanges();
+      expect(rows()[0].disabled).toBe(false);
       expect(TestBed.inject(CallService).callData.specialty?.realId).toBe('clinica');
+    });
+
+    it('starts nothing more on a second tap while the first is being prepared', async () => {
+      const { home, get, rows, harness } = await setUp({});
+      const first = home.specialtySelected(clinica);
+      harness.detectChanges();
+      expect(rows()[0].disabled).toBe(true);
+      await home.specialtySelected(clinica);
+      await first;
+      await harness.fixture.whenStable();
+      expect(get.mock.calls.filter(([path]) => path === '/familyGroup/fg-1')).toHaveLength(1);
     });
   });
 

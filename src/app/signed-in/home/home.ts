@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 
+import { MatButtonModule } from '@angular/material/button';
 import { RouterLink } from '@angular/router';
 import { CallService } from '../../core/call/call-service';
 import { StepperService } from '../../core/stepper/stepper-service';
@@ -25,6 +26,8 @@ import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
 import { ElementLoaderService } from '../../shared/theme/element-loader-service';
 import { FlavorService } from '../../shared/theme/flavor-service';
+import { usableColour } from '../../shared/theme/provider-customize-service';
+import { ToastService } from '../../shared/toast/toast-service';
 import { SpecialtySchedulesComponent } from './specialty-schedules';
 
 export const SPECIALTY_SELECTED_EVENT = 'paciente_selecciono_especialidad';
@@ -32,7 +35,7 @@ export const SPECIALTY_SELECTED_EVENT = 'paciente_selecciono_especialidad';
 /** The provider's on-demand specialties; a pick starts a consultation for one of them. */
 @Component({
   selector: 'app-home',
-  imports: [LocalePipe, LocalizedNamePipe, NavContentComponent, RouterLink],
+  imports: [LocalePipe, LocalizedNamePipe, MatButtonModule, NavContentComponent, RouterLink],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,9 +54,14 @@ export class HomeComponent implements OnInit, OnDestroy {
   private readonly location = inject(Location);
   private readonly elementLoaderService = inject(ElementLoaderService);
   private readonly flavorService = inject(FlavorService);
+  private readonly toastService = inject(ToastService);
 
   protected readonly me = signal<Patient | undefined>(undefined);
   protected readonly specialties = signal<Specialty[] | undefined>(undefined);
+  /** The list could not be had (an error answer or no connection): a message and a retry. */
+  protected readonly listFailed = signal(false);
+  /** A pick is being prepared: the rows wait for it, so a second tap starts nothing. */
+  protected readonly selecting = signal(false);
   protected readonly searchDoctorPath = 'my-doctors';
 
   constructor() {
@@ -65,10 +73,23 @@ export class HomeComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     // Neither waits for the other.
     void this.setUpPatient();
-    this.specialtyService
-      .getSpecialtiesByType({ type: 'on-demand' })
-      .then((specialties) => this.specialties.set(Array.isArray(specialties) ? specialties : []))
-      .catch(() => undefined);
+    void this.loadSpecialties();
+  }
+
+  protected async loadSpecialties(): Promise<void> {
+    this.listFailed.set(false);
+    this.specialties.set(undefined);
+    try {
+      const specialties = await this.specialtyService.getSpecialtiesByType({ type: 'on-demand' });
+      this.specialties.set(Array.isArray(specialties) ? specialties : []);
+    } catch {
+      this.listFailed.set(true);
+    }
+  }
+
+  /** The row's colour, only when it is one: an address in its place is never fetched. */
+  protected circleColour(specialty: Specialty): string | null {
+    return usableColour(specialty.hexaColor) ?? null;
   }
 
   ngOnDestroy(): void {
@@ -76,34 +97,45 @@ export class HomeComponent implements OnInit, OnDestroy {
   }
 
   async specialtySelected(specialty: Specialty): Promise<void> {
+    if (this.selecting()) {
+      return;
+    }
+    this.selecting.set(true);
+    try {
+      await this.prepareConsultation(specialty);
+    } catch {
+      // The family group or the hours could not be had.
+      this.toastService.openErrorToast('home_specialty_failed');
+    } finally {
+      this.selecting.set(false);
+    }
+  }
+
+  private async prepareConsultation(specialty: Specialty): Promise<void> {
     this.callService.endCallFlow();
     this.callService.specialty = specialty;
-    try {
-      const me = this.me() ?? (await this.patientService.getMe());
-      if (!me) {
-        return;
-      }
-      me.familyGroup = await this.patientService.getFamilyGroup();
-      this.amplitudeService.showEvent(SPECIALTY_SELECTED_EVENT, { specialty: specialty.name });
-      if (!(await this.specialtyService.isAvailable(specialty.realId))) {
-        this.dialog.open(SpecialtySchedulesComponent, {
-          data: specialty.realId,
-          panelClass: 'custom-dialog-container',
-          disableClose: true,
-        });
-        return;
-      }
-      // The intake's first step offers a way back here.
-      this.stepperService.historySteps = this.location.path();
-      // The patient is the caller unless the family-group step chooses another member.
-      this.callService.caller = me;
-      if (await this.patientService.hasFamilyGroupOrProviderAllowAddMembers(true)) {
-        await this.router.navigate(['/navbar/family-group']);
-      } else {
-        await this.router.navigate(['/navbar/select-reason']);
-      }
-    } catch {
-      // The family group or the hours could not be had: the pick ends here, silently.
+    const me = this.me() ?? (await this.patientService.getMe());
+    if (!me) {
+      return;
+    }
+    me.familyGroup = await this.patientService.getFamilyGroup();
+    this.amplitudeService.showEvent(SPECIALTY_SELECTED_EVENT, { specialty: specialty.name });
+    if (!(await this.specialtyService.isAvailable(specialty.realId))) {
+      this.dialog.open(SpecialtySchedulesComponent, {
+        data: specialty.realId,
+        panelClass: 'custom-dialog-container',
+        disableClose: true,
+      });
+      return;
+    }
+    // The intake's first step offers a way back here.
+    this.stepperService.historySteps = this.location.path();
+    // The patient is the caller unless the family-group step chooses another member.
+    this.callService.caller = me;
+    if (await this.patientService.hasFamilyGroupOrProviderAllowAddMembers(true)) {
+      await this.router.navigate(['/navbar/family-group']);
+    } else {
+      await this.router.navigate(['/navbar/select-reason']);
     }
   }
 

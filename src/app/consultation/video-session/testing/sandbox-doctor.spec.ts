@@ -4,6 +4,8 @@ describe('the sandbox doctor', () => {
   beforeEach(() => vi.useFakeTimers());
 
   afterEach(() => {
+    vi.restoreAllMocks();
+    sessionStorage.clear();
     delete window.__quirelaSandboxOptions;
     delete window.__quirelaSandbox;
     vi.useRealTimers();
@@ -21,11 +23,11 @@ describe('the sandbox doctor', () => {
     return { session, seen };
   }
 
-  it('joins on its own a few seconds after the patient connects, publishes and sends the call data', async () => {
+  it('joins on its own 25 s after the patient connects, publishes and sends the call data', async () => {
     const client = createSandboxVideoClient();
     const { seen } = await connectedSession(client);
     expect(seen).toEqual(['connectionCreated']);
-    vi.advanceTimersByTime(3999);
+    vi.advanceTimersByTime(24_999);
     expect(seen).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(seen).toEqual(['connectionCreated', 'connectionCreated']);
@@ -37,11 +39,29 @@ describe('the sandbox doctor', () => {
     ]);
   });
 
+  it('is held for the tab by hand through session storage', async () => {
+    sessionStorage.setItem('quirela-sandbox-doctor', 'manual');
+    const client = createSandboxVideoClient();
+    const { seen } = await connectedSession(client);
+    vi.advanceTimersByTime(30_000);
+    expect(seen).toEqual(['connectionCreated']);
+  });
+
+  it('still joins on its own in a frame whose storage the browser refuses', async () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    const client = createSandboxVideoClient();
+    const { seen } = await connectedSession(client);
+    vi.advanceTimersByTime(25_000);
+    expect(seen).toEqual(['connectionCreated', 'connectionCreated']);
+  });
+
   it('stays away once the patient has left', async () => {
     const client = createSandboxVideoClient();
     const { session, seen } = await connectedSession(client);
     session.disconnect();
-    vi.advanceTimersByTime(10000);
+    vi.advanceTimersByTime(30_000);
     expect(seen).toEqual(['connectionCreated']);
   });
 
@@ -49,7 +69,7 @@ describe('the sandbox doctor', () => {
     window.__quirelaSandboxOptions = { doctor: 'manual', mediaAccess: 'denied' };
     const client = createSandboxVideoClient();
     const { seen } = await connectedSession(client);
-    vi.advanceTimersByTime(10000);
+    vi.advanceTimersByTime(30_000);
     expect(seen).toEqual(['connectionCreated']);
     const doctor = window.__quirelaSandbox!.doctor;
     expect(doctor.inSession()).toBe(true);

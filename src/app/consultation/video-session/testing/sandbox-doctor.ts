@@ -38,13 +38,27 @@ declare global {
 }
 
 export const SANDBOX_DOCTOR_ID = 'sandbox-doctor';
-const DEFAULT_JOIN_AFTER_MS = 4000;
+// Long enough to look around the waiting room on a first run by hand.
+const DEFAULT_JOIN_AFTER_MS = 25_000;
+
+/** Whether the tab's session storage says to hold the doctor; a frame without storage does not. */
+function heldByHand(): boolean {
+  try {
+    return sessionStorage.getItem('quirela-sandbox-doctor') === 'manual';
+  } catch {
+    return false;
+  }
+}
 
 export function createSandboxVideoClient(): FakeVideoClient {
   const client = new FakeVideoClient();
   // Real media from the browser (fake devices under test), so stopped tracks can be told apart.
   client.realMedia = typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
   const options = window.__quirelaSandboxOptions ?? {};
+  // A person holds the doctor from the console for the tab: see the README.
+  if (!options.doctor && heldByHand()) {
+    options.doctor = 'manual';
+  }
   if (options.mediaAccess) {
     client.mediaAccess = options.mediaAccess;
   }

@@ -9,18 +9,34 @@ export interface FakeIdentityClientRecord {
   options: IdentityClientOptions;
   logouts: unknown[];
   logoutUrls: unknown[];
+  logins: Record<string, unknown>[];
+}
+
+/** How a fake realm login answers: the library's error, or its result. */
+export type FakeRealmAnswer =
+  | { error: Record<string, unknown>; result?: undefined }
+  | { error?: undefined; result: Record<string, unknown> };
+
+export interface FakeIdentityClientOptions {
+  /** Answers each realm login; by default every login is refused with "invalid_grant". */
+  login?: (options: Record<string, unknown>) => FakeRealmAnswer | Promise<FakeRealmAnswer>;
 }
 
 /**
  * A stand-in for the identity library in unit tests: records the options each client was made
- * with and the logout calls; a logout URL is built on the client's own domain.
+ * with, the logout calls and the realm logins; a logout URL is built on the client's own domain.
  */
-export function fakeIdentityClientFactory(): IdentityClientFactory & {
+export function fakeIdentityClientFactory(
+  fakeOptions: FakeIdentityClientOptions = {},
+): IdentityClientFactory & {
   created: FakeIdentityClientRecord[];
 } {
   const created: FakeIdentityClientRecord[] = [];
+  const answer =
+    fakeOptions.login ??
+    (() => ({ error: { code: 'invalid_grant', description: 'Wrong email or password.' } }));
   const factory = async (options: IdentityClientOptions) => {
-    const record: FakeIdentityClientRecord = { options, logouts: [], logoutUrls: [] };
+    const record: FakeIdentityClientRecord = { options, logouts: [], logoutUrls: [], logins: [] };
     created.push(record);
     const client = {
       logout: (logoutOptions: unknown) => record.logouts.push(logoutOptions),
@@ -30,6 +46,15 @@ export function fakeIdentityClientFactory(): IdentityClientFactory & {
           const query = new URLSearchParams({ returnTo: logoutOptions.returnTo ?? '' });
           if (logoutOptions.federated) query.set('federated', '');
           return `${options.domain}/v2/logout?${query}`;
+        },
+        login: (
+          loginOptions: Record<string, unknown>,
+          callback: (error: unknown, result: unknown) => void,
+        ) => {
+          record.logins.push(loginOptions);
+          void Promise.resolve(answer(loginOptions)).then((outcome) =>
+            outcome.error ? callback(outcome.error, null) : callback(null, outcome.result),
+          );
         },
       },
     };

@@ -13,7 +13,8 @@ export const NUMBER_KEY = 'affiliate_number_placeholder';
 export const FILE_PAIRS: readonly { a: string; b: string; differIn: readonly string[] }[] = [
   { a: 'en-us', b: 'en', differIn: [] },
   { a: 'es', b: 'es-co', differIn: ['medical_exams_date'] },
-  { a: 'pt-br', b: 'pt', differIn: ['registration_without_text'] },
+  // The App Store's own badge reads "Baixar na" in Brazil and "Descarregar na" in Portugal.
+  { a: 'pt-br', b: 'pt', differIn: ['registration_without_text', 'store_badge_app_store'] },
 ];
 
 /**

@@ -1,12 +1,55 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { CustomRouter } from '../../../core/routing/custom-router';
+import { provideFormFieldDefaults } from '../../../shared/form-field-defaults';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { CustomButtonDirective } from '../../../shared/theme/custom-button';
+import { typedEmail, typedEmailValidator } from '../typed-email';
+import { PasswordResetRequest } from './password-reset-request';
 
-/** Stand-in until this screen is built: shows where the patient is. */
+/** Asks the service for a recovery e-mail; the confirmation gets the address in navigation state. */
 @Component({
   selector: 'app-password-reset',
-  imports: [LocalePipe],
-  template:
-    '<section class="placeholder-screen"><h2>{{ "login_reset_password" | locale }}</h2></section>',
+  imports: [
+    ReactiveFormsModule,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    LocalePipe,
+    CustomButtonDirective,
+  ],
+  providers: [provideFormFieldDefaults()],
+  templateUrl: './password-reset.html',
+  styleUrl: '../sign-in-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PasswordResetComponent {}
+export class PasswordResetComponent {
+  private readonly customRouter = inject(CustomRouter);
+  private readonly resetRequest = inject(PasswordResetRequest);
+
+  protected readonly emailControl = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, typedEmailValidator],
+  });
+  protected readonly sending = signal(false);
+
+  async resetPassword(): Promise<void> {
+    if (this.emailControl.invalid || this.sending()) {
+      return;
+    }
+    const email = typedEmail(this.emailControl.value);
+    this.sending.set(true);
+    const sent = await this.resetRequest.send(email);
+    if (sent) {
+      // In navigation state, not the address bar: the address stays out of history and logs.
+      await this.customRouter.navigate(['social', 'request-password-sent'], { state: { email } });
+    } else {
+      this.sending.set(false);
+    }
+  }
+}

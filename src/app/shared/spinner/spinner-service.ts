@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { STORED, StoredState } from '../../core/storage/stored-state';
-import { LoadingSpinnerComponent } from '../../shared/spinner/loading-spinner';
+import { LoadingSpinnerComponent } from './loading-spinner';
 
 const DEFAULT_BACKGROUND = 'rgba(41, 41, 59, 0.75)';
 const DEFAULT_BAR_COLOR = 'var(--accent-base-color)';

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
+
+// The token provider speaks Portuguese: its one language is applied at sign-in.
+const texts = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
+  string,
+  string
+>;
+
+/** A host portal's token login of Tomás, a token provider's patient with missing data. */
+async function tokenLoginOfTomas(page: Page, sandbox: Sandbox) {
+  const answer = await page.request.get(
+    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('portal|tomas-rivas')}`,
+    { headers: { 'x-sandbox-scope': sandbox.scope } },
+  );
+  expect(answer.ok()).toBe(true);
+  const { token } = (await answer.json()) as { token: string };
+  await page.goto(`/?token=${token}`);
+  await expect(page).toHaveURL(/\/data-validation$/);
+}
+
+const tomasOf = async (sandbox: Sandbox) =>
+  (await sandbox.data<{ patients: Record<string, unknown>[] }>('patients')).patients.find(
+    (patient) => patient['id'] === 'tomas-rivas',
+  )!;
+
+for (const viewport of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'wide', width: 1280, height: 800 },
+]) {
+  test.describe(`personal data of a token login (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test('missing data are completed, a failed save keeps them, the updated terms are accepted, the notice follows', async ({
+      page,
+      sandbox,
+    }) => {
+      await tokenLoginOfTomas(page, sandbox);
+      await expect(page.getByText(texts['registration_personal_data']!)).toBeVisible();
+      const send = page.getByRole('button', { name: texts['continue'] });
+      await expect(send).toBeDisabled();
+      // Every missing field says so at once.
+      await expect(page.getByText(texts['field_error_required']!).first()).toBeVisible();
+
+      const email = page.getByLabel(texts['email']!);
+      await expect(email).toHaveValue('');
+      await email.fill('ana.gomez@example.com');
+      await page.getByPlaceholder(texts['birthDate']!).fill('15/03/1990');
+      await page.getByPlaceholder(texts['birthDate']!).blur();
+      await page.locator('ngx-mat-input-tel input[type="tel"]').fill('11 91234-0006');
+      await page.getByRole('combobox', { name: texts['gender'] }).click();
+      await page.getByRole('option', { name: texts['gender_male'] }).click();
+      await expect(send).toBeEnabled();
+
+      // The service fails, then refuses an address of another patient: each time the patient is
+      // told why and finds the form as typed.
+      const dialog = page.getByRole('dialog');
+      await sandbox.fault({ method: 'PUT', path: '/affiliate/*', status: 500, times: 1 });
+      await send.click();
+      await expect(dialog).toContainText(texts['dialog_data_validation_custom_error']!);
+      await dialog.getByRole('button', { name: texts['dialog_close'] }).click();
+      await expect(email).toHaveValue('ana.gomez@example.com');
+      await send.click();
+      await expect(dialog).toContainText(texts['dialog_registration_email_already_exists_token']!);
+      await dialog.getByRole('button', { name: texts['dialog_close'] }).click();
+      expect((await tomasOf(sandbox))['email']).toBe('');
+
+      await email.fill(' tomas.rivas@example.com ');
+      await send.click();
+      await expect(page).toHaveURL(/\/terms-and-conditions$/);
+      expect(await tomasOf(sandbox)).toMatchObject({
+        email: 'tomas.rivas@example.com',
+        birthDate: 637459200,
+        gender: 'M',
+        mobilePhone: '+5511912340006',
+      });
+
+      await page.getByRole('checkbox', { name: texts['accept_terms'] }).check();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/warning$/);
+      await expect(page.locator('app-warning')).toBeVisible();
+    });
+  });
+}

@@ -1,0 +1,287 @@
+import type { Page } from '@playwright/test';
+import { STAND_IN, expect, test } from './support/sandbox';
+import { currentStep, openHome, pickGeneralPractice, texts } from './support/intake';
+
+// The intake in a real browser, from home to the pre-call screen: whom the call is for, the
+// reasons, the insurer data and the pathological history, with the failures on the way.
+
+const VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'wide', width: 1280, height: 800 },
+];
+
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/126.0.0.0 Mobile Safari/537.36';
+
+interface Provider {
+  id: string;
+  [key: string]: unknown;
+}
+
+const callData = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('call_data') ?? 'null'));
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`the intake (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test('a family member, reasons, insurer data and conditions reach the pre-call screen', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await sandbox.change<{ providers: Provider[] }>('providers', (data) => {
+        const provider = data.providers.find((entry) => entry.id === 'quirela-demo')!;
+        provider['requiresHealthInsuranceInformation'] = true;
+      });
+      await openHome(page, request, sandbox);
+      await pickGeneralPractice(page);
+
+      // Only the active members are offered; Ana, who started, is chosen.
+      const members = page.getByRole('radio');
+      await expect(members).toHaveCount(2);
+      await expect(page.getByRole('radio', { name: 'Ana Gómez' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await expect(page.getByRole('radio', { name: 'Sofía Gómez' })).toHaveCount(0);
+      // Caller, reason, insurer, history, pre-call.
+      await expect(currentStep(page)).toHaveText(`${texts['stepper_step']} 1`);
+      await page.getByRole('radio', { name: 'Leo Gómez' }).click();
+      await expect(page.getByRole('radio', { name: 'Leo Gómez' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+
+      // Reasons: two rows, then the free text.
+      await expect(page).toHaveURL(/\/navbar\/select-reason\?index=1$/);
+      await expect(page.getByRole('heading', { name: texts['reason_title'] })).toBeVisible();
+      await expect(page.getByText('Leo Gómez')).toBeVisible();
+      await expect(currentStep(page)).toHaveText(`${texts['stepper_step']} 2`);
+      const next = page.getByRole('button', { name: texts['continue'] });
+      await expect(next).toBeDisabled();
+      await page.getByRole('option', { name: texts['reason_fever'] }).click();
+      await page.getByRole('option', { name: texts['reason_headache'] }).click();
+      await expect(next).toBeEnabled();
+      await page.getByRole('option', { name: texts['reason_other'] }).click();
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      const text = page.getByRole('textbox', { name: texts['reason_wrote_the_reason'] });
+      await text.fill('Tr');
+      await text.blur();
+      await expect(page.getByText(texts['reason_input_length'])).toBeVisible();
+      await expect(next).toBeDisabled();
+      await text.fill('Tos seca hace tres días');
+      await next.click();
+
+      // The insurer: Leo had none; he now gives one of the country's insurers.
+      await expect(page).toHaveURL(/\/navbar\/affiliate-info\?index=2$/);
+      await expect(page.getByRole('heading', { name: texts['affiliate_title'] })).toBeVisible();
+      await expect(currentStep(page)).toHaveText(`${texts['stepper_step']} 3`);
+      const insurer = page.getByRole('combobox', { name: texts['affiliate_search_placeholder'] });
+      await expect(insurer).toHaveValue(texts['affiliate_no_health_insurance']);
+      const number = page.getByRole('textbox', { name: texts['affiliate_number_placeholder'] });
+      await expect(number).toHaveCount(0);
+      await insurer.fill('swi');
+      await expect(page.getByRole('option')).toHaveText([
+        texts['affiliate_no_health_insurance'],
+        'Swiss Medical',
+      ]);
+      await page.getByRole('option', { name: 'Swiss Medical' }).click();
+      await expect(insurer).toHaveValue('Swiss Medical');
+      await expect(page.getByRole('button', { name: texts['continue'] })).toBeDisabled();
+      await number.fill('SM-4455');
+      await page.getByRole('button', { name: texts['continue'] }).click();
+
+      // The history: none saved yet; "none" and the other conditions exclude each other.
+      await expect(page).toHaveURL(/\/navbar\/medical-history\?index=3$/);
+      await expect(
+        page.getByRole('heading', { name: texts['medical_history_title_first'] }),
+      ).toBeVisible();
+      await expect(currentStep(page)).toHaveText(`${texts['stepper_step']} 4`);
+      const done = page.getByRole('button', { name: texts['continue'] });
+      await expect(done).toBeDisabled();
+      await page.getByRole('button', { name: 'General' }).click();
+      const none = page.getByRole('option', { name: 'Ninguna' });
+      const hypertension = page.getByRole('option', { name: 'Hipertensión' });
+      await hypertension.click();
+      await expect(hypertension).toHaveAttribute('aria-selected', 'true');
+      await none.click();
+      await expect(none).toHaveAttribute('aria-selected', 'true');
+      await expect(hypertension).toHaveAttribute('aria-selected', 'false');
+      await hypertension.click();
+      await expect(none).toHaveAttribute('aria-selected', 'false');
+      await page.getByRole('button', { name: 'Respiratorias' }).click();
+      await page.getByRole('option', { name: 'Asma' }).click();
+      await expect(
+        page.getByRole('heading', { name: texts['medical_history_title'] }),
+      ).toBeVisible();
+      await done.click();
+
+      // The pre-call screen, as the last of five steps.
+      await expect(page).toHaveURL(/\/call\/suggestions\?index=4$/);
+      expect(await callData(page)).toMatchObject({
+        specialty: { realId: 'clinica' },
+        caller: {
+          id: 'leo-gomez',
+          healthInsurance: 'hi-swiss',
+          credential: 'SM-4455',
+        },
+        reason: 'Fiebre, Dolor de cabeza, Tos seca hace tres días',
+        records: ['1', '3'],
+      });
+      const history = await sandbox.data<{ byPatient: Record<string, string[]> }>(
+        'medical-history',
+      );
+      expect(history.byPatient['leo-gomez']).toEqual(['mc-hta', 'mc-asma']);
+      const patients = await sandbox.data<{ patients: Record<string, unknown>[] }>('patients');
+      expect(patients.patients.find((entry) => entry['id'] === 'leo-gomez')).toMatchObject({
+        healthInsurance: 'hi-swiss',
+        credential: 'SM-4455',
+      });
+    });
+
+    test('reasons that fail to load say so and offer a way back and a retry', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await sandbox.change<{ providers: Provider[] }>('providers', (data) => {
+        data.providers.find((entry) => entry.id === 'quirela-demo')!['usesCustomCallReasons'] =
+          true;
+      });
+      await sandbox.fault({ method: 'GET', path: '/callReason', status: 500, times: 2 });
+      await openHome(page, request, sandbox);
+      await pickGeneralPractice(page);
+      await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+
+      await expect(page).toHaveURL(/\/navbar\/select-reason\?index=1$/);
+      const problem = page.getByRole('alert').filter({ hasText: texts['intake_load_error'] });
+      await expect(problem).toBeVisible();
+      await expect(page.getByRole('button', { name: texts['continue'] })).toBeDisabled();
+      await problem.getByRole('button', { name: texts['intake_go_back'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/family-group\?index=0$/);
+
+      await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+      await expect(problem).toBeVisible();
+      // The service is back: the retry shows the provider's own reasons.
+      await problem.getByRole('button', { name: texts['intake_retry'] }).click();
+      await expect(page.getByRole('option')).toHaveText([
+        'Control de presión',
+        'Renovação de receita',
+        'Resultado de análisis',
+        texts['reason_other'],
+      ]);
+      await expect(problem).toHaveCount(0);
+    });
+
+    test('a failed history save keeps the patient on the step and its codes out of the call', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await openHome(page, request, sandbox);
+      await pickGeneralPractice(page);
+      await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+      await page.getByRole('option', { name: texts['reason_fever'] }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/medical-history/);
+      await sandbox.fault({
+        method: 'PUT',
+        path: '/patient/ana-gomez/pathologicalHistory',
+        status: 503,
+        times: 1,
+      });
+      await page.getByRole('button', { name: 'Respiratorias' }).click();
+      await page.getByRole('option', { name: 'Asma' }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page.getByRole('alert')).toHaveText(texts['medical_history_save_error']);
+      await expect(page).toHaveURL(/\/navbar\/medical-history/);
+      expect((await callData(page)).records).toEqual([]);
+
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/call\/suggestions\?index=3$/);
+      expect((await callData(page)).records).toEqual(['3']);
+    });
+
+    test('the portal short flow with a reason skips the reason step', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      const login = await request.get(
+        `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
+        { headers: { 'x-sandbox-scope': sandbox.scope } },
+      );
+      const { token } = (await login.json()) as { token: string };
+      await page.goto(
+        `/?token=${token}&shortFlow=true&specialty=clinica&motive=${encodeURIComponent('Dolor de oído')}`,
+      );
+      // Ana's family group: the caller step first, without a way back.
+      await expect(page).toHaveURL(/\/navbar\/family-group\?index=0$/);
+      await expect(page.getByRole('radio', { name: 'Ana Gómez' })).toBeVisible();
+      await expect(page.getByRole('button', { name: texts['icon_button_label_back'] })).toHaveCount(
+        0,
+      );
+      await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+
+      // Caller, history, pre-call: the portal gave the reason.
+      await expect(page).toHaveURL(/\/navbar\/medical-history\?index=1$/);
+      await expect(currentStep(page)).toHaveText(`${texts['stepper_step']} 2`);
+      expect(await callData(page)).toMatchObject({
+        caller: { id: 'ana-gomez' },
+        reason: 'Dolor de oído',
+        specialty: { realId: 'clinica' },
+      });
+    });
+  });
+
+  test.describe(`the facial scan on a phone (${viewport.name})`, () => {
+    test.use({
+      viewport: { width: viewport.width, height: viewport.height },
+      userAgent: ANDROID_UA,
+    });
+
+    test('a scan link that is no web address is refused and the scan skipped', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await sandbox.seed('facial-scan', { needsFacialScan: ['ana-gomez'] });
+      await sandbox.fault({
+        method: 'POST',
+        path: '/facialScan',
+        status: 200,
+        body: { room: 'room-1', link: 'javascript:alert(document.domain)' },
+        times: 1,
+      });
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await openHome(page, request, sandbox);
+      await pickGeneralPractice(page);
+      // Caller, reason, history, scan, pre-call.
+      await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+      await page.getByRole('option', { name: texts['reason_fever'] }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await page.getByRole('button', { name: 'General' }).click();
+      await page.getByRole('option', { name: 'Ninguna' }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+
+      await expect(page).toHaveURL(/\/navbar\/facial-scan\?index=3$/);
+      await expect(page.getByRole('heading', { name: texts['facial_scan_title'] })).toBeVisible();
+      await expect(currentStep(page)).toHaveText(`${texts['stepper_step']} 4`);
+      await page.getByRole('button', { name: texts['default_btn_start'] }).click();
+
+      await expect(page.getByText(texts['facial_scan_error'])).toBeVisible();
+      await expect(page).toHaveURL(/\/call\/suggestions\?index=4$/);
+      expect(dialogs).toEqual([]);
+      const scan = await page.evaluate(() => JSON.parse(sessionStorage.getItem('scanData')!));
+      expect(scan).toMatchObject({ needFacialScan: true, omitted: true });
+      expect(scan.completed).toBeUndefined();
+    });
+  });
+}

@@ -1,0 +1,243 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/sandbox';
+import { SCREENS, VIEWPORTS, reach } from './support/screens';
+
+// Every screen of the table at a phone's and a desktop's width, in the real browser: nothing
+// wider than the window, every control reachable where it is drawn, no decoration over a text.
+// Each screen leaves a screenshot in test-results/layout/ for a human look.
+
+test.use({ permissions: ['camera', 'microphone'] });
+
+/** Horizontal overflow and controls that a click at their centre would not reach. */
+function layoutFindings(): string[] {
+  const findings: string[] = [];
+  const describe = (element: Element) => {
+    const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+    const label = element.getAttribute('aria-label');
+    const classes = [...element.classList].slice(0, 2).join('.');
+    return `<${element.localName}${classes ? '.' + classes : ''}> "${label ?? text}"`;
+  };
+  const root = document.documentElement;
+  const width = root.clientWidth;
+  if (root.scrollWidth > width + 1) {
+    // Name the innermost elements that stick out, the ones to fix.
+    const wide = [...document.body.querySelectorAll('*')].filter(
+      (element) => element.getBoundingClientRect().right > width + 1,
+    );
+    const innermost = wide.filter(
+      (element) => !wide.some((other) => element.contains(other) && other !== element),
+    );
+    findings.push(
+      `the page is ${root.scrollWidth}px wide in a ${width}px window: ` +
+        innermost.slice(0, 4).map(describe).join(', '),
+    );
+  }
+
+  // A page that scrolls has something to scroll to: a text, a picture or a control below the fold.
+  if (root.scrollHeight > innerHeight + 1) {
+    // A bar fixed along the window's bottom edge (the footer) is no content, and nothing can be
+    // read under it before scrolling: the fold is its top.
+    const bars = [...document.body.querySelectorAll('*')].filter((element) => {
+      if (getComputedStyle(element).position !== 'fixed' || !element.checkVisibility())
+        return false;
+      const rect = element.getBoundingClientRect();
+      return Math.abs(rect.bottom - innerHeight) <= 1 && rect.width >= innerWidth - 1;
+    });
+    const fold = Math.min(innerHeight, ...bars.map((bar) => bar.getBoundingClientRect().top));
+    const inBar = (element: Element) => bars.some((bar) => bar.contains(element));
+    let bottom = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!node.textContent?.trim() || !parent?.checkVisibility() || inBar(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) bottom = Math.max(bottom, rect.bottom);
+    }
+    for (const element of document.body.querySelectorAll(
+      'img, svg, button, a[href], input, video',
+    )) {
+      if (element.checkVisibility() && !inBar(element))
+        bottom = Math.max(bottom, element.getBoundingClientRect().bottom);
+    }
+    if (bottom <= fold + 1) {
+      findings.push(
+        `the page scrolls ${root.scrollHeight - innerHeight}px with nothing to scroll to`,
+      );
+    }
+  }
+
+  // Behind an open dialog's backdrop only the dialog's controls can be used.
+  const panes = document.querySelectorAll('.cdk-overlay-pane');
+  const scope =
+    document.querySelector('.cdk-overlay-backdrop') && panes.length
+      ? panes[panes.length - 1]!
+      : document.body;
+  const controls = [
+    ...scope.querySelectorAll(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"]',
+    ),
+  ].filter(
+    (element) =>
+      !element.closest('[inert]') &&
+      // A disabled control takes no click by design (the kit turns its pointer events off).
+      !element.matches(':disabled') &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      element.getBoundingClientRect().width > 0 &&
+      element.getBoundingClientRect().height > 0,
+  );
+  const reaches = (element: Element) => {
+    const rect = element.getBoundingClientRect();
+    const x = rect.left + rect.width / 2;
+    const y = rect.top + rect.height / 2;
+    // A disabled button takes no pointer events, so the hit would fall through to its parent:
+    // test it as it will be once enabled.
+    const style = (element as HTMLElement).style;
+    const disabled = element.matches(':disabled, [aria-disabled="true"]');
+    const before = style.pointerEvents;
+    if (disabled) style.pointerEvents = 'auto';
+    const hit = document.elementFromPoint(x, y);
+    if (disabled) style.pointerEvents = before;
+    return { inside: !!hit && (hit === element || element.contains(hit)), hit, x, y };
+  };
+  const report = (element: Element, hit: Element | null) =>
+    findings.push(
+      `${describe(element)} cannot be clicked at its centre: ${hit ? describe(hit) : 'nothing'} is there`,
+    );
+  // A bar fixed along the window's bottom edge (the footer, the tab bar) covers what lies under
+  // it until the page is scrolled: such a control is below the fold, not hidden.
+  const underBottomBar = (hit: Element | null) => {
+    for (let element = hit; element; element = element.parentElement) {
+      const style = getComputedStyle(element);
+      if (style.position === 'fixed') {
+        return Math.abs(element.getBoundingClientRect().bottom - innerHeight) <= 1;
+      }
+    }
+    return false;
+  };
+  // Controls drawn in the window as it opens are tested where they are; the others after
+  // scrolling them to the middle of the window, as a patient would.
+  const later: Element[] = [];
+  for (const element of controls) {
+    const { inside, hit, x, y } = reaches(element);
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) later.push(element);
+    else if (!inside && underBottomBar(hit) && document.documentElement.scrollHeight > innerHeight)
+      later.push(element);
+    else if (!inside) report(element, hit);
+  }
+  for (const element of later) {
+    element.scrollIntoView({ block: 'center', inline: 'center' });
+    const { inside, hit } = reaches(element);
+    if (!inside) report(element, hit);
+  }
+  scrollTo(0, 0);
+  return findings;
+}
+
+/**
+ * The text lines drawn in the window, each as a rectangle. Decorative layers (pictures and
+ * confetti, marked aria-hidden and holding no text) are left out: they are what is tested.
+ */
+function textLines(): { x: number; y: number; width: number; height: number; text: string }[] {
+  const lines = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    const parent = node.parentElement;
+    if (
+      !text ||
+      !parent ||
+      !parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    )
+      continue;
+    if (parent.closest('script, style, [aria-hidden="true"]')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) {
+      const box = {
+        x: Math.max(0, Math.floor(rect.left)),
+        y: Math.max(0, Math.floor(rect.top)),
+        width: Math.ceil(Math.min(rect.right, innerWidth) - Math.max(0, rect.left)),
+        height: Math.ceil(Math.min(rect.bottom, innerHeight) - Math.max(0, rect.top)),
+        text: text.slice(0, 40),
+      };
+      if (box.width >= 2 && box.height >= 2) lines.push(box);
+    }
+  }
+  return lines;
+}
+
+/**
+ * Text lines over which a decorative layer paints something: the window is shot with every text
+ * made transparent, once with the decorations and once without, and the two compared line by line.
+ */
+async function decorationOverText(page: Page): Promise<string[]> {
+  const lines = await page.evaluate(textLines);
+  const hideText = await page.addStyleTag({
+    content:
+      '* { color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }',
+  });
+  const shoot = async () =>
+    (await page.screenshot({ animations: 'disabled', caret: 'hide' })).toString('base64');
+  const decorated = await shoot();
+  const hideDecoration = await page.addStyleTag({
+    content:
+      '[aria-hidden="true"]:not(:has(*:not(svg, svg *))) { visibility: hidden !important; } [aria-hidden="true"]::before, [aria-hidden="true"]::after { visibility: hidden !important; }',
+  });
+  const plain = await shoot();
+  await hideDecoration.evaluate((tag) => tag.remove());
+  await hideText.evaluate((tag) => tag.remove());
+  return page.evaluate(
+    async ({ decorated, plain, lines }) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [a, b] = await Promise.all([pixels(decorated), pixels(plain)]);
+      const found = new Set<string>();
+      for (const line of lines) {
+        let differing = 0;
+        for (let y = line.y; y < line.y + line.height && y < a.height; y++) {
+          for (let x = line.x; x < line.x + line.width && x < a.width; x++) {
+            const i = (y * a.width + x) * 4;
+            const delta =
+              Math.abs(a.data[i]! - b.data[i]!) +
+              Math.abs(a.data[i + 1]! - b.data[i + 1]!) +
+              Math.abs(a.data[i + 2]! - b.data[i + 2]!);
+            if (delta > 24) differing++;
+          }
+        }
+        // A few pixels of anti-aliasing at an edge are not a confetto.
+        if (differing > 3) found.add(`a decoration is drawn over the text "${line.text}"`);
+      }
+      return [...found];
+    },
+    { decorated, plain, lines },
+  );
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`layout at ${viewport.width}x${viewport.height} (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page, request, sandbox }) => {
+        await reach(screen, { page, request, sandbox });
+        await page.screenshot({
+          path: `test-results/layout/${viewport.name}/${screen.name}.png`,
+          fullPage: true,
+          animations: 'disabled',
+        });
+        const findings = [
+          ...(await page.evaluate(layoutFindings)),
+          ...(await decorationOverText(page)),
+        ];
+        expect(findings, `${screen.name} at ${viewport.name} width`).toEqual([]);
+      });
+    }
+  });
+}

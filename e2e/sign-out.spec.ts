@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/sandbox';
+import { SandboxDoctor } from './support/sandbox-doctor';
+import { signInFromPortal } from './support/sign-in';
+
+const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
+  string,
+  string
+>;
+
+// Everything that would name Ana, her family or her provider.
+const ANA = [
+  'ana-gomez',
+  'Ana Gómez',
+  'ana.gomez@example.com',
+  'fg-ana',
+  'leo-gomez',
+  'sofia-gomez',
+];
+const ANA_PROVIDER = ['quirela-demo', 'Quirela Demo'];
+
+const VIEWPORTS = [
+  { name: 'wide', width: 1280, height: 800 },
+  { name: 'phone', width: 390, height: 844 },
+];
+
+/** Every value kept in local and session storage, as one text. */
+function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify([
+      Object.entries(localStorage),
+      Object.entries(sessionStorage).filter(([key]) => key !== 'locale'),
+    ]),
+  );
+}
+
+function requestText(request: Request): string {
+  return `${request.method()} ${request.url()} ${request.postData() ?? ''}`;
+}
+
+test.use({ permissions: ['camera', 'microphone'] });
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`signing out and in as another patient (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test('leaves nothing of the first patient in storage, in requests or on screen', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await new SandboxDoctor(page).manual();
+      await signInFromPortal(page, request, sandbox);
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/home$/);
+
+      // Ana starts on a consultation: a closed specialty's hours (her family group is loaded).
+      const rows = page.locator('app-home .specialties button');
+      await rows.filter({ hasText: 'Sólo domingos' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: texts['dialog_close'] }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await storedTexts(page)).toContain('fg-ana');
+      expect(await storedTexts(page)).toContain('nutricion');
+
+      // Her session ends while she moves on in the page: the service refuses the next request,
+      // and the expired-session dialog signs her out.
+      const menu = page.getByRole('navigation', { name: 'Menu' });
+      await menu.getByRole('link', { name: texts['calls_history'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/calls-history$/);
+      await sandbox.fault({
+        method: 'GET',
+        path: '/provider/quirela-demo/specialties',
+        status: 401,
+        body: { name: 'unauthorized', message: 'Unauthorized', status: 401 },
+      });
+      await menu.getByRole('link', { name: texts['home'] }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(texts['expired_session_title']);
+      await dialog.getByRole('button').click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole('button', { name: texts['login_social'] })).toBeVisible();
+      expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+      const signedOut = await storedTexts(page);
+      for (const mark of [...ANA, ...ANA_PROVIDER, 'nutricion']) {
+        expect(signedOut).not.toContain(mark);
+      }
+      await sandbox.clearFaults();
+
+      // Bruno, of a white-label provider, signs in on the same browser and starts a consultation.
+      const sent: string[] = [];
+      page.on('request', (sentRequest) => sent.push(requestText(sentRequest)));
+      await signInFromPortal(page, request, sandbox, 'windowslive|bruno-diaz');
+      await expect(page.locator('app-warning')).toContainText('Marca Blanca Salud');
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/home$/);
+      await rows.filter({ hasText: 'Consultas generales' }).click();
+      // Bruno has no family group: the intake opens at the reason.
+      await expect(page).toHaveURL(/\/navbar\/select-reason/);
+      await page.getByRole('option', { name: 'Control de presión' }).click();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      // The rest of the intake has roads of its own: Bruno's reasons were asked as his.
+      await expect(page).toHaveURL(/\/navbar\/affiliate-info/);
+
+      const stored = await storedTexts(page);
+      expect(stored).toContain('bruno-diaz');
+      const screen = (await page.locator('body').innerText()).toLowerCase();
+      for (const mark of [...ANA, ...ANA_PROVIDER]) {
+        expect(stored).not.toContain(mark);
+        expect(screen).not.toContain(mark.toLowerCase());
+        expect(sent.filter((line) => line.includes(mark))).toEqual([]);
+      }
+      expect(sent.some((line) => line.includes('/callReason'))).toBe(true);
+    });
+  });
+}

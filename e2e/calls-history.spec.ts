@@ -127,7 +127,7 @@ for (const viewport of VIEWPORTS) {
       const card = page.locator('app-call-detail');
       await expect(card.getByRole('heading', { name: 'Dra. Lucía Benítez' })).toBeVisible();
       await expect(card.locator('.motive')).toHaveText('Odinofagia con fiebre de 38 °C');
-      await expect(card.locator('.records')).toHaveText('Hipertensión');
+      await expect(card.locator('.records')).toHaveText('');
       await expect(card.locator('.diagnosis')).toHaveText('Faringitis aguda, no especificada');
       // Solved and urgent: the first flag in order.
       await expect(card.locator('.resolution')).toHaveText(texts['call_detail_solved']);
@@ -146,6 +146,11 @@ for (const viewport of VIEWPORTS) {
       await expect(card.locator('.resolution')).toHaveText(texts['call_detail_referred']);
       await expect(card.locator('.records')).toHaveText('');
       await expect(card.getByRole('link', { name: texts['call_detail_files'] })).toHaveCount(0);
+
+      // A member's call shows that member's history.
+      await page.goto('/navbar/calls-history/call-detail/call-1004');
+      await expect(card.locator('.patient')).toHaveText('Sofía Gómez');
+      await expect(card.locator('.records')).toHaveText('Asma');
 
       // Another family's call is not found.
       await page.goto('/navbar/calls-history/call-detail/call-9001');

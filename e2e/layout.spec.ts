@@ -35,10 +35,21 @@ function layoutFindings(): string[] {
 
   // A page that scrolls has something to scroll to: a text, a picture or a control below the fold.
   if (root.scrollHeight > innerHeight + 1) {
+    // A bar fixed along the window's bottom edge (the footer) is no content, and nothing can be
+    // read under it before scrolling: the fold is its top.
+    const bars = [...document.body.querySelectorAll('*')].filter((element) => {
+      if (getComputedStyle(element).position !== 'fixed' || !element.checkVisibility())
+        return false;
+      const rect = element.getBoundingClientRect();
+      return Math.abs(rect.bottom - innerHeight) <= 1 && rect.width >= innerWidth - 1;
+    });
+    const fold = Math.min(innerHeight, ...bars.map((bar) => bar.getBoundingClientRect().top));
+    const inBar = (element: Element) => bars.some((bar) => bar.contains(element));
     let bottom = 0;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.textContent?.trim() || !node.parentElement?.checkVisibility()) continue;
+      const parent = node.parentElement;
+      if (!node.textContent?.trim() || !parent?.checkVisibility() || inBar(parent)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) bottom = Math.max(bottom, rect.bottom);
@@ -46,10 +57,10 @@ function layoutFindings(): string[] {
     for (const element of document.body.querySelectorAll(
       'img, svg, button, a[href], input, video',
     )) {
-      if (element.checkVisibility())
+      if (element.checkVisibility() && !inBar(element))
         bottom = Math.max(bottom, element.getBoundingClientRect().bottom);
     }
-    if (bottom <= innerHeight + 1) {
+    if (bottom <= fold + 1) {
       findings.push(
         `the page scrolls ${root.scrollHeight - innerHeight}px with nothing to scroll to`,
       );
@@ -99,12 +110,25 @@ function layoutFindings(): string[] {
     findings.push(
       `${describe(element)} cannot be clicked at its centre: ${hit ? describe(hit) : 'nothing'} is there`,
     );
+  // A bar fixed along the window's bottom edge (the footer, the tab bar) covers what lies under
+  // it until the page is scrolled: such a control is below the fold, not hidden.
+  const underBottomBar = (hit: Element | null) => {
+    for (let element = hit; element; element = element.parentElement) {
+      const style = getComputedStyle(element);
+      if (style.position === 'fixed') {
+        return Math.abs(element.getBoundingClientRect().bottom - innerHeight) <= 1;
+      }
+    }
+    return false;
+  };
   // Controls drawn in the window as it opens are tested where they are; the others after
   // scrolling them to the middle of the window, as a patient would.
   const later: Element[] = [];
   for (const element of controls) {
     const { inside, hit, x, y } = reaches(element);
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) later.push(element);
+    else if (!inside && underBottomBar(hit) && document.documentElement.scrollHeight > innerHeight)
+      later.push(element);
     else if (!inside) report(element, hit);
   }
   for (const element of later) {

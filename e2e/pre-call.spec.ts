@@ -69,8 +69,11 @@ for (const viewport of [
       await expect(list.getByRole('button', { name: 'analisis.pdf', exact: true })).toBeVisible();
       await expect(list.getByText('Análisis de laboratorio · 292.97 KB')).toBeVisible();
       const stored =
-        await sandbox.data<{ name: string; patient: { id: string } }[]>('medicalExams');
-      expect(stored).toEqual([
+        await sandbox.data<{ name: string; patient: { id: string }; seed?: string }[]>(
+          'medicalExams',
+        );
+      // The seeded exams of the exams list aside, only the new upload.
+      expect(stored.filter((exam) => !exam.seed)).toEqual([
         expect.objectContaining({
           name: 'analisis.pdf',
           patient: expect.objectContaining({ id: ANA.id }),

@@ -86,7 +86,7 @@ test.describe('the stand-in session', () => {
         { headers },
       )
     ).json();
-    expect(history.total).toBe(4);
+    expect(history.total).toBe(45);
     expect(history.calls.map((c: { id: string }) => c.id)).toEqual(['call-1001', 'call-1002']);
   });
 

@@ -297,6 +297,18 @@ const toTokenIncome = async (page: Page) => {
   await page.getByRole('button', { name: texts['continue'] }).click();
 };
 
+const openFilter = async (page: Page) => {
+  await page.getByRole('button', { name: texts['filter_button'] }).click();
+};
+
+const openExam = (index: number) => async (page: Page) => {
+  await page.locator('app-medical-exams .exam button.open').nth(index).click();
+};
+
+const openDateDialog = async (page: Page) => {
+  await page.getByRole('button', { name: texts['medical_exams_upload_btn'] }).click();
+};
+
 // One line a screen: keep the table readable as a table.
 // prettier-ignore
 export const SCREENS: Screen[] = [
@@ -334,9 +346,17 @@ export const SCREENS: Screen[] = [
   { name: 'hours-dialog', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: pickSpecialty('Sólo domingos'), ready: (p) => p.getByRole('dialog').getByText(texts['schedules_title']!) },
   { name: 'my-doctors', url: '/navbar/my-doctors', signIn: 'patient', ready: (p) => p.locator('app-doctor-search .favourite').nth(1) },
   { name: 'my-doctors-suggestions', url: '/navbar/my-doctors', signIn: 'patient', open: searchDoctor('Luc'), ready: (p) => p.locator('.suggestion').nth(1) },
-  { name: 'calls-history', url: '/navbar/calls-history', signIn: 'patient', ready: (p) => p.locator('app-calls-history h1') },
+  { name: 'calls-history', url: '/navbar/calls-history', signIn: 'patient', ready: (p) => p.locator('app-call-history-item').first() },
+  { name: 'calls-history-filter', url: '/navbar/calls-history', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['filter_by_specialty']!) },
+  { name: 'call-detail', url: '/navbar/calls-history/call-detail/call-1001', signIn: 'patient', ready: (p) => p.locator('app-call-detail .diagnosis').getByText('Faringitis') },
+  { name: 'call-documents', url: '/navbar/calls-history/download-files/call-1001', signIn: 'patient', ready: (p) => p.locator('app-download-files app-select-item').first() },
   { name: 'appointments', url: '/navbar/appointments', signIn: 'patient', ready: (p) => p.locator('app-my-appointments h1') },
-  { name: 'medical-exams', url: '/navbar/medical-exams', signIn: 'patient', ready: (p) => p.locator('app-medical-exams h1') },
+  { name: 'medical-exams', url: '/navbar/medical-exams', signIn: 'patient', ready: (p) => p.locator('app-medical-exams .exam').first() },
+  { name: 'medical-exams-filter', url: '/navbar/medical-exams', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['medical_exams_type']!) },
+  { name: 'medical-exam-image', url: '/navbar/medical-exams', signIn: 'patient', open: openExam(1), ready: (p) => p.getByRole('dialog').getByRole('img', { name: 'Medical exam result' }) },
+  { name: 'medical-exam-types', url: '/navbar/medical-exams/types', signIn: 'patient', ready: (p) => p.getByRole('button', { name: texts['medical_exams_xray'] }) },
+  { name: 'medical-exam-upload', url: '/navbar/medical-exams/upload?examType=XRAY%2FMAMMOGRAPHY', signIn: 'patient', ready: (p) => p.getByText(texts['medical_exams_not_files_uploaded']!) },
+  { name: 'medical-exam-date', url: '/navbar/medical-exams/upload?examType=XRAY%2FMAMMOGRAPHY', signIn: 'patient', open: openDateDialog, ready: (p) => p.getByRole('dialog').getByText(texts['medical_exams_date_dialog_title']!) },
   { name: 'doctor-detail', url: '/doctor-detail/doc-soon', signIn: 'patient', ready: (p) => p.getByRole('button', { name: texts['doctor_detail_add_favorite_button'] }) },
   { name: 'doctor-detail-failed', url: '/doctor-detail/doc-soon', signIn: 'patient', setup: fault('/doctor/doc-soon'), ready: (p) => p.locator('app-doctor-detail').getByRole('alert') },
   { name: 'settings', url: '/settings', signIn: 'patient', ready: (p) => p.locator('app-setting-options .option').nth(4) },

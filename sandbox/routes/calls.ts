@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteFile, StandInContext } from '../core/context.ts';
+import { bearerOf, type RouteFile, type StandInContext } from '../core/context.ts';
+import { groupMembers, patientOfClaims } from '../core/patient-records.ts';
 import type { Scope } from '../core/scopes.ts';
+import { readToken } from '../core/tokens.ts';
 
 const DEFAULT_MAX_DURATION_MS = 420000;
 const VIDEO_KEY = '00000000';
@@ -16,7 +18,7 @@ export function callsOf(scope: Scope): Call[] {
 
 /** What the client gets back: the record without the stand-in's bookkeeping. */
 function answer(call: Call): Call {
-  const { rating: _rating, uploads: _uploads, ...rest } = call;
+  const { rating: _rating, uploads: _uploads, fileAddresses: _addresses, ...rest } = call;
   return rest;
 }
 
@@ -26,9 +28,42 @@ function findCall(
   reply: FastifyReply,
 ): Call | undefined {
   const { id } = request.params as { id: string };
-  const call = callsOf(ctx.scopeOf(request)).find((item) => item['id'] === id);
+  const scope = ctx.scopeOf(request);
+  const call = callsOf(scope).find((item) => item['id'] === id) ?? historyCall(ctx, request, id);
   if (!call) void reply.code(404).send({ name: 'notFound', message: 'Call not found' });
   return call;
+}
+
+/** A past call of the signed-in patient's family group; another family's calls are not found. */
+function historyCall(ctx: StandInContext, request: FastifyRequest, id: string): Call | undefined {
+  const claims = readToken(bearerOf(request));
+  const scope = ctx.scopeOf(request);
+  const patient = claims ? patientOfClaims(scope, claims) : undefined;
+  if (!patient) return undefined;
+  const members = new Set(groupMembers(scope, patient).map((member) => member.id));
+  const history = (scope.data['calls-history']?.calls ?? []) as Call[];
+  return history.find((item) => item['id'] === id && members.has(item['patient']?.id));
+}
+
+/** The download addresses of a call's documents, one per storage key. */
+function fileAddresses(call: Call, origin: string): string[] {
+  if (Array.isArray(call['fileAddresses'])) return call['fileAddresses'];
+  const keys = [
+    ...(call['prescriptions'] ?? []).flatMap((item: Call) => [
+      item['fileS3Key'],
+      item['fileDuplicateS3Key'],
+      item['instructionsS3Key'],
+    ]),
+    ...(call['medicalOrders'] ?? []).flatMap((item: Call) => [
+      item['fileS3Key'],
+      item['instructionsS3Key'],
+    ]),
+    call['medicalCareRecord']?.['fileS3Key'],
+  ].filter((key): key is string => typeof key === 'string' && !!key);
+  // Longer keys first, as a storage listing may give them: a key must not be found by prefix.
+  return [...new Set(keys)]
+    .sort((a, b) => b.length - a.length)
+    .map((key) => `${origin}/call-files/${key}?signature=sandbox`);
 }
 
 function newCall(body: Record<string, any>, extra: Call): Call {
@@ -108,7 +143,8 @@ const calls: RouteFile = (app, ctx) => {
   app.get('/call/:id/files', async (request, reply) => {
     if (!ctx.requireIdentity(request, reply)) return reply;
     const call = findCall(ctx, request, reply);
-    return call ? (call['files'] ?? []) : reply;
+    if (!call) return reply;
+    return call['files'] ?? fileAddresses(call, `${request.protocol}://${request.headers.host}`);
   });
 
   app.get('/call/:id/status', async (request, reply) => {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { RouteFile } from '../core/context.ts';
+import { pdfDocument, pngImage } from '../core/documents.ts';
 import { groupMembers, ownOrMember, requirePatient, wireDay } from '../core/patient-records.ts';
 import type { Scope } from '../core/scopes.ts';
 
@@ -27,6 +28,8 @@ interface StoredExam {
   size: number;
   fileFormat: string;
   patient: { id: string; name: string };
+  /** Seeded exams carry no upload: their file is made on demand. */
+  seed?: 'pdf' | 'png';
 }
 
 /** File contents by exam id (ids are unique across scopes), kept out of the readable data. */
@@ -39,7 +42,15 @@ function examsOf(scope: Scope): StoredExam[] {
 }
 
 function present(exam: StoredExam, origin: string) {
-  return { ...exam, url: `${origin}/exam-files/${exam.id}` };
+  const { seed: _seed, ...record } = exam;
+  return { ...record, url: `${origin}/exam-files/${exam.id}` };
+}
+
+/** The file of a seeded exam, made on demand: a PDF that names it, or a coloured picture. */
+function seededContent(exam: StoredExam): Buffer | undefined {
+  if (exam.seed === 'pdf') return pdfDocument(`Quirela sandbox exam ${exam.name}`);
+  if (exam.seed === 'png') return pngImage(320, 200, [45, 108, 223]);
+  return undefined;
 }
 
 /** "YYYY-MM-DDTHH:mm:ss.SSS" without a zone, as the upload form writes it. */
@@ -103,7 +114,9 @@ const medicalExams: RouteFile = (app, ctx) => {
       fileFormat: format,
       patient: {
         id: owner.id,
-        name: `${String(owner['firstName'] ?? '')} ${String(owner['lastName'] ?? '')}`.trim(),
+        name:
+          `${String(owner['firstName'] ?? '')} ${String(owner['lastName'] ?? '')}`.trim() ||
+          String(owner['name'] ?? ''),
       },
     };
     examsOf(found.scope).push(exam);
@@ -161,7 +174,7 @@ const medicalExams: RouteFile = (app, ctx) => {
   app.get('/exam-files/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
     const exam = examsOf(ctx.scopeOf(request)).find((item) => item.id === id);
-    const content = contents.get(id);
+    const content = exam && (contents.get(id) ?? seededContent(exam));
     if (!exam || !content)
       return reply.code(404).send({ name: 'notFound', message: 'File not found.' });
     return reply.type(exam.fileFormat).send(content);

@@ -32,6 +32,25 @@ const UPDATABLE_FIELDS = new Set([
 /** Fields of the record a client may send back unchanged; they are never written. */
 const FIXED_FIELDS = new Set(['id', 'subs', 'providerId', 'familyGroup']);
 
+/** Whether a past call carries a kind of document the history filter names. */
+function hasDocumentKind(call: Record<string, any>, kind: string): boolean {
+  const sent = (call['prescriptions'] ?? []).some((item: any) => item?.status === 'SENT');
+  const orders = (call['medicalOrders'] ?? []).length > 0;
+  const care = !!call['medicalCareRecord'];
+  switch (kind) {
+    case 'prescriptions':
+      return sent;
+    case 'medicalOrders':
+      return orders;
+    case 'medicalCareRecord':
+      return care;
+    case 'noAttachment':
+      return !sent && !orders && !care;
+    default:
+      return false;
+  }
+}
+
 /** The patient, affiliate, family-group, favourite-doctor, calls-history and e-mail endpoints. */
 const patient: RouteFile = (app, ctx) => {
   app.get('/me', async (request, reply) => {
@@ -280,7 +299,7 @@ const patient: RouteFile = (app, ctx) => {
       })
       .filter((call) => !query['specialty'] || call['specialty']?.id === query['specialty'])
       .filter((call) => !query['doctor'] || call['doctor']?.id === query['doctor'])
-      .filter((call) => files.every((kind) => (call[kind] ?? []).length > 0))
+      .filter((call) => !files.length || files.some((kind) => hasDocumentKind(call, kind)))
       .sort((a, b) => Date.parse(b['createdAt']) - Date.parse(a['createdAt']));
     const skip = Number(query['skip'] ?? 0) || 0;
     const limit = Number(query['limit'] ?? 25) || 25;

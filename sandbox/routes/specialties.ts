@@ -1,4 +1,5 @@
 import type { RouteFile } from '../core/context.ts';
+import { groupMembers, patientsOf } from '../core/patient-records.ts';
 
 /**
  * Specialties and their on-demand hours. The stand-in has one catalogue: every provider offers
@@ -17,8 +18,19 @@ const specialties: RouteFile = (app, ctx) => {
   app.get('/patient/:id/specialties', async (request, reply) => {
     if (!ctx.requireIdentity(request, reply)) return reply;
     const data = ctx.scopeOf(request).data;
+    const { id } = request.params as { id: string };
+    // The specialties of the calls the patient can list: the group's, for its holder.
+    const patient = patientsOf(ctx.scopeOf(request)).patients.find((item) => item.id === id);
+    const whose = new Set(
+      patient?.owner || patient?.titular
+        ? groupMembers(ctx.scopeOf(request), patient).map((member) => member.id)
+        : [id],
+    );
+    const history = ((data['calls-history']?.calls ?? []) as Record<string, any>[]).filter((call) =>
+      whose.has(call['patient']?.id),
+    );
     const used = new Set(
-      ((data['calls'] ?? []) as Record<string, any>[])
+      [...((data['calls'] ?? []) as Record<string, any>[]), ...history]
         .map((call) => call['specialty']?.realId)
         .filter(Boolean),
     );

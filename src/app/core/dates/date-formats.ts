@@ -73,3 +73,6 @@ function deepFreeze<T extends object>(value: T): T {
 
 /** "YYYY-MM-DDTHH:mm:ss.SSS" in local time without a zone: exam dates in the upload form. */
 export const LOCAL_DATE_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+
+/** "DD/MM/YYYY" with the calendar year (never the week year): shown exam dates. */
+export const SHOWN_DAY_FORMAT = 'dd/MM/yyyy';

@@ -143,6 +143,21 @@ export const STORED = {
 
 export type StoredEntryName = keyof typeof STORED;
 
+/** A value kept in memory only (`DataService`), and what empties it. */
+export interface MemoryEntry {
+  readonly key: string;
+  readonly clearedOn: readonly ClearEvent[];
+}
+
+/**
+ * What the client keeps in memory for the signed-in patient, declared beside the stored entries
+ * so that a logout or sign-in empties it too.
+ */
+export const MEMORY = {
+  // The calls history's last applied filter (with its chosen records and days).
+  callHistoryFilters: { key: 'call_history_filters', clearedOn: PATIENT_DATA },
+} as const satisfies Record<string, MemoryEntry>;
+
 /** The entries of one area, in declaration order. */
 export function storedEntries(area: StorageArea): StoredEntry<unknown>[] {
   return (Object.values(STORED) as StoredEntry<unknown>[]).filter((entry) => entry.area === area);

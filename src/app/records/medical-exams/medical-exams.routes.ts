@@ -1,10 +1,29 @@
 import { Routes } from '@angular/router';
+import { provideFormFieldDefaults } from '../../shared/form-field-defaults';
+import { MedicalExamsRouterComponent } from './medical-exams-router';
 
-// The area's own routes; a stand-in screen until the area is built.
+// The exams list, the exam-type choice and the upload, inside the area's frame.
 const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./medical-exams').then((m) => m.MedicalExamsComponent),
+    component: MedicalExamsRouterComponent,
+    providers: [provideFormFieldDefaults()],
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('./medical-exams').then((m) => m.MedicalExamsComponent),
+      },
+      {
+        path: 'types',
+        loadComponent: () =>
+          import('./medical-exam-types').then((m) => m.MedicalExamTypesComponent),
+      },
+      {
+        path: 'upload',
+        loadComponent: () =>
+          import('./medical-exams-upload').then((m) => m.MedicalExamsUploadComponent),
+      },
+    ],
   },
 ];
 

@@ -1,18 +1,230 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { AmplitudeService } from '../../core/analytics/amplitude-service';
+import { WIRE_DAY_FORMAT } from '../../core/dates/date-formats';
+import {
+  MedicalExamQuery,
+  MedicalExamResult,
+  getMedicalExamTypeObj,
+} from '../../core/medical-exam/medical-exam';
+import { MedicalExamService } from '../../core/medical-exam/medical-exam-service';
+import { Patient } from '../../core/patient/patient';
+import { PatientService } from '../../core/patient/patient-service';
+import { CustomRouter } from '../../core/routing/custom-router';
+import { AppDialog } from '../../shared/dialog/app-dialog';
+import { DialogComponent } from '../../shared/dialog/dialog';
+import { DialogData } from '../../shared/dialog/dialog-data';
+import { FamilyGroupService } from '../../shared/family-group/family-group-service';
+import { FileSizeDecimalPipe } from '../../shared/files/file-size-decimal-pipe';
 import { NavigationService } from '../../shared/header/navigation-service';
+import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import {
+  MEDICAL_EXAM_DIALOG_CONFIG,
+  MedicalExamDialogComponent,
+} from '../../shared/medical-exam-dialog/medical-exam-dialog';
+import { SelectItemComponent } from '../../shared/select-item/select-item';
+import { CustomButtonDirective } from '../../shared/theme/custom-button';
+import { ToastService } from '../../shared/toast/toast-service';
+import { errorText } from './error-text';
+import { ExamRow, examDay, examRow } from './exam-row';
+import { MedicalExamsFilter, MedicalExamsFilterComponent } from './medical-exams-filter';
 
-/** Stand-in until this screen is built: a tab screen, so it shows the tab menu. */
+export const EXAM_DELETED_EVENT = 'paciente_elimina_estudio';
+
+/** The exams of the patient (and of the group the patient holds), filtered, viewed, deleted. */
 @Component({
   selector: 'app-medical-exams',
-  imports: [LocalePipe],
-  template: `<main class="placeholder-screen">
-    <h1>{{ 'medical_exams_navbar' | locale }}</h1>
-  </main>`,
+  imports: [
+    CustomButtonDirective,
+    FileSizeDecimalPipe,
+    LocalePipe,
+    MatButton,
+    MatIcon,
+    MatIconButton,
+    NavContentComponent,
+    SelectItemComponent,
+  ],
+  templateUrl: './medical-exams.html',
+  styleUrl: './medical-exams.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MedicalExamsComponent {
+export class MedicalExamsComponent implements OnInit, OnDestroy {
+  private readonly navigationService = inject(NavigationService);
+  private readonly patientService = inject(PatientService);
+  private readonly medicalExamService = inject(MedicalExamService);
+  private readonly familyGroupService = inject(FamilyGroupService);
+  private readonly amplitudeService = inject(AmplitudeService);
+  private readonly toastService = inject(ToastService);
+  private readonly dialog = inject(AppDialog);
+  private readonly router = inject(CustomRouter);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly getMedicalExamTypeObj = getMedicalExamTypeObj();
+  protected readonly medicalExams = signal<ExamRow[]>([]);
+  protected readonly deleting = signal<string | undefined>(undefined);
+  protected readonly examDay = examDay;
+  me: Patient | null = null;
+  filters: MedicalExamsFilter | undefined;
+  /** Only the answer to the latest load fills the list. */
+  private latestLoad = 0;
+
   constructor() {
-    inject(NavigationService).showMenu();
+    this.navigationService.showMenu();
+    this.navigationService.showOptions();
+    this.navigationService.hideBackButton();
+  }
+
+  async ngOnInit(): Promise<void> {
+    try {
+      this.me = await this.patientService.getMe();
+    } catch {
+      this.me = null;
+    }
+    await this.getMedicalExams();
+  }
+
+  ngOnDestroy(): void {
+    this.navigationService.showBackButton();
+  }
+
+  async getMedicalExams(filter?: MedicalExamsFilter): Promise<void> {
+    const load = ++this.latestLoad;
+    if (filter) {
+      this.filters = filter;
+    }
+    try {
+      const me = this.me ?? (await this.patientService.getMe());
+      if (!me) {
+        return;
+      }
+      const [holdsGroup, group] = await Promise.all([
+        this.patientService.isOwnerAndIsNotAlone(),
+        this.patientService.getFamilyGroup(),
+      ]);
+      const query: MedicalExamQuery = { familyGroup: holdsGroup ? group.id : '' };
+      if (filter?.from?.isValid) {
+        query['from'] = filter.from.toFormat(WIRE_DAY_FORMAT);
+      }
+      if (filter?.to?.isValid) {
+        query['to'] = filter.to.toFormat(WIRE_DAY_FORMAT);
+      }
+      if (filter?.type) {
+        query['type'] = filter.type;
+      }
+      const exams = await this.medicalExamService.find(me.id, query);
+      if (load !== this.latestLoad || this.destroyRef.destroyed) {
+        return;
+      }
+      this.medicalExams.set(
+        (Array.isArray(exams) ? exams : []).map((exam) =>
+          examRow(exam, this.getMedicalExamTypeObj),
+        ),
+      );
+    } catch (failure) {
+      if (load === this.latestLoad && !this.destroyRef.destroyed) {
+        this.toastService.openErrorToast(errorText(failure, 'medical_exams_load_error'));
+      }
+    }
+  }
+
+  protected openMedicalExamsFilters(): void {
+    this.dialog
+      .open<MedicalExamsFilterComponent, MedicalExamsFilter | undefined, MedicalExamsFilter>(
+        MedicalExamsFilterComponent,
+        {
+          data: this.filters,
+          width: '464px',
+          maxWidth: '90vw',
+          panelClass: 'filter-dialog-container',
+        },
+      )
+      .afterClosed()
+      .subscribe((value) => {
+        if (value) {
+          void this.getMedicalExams(value);
+        }
+      });
+  }
+
+  protected openDetail(exam: MedicalExamResult): void {
+    this.dialog.open(MedicalExamDialogComponent, {
+      ...MEDICAL_EXAM_DIALOG_CONFIG,
+      panelClass: [...MEDICAL_EXAM_DIALOG_CONFIG.panelClass],
+      data: { medicalExam: exam },
+    });
+  }
+
+  protected openDeleteModal(event: Event, id: string): void {
+    // The row under the button opens the viewer: this click is the deletion's only.
+    event.stopPropagation();
+    const data: DialogData = {
+      icon: 'exclamation-accent',
+      title: 'dialog_title_warning',
+      messages: ['medical_exams_delete_modal', 'medical_exams_delete_modal_2'],
+      canCancel: true,
+      actions: [{ action: () => void this.deleteMedicalExam(id) }],
+    };
+    this.dialog.open(DialogComponent, {
+      panelClass: 'custom-dialog-container',
+      width: '80%',
+      maxWidth: '350px',
+      data,
+    });
+  }
+
+  async deleteMedicalExam(id: string): Promise<void> {
+    if (this.deleting()) {
+      return;
+    }
+    const exam = this.medicalExams().find((item) => item.id === id);
+    this.deleting.set(id);
+    try {
+      await this.medicalExamService.delete(id);
+      this.amplitudeService.showEvent(EXAM_DELETED_EVENT, { medicalExamName: exam?.name });
+      this.medicalExams.update((rows) => rows.filter((item) => item.id !== id));
+      this.toastService.openSuccessToast('medical_exams_delete_success');
+    } catch (failure) {
+      this.toastService.openErrorToast(errorText(failure, 'medical_exam_delete_error'));
+    } finally {
+      this.deleting.set(undefined);
+    }
+  }
+
+  protected async goToMedicalExamTypes(): Promise<void> {
+    let holdsGroup = false;
+    try {
+      holdsGroup = await this.patientService.isOwnerAndIsNotAlone(true);
+    } catch {
+      // Without the group the patient uploads for themself.
+    }
+    if (!holdsGroup) {
+      await this.goToMedicalExamType();
+      return;
+    }
+    this.familyGroupService
+      .openFamilyGroupDialog({ title: 'medical_exam_owner', buttonText: 'apply' })
+      .afterClosed()
+      .subscribe((member) => {
+        if (member) {
+          void this.goToMedicalExamType(member.id);
+        }
+      });
+  }
+
+  async goToMedicalExamType(patientId?: string): Promise<void> {
+    await this.router.navigate(
+      ['/navbar', 'medical-exams', 'types'],
+      patientId ? { queryParams: { patientId } } : {},
+    );
   }
 }

@@ -451,4 +451,10 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'icon_button_label_switch_camera',
   'request_failed_try_again',
   'registration_error_invalid_document',
+  'calls_history_load_error',
+  'call_detail_load_error',
+  'download_files_load_error',
+  'download_files_unsafe_address',
+  'medical_exams_load_error',
+  'icon_button_label_view',
 ];

@@ -1,0 +1,50 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { MatIcon } from '@angular/material/icon';
+import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
+import { HistoryCall, doctorName, hasDocuments, hasSentPrescriptions } from './history-call';
+
+/** One past call: doctor, patient, specialty, date and the documents mark; opens its detail. */
+@Component({
+  selector: 'app-call-history-item',
+  imports: [DatePipe, LocalePipe, LocalizedNamePipe, MatIcon, RouterLink],
+  template: `
+    @let item = call();
+    <a class="row hover" [routerLink]="['/navbar/calls-history/call-detail', item.id]">
+      <img
+        class="picture"
+        [src]="item.doctor?.image || 'assets/doctor_default.png'"
+        alt="doctor-picture"
+      />
+      <span class="texts">
+        <span class="doctor">{{ name() }}</span>
+        @if (item.patient?.cleanName) {
+          <span class="patient">{{ item.patient?.cleanName }}</span>
+        }
+        <span class="specialty">{{ item.specialty | localizedName }}</span>
+        @if (documents()) {
+          <span class="documents">{{ 'calls_history_item_subtext_prescription' | locale }}</span>
+        }
+      </span>
+      <span class="when">
+        <span class="date">{{ item.createdAt | date: 'dd/MM/yy' }}</span>
+        <span class="time">{{ item.createdAt | date: 'shortTime' }}</span>
+      </span>
+      <mat-icon class="arrow" svgIcon="arrow" aria-hidden="true" />
+    </a>
+  `,
+  styleUrl: './call-history-item.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CallHistoryItemComponent {
+  readonly call = input.required<HistoryCall>();
+
+  protected readonly name = computed(() => doctorName(this.call().doctor));
+  protected readonly documents = computed(() => hasDocuments(this.call()));
+
+  hasSentPrescriptions(): boolean {
+    return hasSentPrescriptions(this.call());
+  }
+}

@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
+import { provideRouter } from '@angular/router';
+import { vi } from 'vitest';
+import { AmplitudeService } from '../../core/analytics/amplitude-service';
+import { PatientService } from '../../core/patient/patient-service';
+import { DataService } from '../../core/storage/data-service';
+import { ToastService } from '../../shared/toast/toast-service';
+import { CALL_HISTORY_FILTERS, CallsHistoryComponent } from './calls-history';
+import { HistoryCall } from './history-call';
+
+interface Pending {
+  resolve(page: { calls: HistoryCall[]; total: number }): void;
+  reject(error: unknown): void;
+  filter: Record<string, unknown>;
+  skip: number;
+}
+
+function call(id: string, extra: Partial<HistoryCall> = {}): HistoryCall {
+  return {
+    id,
+    createdAt: '2026-12-20T14:10:00.000Z',
+    doctor: { title: 'Dra.', firstName: 'Lucía', lastName: id },
+    patient: { cleanName: 'Ana' },
+    medicalOrders: [],
+    ...extra,
+  };
+}
+
+async function setUp(options: { owner?: boolean; stored?: Record<string, unknown> } = {}) {
+  const pending: Pending[] = [];
+  const toast = { openErrorToast: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [MatIconTestingModule],
+    providers: [
+      provideRouter([]),
+      { provide: AmplitudeService, useValue: { showEvent: vi.fn() } },
+      { provide: ToastService, useValue: toast },
+      {
+        provide: PatientService,
+        useValue: {
+          isOwner: async () => options.owner ?? true,
+          getFamilyGroup: async () => ({ id: 'fg', members: [] }),
+          getCallsHistory: (filter: Record<string, unknown>, skip: number) =>
+            new Promise((resolve, reject) => pending.push({ resolve, reject, filter, skip })),
+        },
+      },
+    ],
+  });
+  if (options.stored) {
+    TestBed.inject(DataService).setMemoryItem(CALL_HISTORY_FILTERS, options.stored);
+  }
+  const fixture = TestBed.createComponent(CallsHistoryComponent);
+  fixture.autoDetectChanges();
+  await vi.waitFor(() => expect(pending).toHaveLength(1));
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  };
+  const rows = () =>
+    [...fixture.nativeElement.querySelectorAll('app-call-history-item .doctor')].map((el) =>
+      (el as HTMLElement).textContent?.trim(),
+    );
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  return { fixture, pending, toast, settle, rows, text };
+}
+
+describe('CallsHistoryComponent', () => {
+  it('asks for the group only for a holder, and starts from the kept filter', async () => {
+    const member = await setUp({ owner: false });
+    expect(member.pending[0].filter).toEqual({ diagnoses: true });
+    TestBed.resetTestingModule();
+    const holder = await setUp({ stored: { familyGroup: true, file: ['prescriptions'] } });
+    expect(holder.pending[0].filter).toEqual({
+      file: ['prescriptions'],
+      familyGroup: true,
+      diagnoses: true,
+    });
+  });
+
+  it('shows rows with a doctor only, the documents mark for sent prescriptions', async () => {
+    const { pending, settle, rows, fixture } = await setUp();
+    pending[0].resolve({
+      calls: [
+        call('Sent', { prescriptions: [{ status: 'SENT' }] }),
+        call('Draft', { prescriptions: [{ status: 'DRAFT' }] }),
+        { id: 'no-doctor', medicalOrders: [] },
+        call('Care', { medicalCareRecord: { fileS3Key: 'k' } }),
+      ],
+      total: 4,
+    });
+    await settle();
+    expect(rows()).toEqual(['Dra. Lucía Sent', 'Dra. Lucía Draft', 'Dra. Lucía Care']);
+    const marks = [...fixture.nativeElement.querySelectorAll('app-call-history-item')].map(
+      (el) => !!(el as HTMLElement).querySelector('.documents'),
+    );
+    expect(marks).toEqual([true, false, true]);
+  });
+
+  it('shows only the latest page asked for, and a failed page leaves the shown one', async () => {
+    const { fixture, pending, settle, rows, toast } = await setUp();
+    pending[0].resolve({ calls: [call('First')], total: 80 });
+    await settle();
+    const component = fixture.componentInstance as unknown as {
+      pageChangeEvent(event: { pageIndex: number }): void;
+      currentPage(): number;
+    };
+    component.pageChangeEvent({ pageIndex: 1 });
+    component.pageChangeEvent({ pageIndex: 2 });
+    await vi.waitFor(() => expect(pending).toHaveLength(3));
+    expect(pending.map((item) => item.skip)).toEqual([0, 25, 50]);
+    pending[2].resolve({ calls: [call('Third')], total: 80 });
+    await settle();
+    // The older answer comes late and is dropped.
+    pending[1].resolve({ calls: [call('Second')], total: 80 });
+    await settle();
+    expect(rows()).toEqual(['Dra. Lucía Third']);
+    expect(component.currentPage()).toBe(2);
+
+    component.pageChangeEvent({ pageIndex: 3 });
+    await vi.waitFor(() => expect(pending).toHaveLength(4));
+    pending[3].reject(new Error('offline'));
+    await settle();
+    expect(rows()).toEqual(['Dra. Lucía Third']);
+    expect(component.currentPage()).toBe(2);
+    expect(toast.openErrorToast).toHaveBeenCalledWith('calls_history_load_error');
+  });
+});

@@ -254,6 +254,49 @@ const tokenLoginOfTomas = async ({ page, request, sandbox }: ScreenContext) => {
   await page.waitForURL(/\/data-validation$/);
 };
 
+/** The registration's selection with a provider of a country picked from the offers. */
+const pickProvider = (country: string, search: string, provider: RegExp) => async (page: Page) => {
+  await page.getByRole('combobox', { name: texts['registration_select_country'] }).click();
+  await page.getByRole('option', { name: country }).click();
+  await page.getByRole('combobox', { name: texts['registration_select_provider'] }).fill(search);
+  await page.getByRole('option', { name: provider }).click();
+};
+
+const toMembershipStep = async (page: Page) => {
+  await pickProvider('Argentina', 'quirela', /Quirela/)(page);
+  await page.getByRole('button', { name: texts['continue'] }).click();
+  await page.waitForURL(/\/registration\/validation$/);
+};
+
+const checkMembership = (document: string, reference: string) => async (page: Page) => {
+  await toMembershipStep(page);
+  await page.getByLabel('DNI').fill(document);
+  await page.getByLabel('Número de socio').fill(reference);
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
+const toAccountStep = async (page: Page) => {
+  await checkMembership('40222333', 'QD-2002')(page);
+  await page.waitForURL(/\/registration\/account$/);
+};
+
+const toEmailAccount = async (page: Page) => {
+  await toAccountStep(page);
+  await page.getByRole('button', { name: texts['social_login_email'] }).click();
+};
+
+const toRegistrationData = async (page: Page) => {
+  await toEmailAccount(page);
+  await page.getByLabel(texts['email']!).fill('marta.quiroga@example.com');
+  await page.getByLabel(texts['password']!, { exact: true }).fill('Quirela2027x');
+  await page.getByRole('button', { name: texts['signup_button'] }).click();
+};
+
+const toTokenIncome = async (page: Page) => {
+  await pickProvider('Brasil', 'portal salud', /Portal Salud/)(page);
+  await page.getByRole('button', { name: texts['continue'] }).click();
+};
+
 // One line a screen: keep the table readable as a table.
 // prettier-ignore
 export const SCREENS: Screen[] = [
@@ -270,7 +313,16 @@ export const SCREENS: Screen[] = [
   { name: 'credential-validation-no-session', url: '/credential-validation', ready: (p) => p.getByRole('dialog').getByText(texts['expired_session_message']!) },
   { name: 'credential-validation', url: '/', open: toCredentialCheck, ready: (p) => p.getByRole('heading', { name: texts['login_update_credential'] }) },
   { name: 'credential-refused', url: '/', open: async (p) => { await toCredentialCheck(p); await refuseCredential(p); }, ready: (p) => p.getByRole('dialog').getByText(texts['dialog_reference_number_error']!) },
-  { name: 'registration', url: '/registration', ready: (p) => p.locator('app-registration h1') },
+  { name: 'registration', url: '/registration', open: pickProvider('Argentina', 'quirela', /Quirela/), ready: (p) => p.getByRole('button', { name: texts['continue'] }) },
+  { name: 'registration-membership', url: '/registration', open: toMembershipStep, ready: (p) => p.getByRole('heading', { name: texts['registration_second_step_title'] }) },
+  { name: 'registration-subscribe', url: '/registration', open: checkMembership('99999999', 'QD-0000'), ready: (p) => p.getByRole('dialog').getByText(texts['subscribe_message_1']!) },
+  { name: 'registration-mismatch', url: '/registration', open: async (p) => { await checkMembership('99999999', 'QD-0000')(p); await p.getByRole('button', { name: texts['dialog_close'] }).click(); }, ready: (p) => p.getByRole('alert').filter({ hasText: texts['registration_error_data_mismatch'] }) },
+  { name: 'registration-already-registered', url: '/registration', open: checkMembership('30111222', 'QD-1001'), ready: (p) => p.getByRole('dialog').getByText(texts['dialog_already_registered']!) },
+  { name: 'validator-explanation', url: '/registration', open: async (p) => { await toMembershipStep(p); await p.getByRole('button', { name: /número de socio\?/ }).click(); }, ready: (p) => p.getByRole('heading', { name: '¿Dónde encuentro mi número de socio?' }) },
+  { name: 'registration-account', url: '/registration', open: toAccountStep, ready: (p) => p.getByRole('button', { name: texts['social_login_email'] }) },
+  { name: 'registration-email', url: '/registration', open: toEmailAccount, ready: (p) => p.getByRole('button', { name: texts['signup_button'] }) },
+  { name: 'registration-data', url: '/registration', open: toRegistrationData, ready: (p) => p.locator('app-data-validation-registration app-data-validation form') },
+  { name: 'token-income', url: '/registration', open: toTokenIncome, ready: (p) => p.getByRole('link', { name: /Portal Salud Token/ }) },
   // Signed in.
   { name: 'data-validation', url: '/data-validation', signIn: 'patient', ready: (p) => p.locator('app-data-validation form') },
   { name: 'data-validation-missing', url: '/data-validation', setup: tokenLoginOfTomas, ready: (p) => p.locator('app-data-validation form') },

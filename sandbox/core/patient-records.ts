@@ -36,6 +36,8 @@ export interface PatientsFixture {
 export interface ProvidersFixture {
   providers: ({ id: string } & Record<string, unknown>)[];
   texts: Record<string, Record<string, Record<string, unknown>>>;
+  /** The countries of the registration catalogue. */
+  countries: { id: string; name: string; countryCode: string }[];
 }
 
 export const patientsOf = (scope: Scope) => scope.data['patients'] as PatientsFixture;

@@ -22,6 +22,12 @@ const provider: RouteFile = (app, ctx) => {
     return byLanguage[language ?? 'es'] ?? byLanguage['es'];
   }
 
+  // The registration catalogue's countries: those with at least one provider of their own.
+  app.get('/country/withProvider', async (request) => {
+    const { countries, providers } = providersOf(ctx.scopeOf(request));
+    return countries.filter((country) => providers.some((p) => p['country'] === country.id));
+  });
+
   app.get('/provider/basicRegistrationInfo', async (request) => {
     return providersOf(ctx.scopeOf(request)).providers;
   });

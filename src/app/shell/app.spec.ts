@@ -405,6 +405,22 @@ describe('AppComponent start-up', () => {
     expect(registration.getProvider()).toBe('');
   });
 
+  it('keeps a provider chosen after start-up across navigations that change no parameter', async () => {
+    const { registration, router } = await start({ stored: whiteLabel });
+    expect(registration.getProvider()).toBe('');
+    // A registration step picks the provider; its later steps carry no parameter.
+    const chosen: Provider = { id: 'quirela-demo', name: 'Quirela' };
+    registration.setProvider(chosen);
+    await router.navigateByUrl('/registration');
+    await router.navigateByUrl('/social');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(registration.getProvider()).toEqual(chosen);
+    // A real change of the parameters is handled again: taking one away clears it.
+    await router.navigateByUrl('/social?api-url=');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(registration.getProvider()).toBe('');
+  });
+
   it('keeps the provider while a patient is cached', async () => {
     localStorage.setItem('patient', JSON.stringify({ id: 'a1', provider: whiteLabel }));
     const { registration } = await start({ stored: whiteLabel });

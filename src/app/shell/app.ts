@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, ParamMap, Router, RouterOutlet } from '@angular/router';
-import { Subject, debounceTime, filter, map, takeUntil } from 'rxjs';
+import { Subject, debounceTime, distinctUntilChanged, filter, map, takeUntil } from 'rxjs';
 import { ScriptService } from '../core/analytics/script-service';
 import { usableApiOverride } from '../core/api/request-service';
 import { AuthService } from '../core/auth/auth-service';
@@ -170,6 +170,13 @@ export class AppComponent {
         filter((event) => event instanceof NavigationEnd),
         map(() => this.router.routerState.snapshot.root.queryParamMap),
         debounceTime(0),
+        // Each change of the parameters is handled, not each navigation: a provider chosen on a
+        // registration step, with no parameter on the address, must not be cleared again.
+        distinctUntilChanged(
+          (before, after) =>
+            before.get('provider') === after.get('provider') &&
+            before.get('api-url') === after.get('api-url'),
+        ),
         takeUntil(this.providerLoaded),
         takeUntilDestroyed(this.destroyRef),
       )

@@ -322,6 +322,17 @@ export class AuthService {
     this.cancelTimer();
   }
 
+  /**
+   * Forgets the tokens of whoever signed in before, without a logout's clearing: a registration
+   * starts with no identity, so a token left on the device never receives the new membership.
+   */
+  forgetSession(): void {
+    this.startSession();
+    this.storage.removeItem(ID_TOKEN_KEY);
+    this.storage.removeItem(REFRESH_TOKEN_KEY);
+    this.storage.removeItem(NOT_BEFORE_KEY);
+  }
+
   redirectToLogin(): void {
     void this.router.navigate(['/']);
   }

@@ -93,3 +93,55 @@ export function realmLogin(
     );
   });
 }
+
+/** What the e-mail registration hands the identity service's database sign-up. */
+export interface SignUpDetails {
+  connection: string;
+  email: string;
+  password: string;
+}
+
+/**
+ * The database sign-up (POST /dbconnections/signup). Resolves with the service's error code of a
+ * refused sign-up ("user_exists" for an address already taken), null when it succeeded. Like
+ * `realmLogin`, the library's error object (which carries the password) never leaves here.
+ */
+export function databaseSignUp(
+  client: IdentityClient,
+  details: SignUpDetails,
+): Promise<string | null> {
+  return new Promise((resolve) => {
+    client.signup(details, (error) => {
+      if (!error) {
+        resolve(null);
+        return;
+      }
+      const code = error.code ?? error.error;
+      resolve(typeof code === 'string' && code ? code : 'unknown');
+    });
+  });
+}
+
+/**
+ * Reads an identity-service return from the address fragment. The library checks its state
+ * against the transaction this browser started, its nonce, and the token's signature against the
+ * service's key set; a return that fails any check, or an error answer, rejects. The code the
+ * library does not hand back is taken from the same, now verified, fragment.
+ */
+export function verifiedReturn(
+  client: IdentityClient,
+  hash: string,
+): Promise<{ idToken: string | null; code: string | null }> {
+  return new Promise((resolve, reject) =>
+    client.parseHash({ hash }, (error, result) => {
+      if (error) {
+        reject(error);
+        return;
+      }
+      resolve({
+        idToken: result?.idToken ?? null,
+        code: new URLSearchParams(hash.replace(/^#/, '')).get('code'),
+      });
+    }),
+  );
+}

@@ -30,6 +30,13 @@ export interface EnvironmentRecord {
   ANALYTICS_ID: string;
   NVK_AUTH0_CONNECTION: string;
   IOS_APP_STORE: string;
+  /**
+   * Numeric App Store ids of providers' own iOS apps, by bundle id: the store link of a
+   * token provider's app is built from it (the store has no address by bundle id).
+   */
+  PROVIDER_APP_STORE_IDS: Record<string, number>;
+  /** The municipality edition's telemedicine web page, offered when a membership is not found. */
+  VELMORA_TELEMEDICINE_URL: string;
   ANDROID_APP_STORE: string;
   ROLLBAR_CONFIG: {
     ROLLBAR_ACCESS_TOKEN: string;

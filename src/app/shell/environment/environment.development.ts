@@ -27,6 +27,8 @@ export const environment: EnvironmentRecord = {
   NVK_AUTH0_CONNECTION: 'nvk-affiliates',
   IOS_APP_STORE: 'itms-apps://apps.apple.com/app/idREPLACE_WITH_APP_ID',
   ANDROID_APP_STORE: 'market://details?id=example.quirela.app',
+  PROVIDER_APP_STORE_IDS: {},
+  VELMORA_TELEMEDICINE_URL: 'https://REPLACE_WITH_VELMORA_TELEMEDICINE_HOST/',
   ROLLBAR_CONFIG: {
     ROLLBAR_ACCESS_TOKEN: 'REPLACE_WITH_ROLLBAR_ACCESS_TOKEN',
     ROLLBAR_ENVIRONMENT: 'development',

@@ -35,6 +35,8 @@ export const environment: EnvironmentRecord = {
   NVK_AUTH0_CONNECTION: 'nvk-affiliates',
   IOS_APP_STORE: 'itms-apps://apps.apple.com/app/id0000000000',
   ANDROID_APP_STORE: 'market://details?id=example.quirela.app',
+  PROVIDER_APP_STORE_IDS: { 'example.portal.saude': 1234567890 },
+  VELMORA_TELEMEDICINE_URL: `${standIn}/velmora/telemedicina`,
   ROLLBAR_CONFIG: {
     ROLLBAR_ACCESS_TOKEN: 'sandbox-no-token',
     ROLLBAR_ENVIRONMENT: 'sandbox',

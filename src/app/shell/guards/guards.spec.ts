@@ -38,12 +38,17 @@ async function setUp(world: World) {
         useValue: {
           inAppointment: () => !!world.inAppointment,
           getAppointmentStatus: () => null,
+          getAppointmentId: () => null,
           clearAppointment: () => undefined,
         },
       },
       {
         provide: ProviderService,
-        useValue: { isToken: () => !!world.tokenProvider, supportsOnCall: async () => true },
+        useValue: {
+          isToken: () => !!world.tokenProvider,
+          supportsOnCall: async () => true,
+          isVelmora: () => false,
+        },
       },
       {
         provide: PatientService,

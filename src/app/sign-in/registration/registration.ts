@@ -1,13 +1,110 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { MatIconModule } from '@angular/material/icon';
+import { filter, map, startWith } from 'rxjs';
+import { ProviderService } from '../../core/provider/provider-service';
+import { RegistrationService } from '../../core/registration/registration-service';
+import { CustomRouter } from '../../core/routing/custom-router';
+import { BackButtonDirective } from '../../shared/header/back-button';
+import { FaqButtonDirective } from '../../shared/header/faq-button';
+import { LogoComponent } from '../../shared/header/logo';
+import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 
-/** Stand-in until this screen is built: shows where the patient is. */
+/** How the footer shows its store badges (a custom property of the page). */
+const STORE_BADGES_DISPLAY = '--display-app-store';
+
+/** The registration frame: back and help buttons, the logo, and one registration step. */
 @Component({
   selector: 'app-registration',
-  imports: [LocalePipe],
-  template: `<main class="placeholder-screen">
-    <h1>{{ 'login_create_account' | locale }}</h1>
-  </main>`,
+  imports: [
+    RouterOutlet,
+    MatIconModule,
+    LocalePipe,
+    BackButtonDirective,
+    FaqButtonDirective,
+    LogoComponent,
+    BackgroundImageComponent,
+  ],
+  templateUrl: './registration.html',
+  styleUrl: './registration.scss',
+  host: { class: 'auth-confetti', '[class.hide-footer]': 'whiteLabel()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RegistrationComponent {}
+export class RegistrationComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly customRouter = inject(CustomRouter);
+  private readonly providerService = inject(ProviderService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly whiteLabel = signal(this.registrationService.whiteLabel);
+  protected readonly providerTitle = signal<string | undefined>(undefined);
+  protected readonly providerLogo = signal<string | undefined>(undefined);
+  /** The last `provider` parameter acted on: only a new value moves the patient on. */
+  private handledProvider: string | null = null;
+
+  constructor() {
+    // The footer's store badges stay away while the frame shows: the steps are the way in.
+    const root = inject(DOCUMENT).documentElement;
+    root.style.setProperty(STORE_BADGES_DISPLAY, 'none');
+    this.destroyRef.onDestroy(() => root.style.removeProperty(STORE_BADGES_DISPLAY));
+  }
+
+  ngOnInit(): void {
+    this.registrationService.whiteLabel$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((whiteLabel) => {
+        this.whiteLabel.set(whiteLabel);
+        if (whiteLabel) {
+          this.providerTitle.set(this.registrationService.getProviderTitle());
+          this.providerLogo.set(this.registrationService.getProviderLogo());
+        }
+      });
+    // Only while the selection shows: on a later step the parameter rides along on every
+    // address, and acting on it again would fetch the provider anew and race the registration.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        startWith(null),
+        map(() => ({
+          provider: this.route.snapshot.queryParamMap.get('provider'),
+          onSelection: !this.route.firstChild?.snapshot.url.length,
+        })),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(({ provider, onSelection }) => {
+        if (provider && onSelection && provider !== this.handledProvider) {
+          this.handledProvider = provider;
+          void this.openProvider(provider);
+        }
+      });
+  }
+
+  private async openProvider(providerId: string): Promise<void> {
+    let provider;
+    try {
+      provider = await this.providerService.getOneBasicRegistrationInfo(providerId);
+    } catch {
+      // The selection stays as it is.
+      return;
+    }
+    if (!provider) {
+      return;
+    }
+    this.registrationService.setProvider(provider);
+    await this.customRouter.navigate(['registration', 'validation'], {
+      state: { prefilteredProviderFlow: true },
+    });
+  }
+}

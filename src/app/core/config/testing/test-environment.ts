@@ -26,6 +26,8 @@ export const testEnvironment: EnvironmentRecord = {
   NVK_AUTH0_CONNECTION: 'nvk-affiliates',
   IOS_APP_STORE: 'itms-apps://apps.apple.com/app/id0000000000',
   ANDROID_APP_STORE: 'market://details?id=example.quirela.app',
+  PROVIDER_APP_STORE_IDS: { 'example.portal.saude': 1234567890 },
+  VELMORA_TELEMEDICINE_URL: `${standIn}/velmora/telemedicina`,
   ROLLBAR_CONFIG: { ROLLBAR_ACCESS_TOKEN: 'sandbox-no-token', ROLLBAR_ENVIRONMENT: 'sandbox' },
   COOKIE_FIRST_KEY: '00000000-0000-4000-8000-000000000000',
   COOKIE_FIRST_URL: `${standIn}/consent`,

@@ -450,4 +450,5 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'call_upload_failed',
   'icon_button_label_switch_camera',
   'request_failed_try_again',
+  'registration_error_invalid_document',
 ];

@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialogRef } from '@angular/material/dialog';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { map, startWith } from 'rxjs';
+import { AuthService } from '../../../core/auth/auth-service';
+import { databaseSignUp, realmLogin } from '../../../core/auth/identity-client';
+import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import { RegistrationService } from '../../../core/registration/registration-service';
+import { CustomRouter } from '../../../core/routing/custom-router';
+import { AppDialog } from '../../../shared/dialog/app-dialog';
+import { DialogComponent } from '../../../shared/dialog/dialog';
+import { DIALOG_PANEL_CLASS } from '../../../shared/dialog/dialog-panel-class';
+import { ErrorMessagePipe } from '../../../shared/forms/error-message-pipe';
+import { ValidationPatterns } from '../../../shared/forms/validation-patterns';
+import { LogoComponent } from '../../../shared/header/logo';
+import { StepperComponent } from '../../../shared/layout/stepper';
+import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { SpinnerService } from '../../../shared/spinner/spinner-service';
+import { CustomButtonDirective } from '../../../shared/theme/custom-button';
+import { typedEmailValidator } from '../../social/typed-email';
+import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
+
+interface RegistrationControls {
+  email: FormControl<string>;
+  password: FormControl<string>;
+}
+
+/** A registration's account with e-mail and password at the identity service, signed in at once. */
+@Component({
+  selector: 'app-auth0-email-registration',
+  imports: [
+    ReactiveFormsModule,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    ErrorMessagePipe,
+    LocalePipe,
+    LogoComponent,
+    StepperComponent,
+    CustomButtonDirective,
+  ],
+  templateUrl: './auth0-email-registration.html',
+  styleUrl: '../registration-step.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Auth0EmailRegistrationComponent implements OnInit {
+  private readonly env = inject(APP_ENVIRONMENT);
+  private readonly authService = inject(AuthService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly spinnerService = inject(SpinnerService);
+  private readonly customRouter = inject(CustomRouter);
+  private readonly dialog = inject(AppDialog);
+
+  readonly prefilteredProviderFlow = readPrefilteredFlow(this.customRouter);
+  protected readonly numbering = stepNumbering('account', this.prefilteredProviderFlow);
+  protected readonly provider = this.registrationService.getProvider() || null;
+  protected readonly whiteLabel = this.registrationService.whiteLabel;
+  protected readonly providerImage =
+    this.provider?.header || this.provider?.registrationSelectorImage || '';
+  protected readonly hidePassword = signal(true);
+  protected readonly continueDisabled = signal(false);
+  protected readonly isAuthenticated = signal(false);
+  protected readonly userExists = signal(false);
+
+  readonly registrationFormGroup = new FormGroup<RegistrationControls>({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, typedEmailValidator],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(ValidationPatterns.password)],
+    }),
+  });
+  protected readonly valid = toSignal(
+    this.registrationFormGroup.statusChanges.pipe(
+      startWith(this.registrationFormGroup.status),
+      map((status) => status === 'VALID'),
+    ),
+    { initialValue: false },
+  );
+
+  get password(): FormControl<string> {
+    return this.registrationFormGroup.controls.password;
+  }
+
+  ngOnInit(): void {
+    if (!this.provider) {
+      void this.customRouter.navigate(['registration']);
+      return;
+    }
+    if (this.authService.isAuthenticated()) {
+      // Back on this step after the account was made: nothing more to ask.
+      this.isAuthenticated.set(true);
+      for (const control of Object.values(this.registrationFormGroup.controls)) {
+        control.clearValidators();
+        control.updateValueAndValidity();
+      }
+    }
+  }
+
+  async login(): Promise<void> {
+    if (!this.registrationFormGroup.valid || this.continueDisabled()) {
+      return;
+    }
+    this.continueDisabled.set(true);
+    if (this.authService.isAuthenticated()) {
+      await this.toDataStep();
+      return;
+    }
+    const { email, password } = this.registrationFormGroup.getRawValue();
+    const address = email.trim();
+    this.spinnerService.showSpinner();
+    try {
+      const client = await this.authService.getAuth0();
+      const signUpError = await databaseSignUp(client, {
+        connection: this.env.AUTH0_REALM,
+        email: address,
+        password,
+      });
+      let tokens;
+      try {
+        tokens = await realmLogin(client, {
+          realm: this.env.AUTH0_REALM,
+          username: address,
+          password,
+          scope: this.env.AUTH0_SCOPE,
+        });
+      } catch {
+        if (signUpError === 'user_exists') {
+          this.userExists.set(true);
+          this.showRegistrationError();
+        } else {
+          this.showLoginError();
+        }
+        this.continueDisabled.set(false);
+        return;
+      }
+      this.authService.handleAuth0Registration(tokens.idToken, tokens.refreshToken);
+      await this.toDataStep();
+    } catch {
+      // The identity service's client could not be had.
+      this.showLoginError();
+      this.continueDisabled.set(false);
+    } finally {
+      this.spinnerService.hideSpinner();
+    }
+  }
+
+  showRegistrationError(): MatDialogRef<DialogComponent> {
+    return this.openDialog('dialog_registration_email_already_exists');
+  }
+
+  goToPasswordReset(): void {
+    void this.customRouter.navigate(['social', 'password-reset']);
+  }
+
+  protected togglePassword(): void {
+    this.hidePassword.update((hidden) => !hidden);
+  }
+
+  private showLoginError(): MatDialogRef<DialogComponent> {
+    return this.openDialog('dialog_login_error_custom');
+  }
+
+  private toDataStep(): Promise<boolean> {
+    return this.customRouter.navigate(['registration', 'data-validation'], {
+      state: { prefilteredProviderFlow: this.prefilteredProviderFlow },
+    });
+  }
+
+  private openDialog(message: string): MatDialogRef<DialogComponent> {
+    return this.dialog.open(DialogComponent, {
+      panelClass: DIALOG_PANEL_CLASS,
+      width: '80%',
+      data: { title: 'dialog_title_warning', message, canCancel: true },
+    });
+  }
+}

@@ -1,0 +1,375 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialogRef } from '@angular/material/dialog';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { map, startWith } from 'rxjs';
+import { apiErrorOf } from '../../../core/api/api-error';
+import { AuthService } from '../../../core/auth/auth-service';
+import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import { isOutsideProduction } from '../../../core/config/environment-record';
+import { LocaleService } from '../../../core/locale/locale-service';
+import { NativeBridgeService } from '../../../core/native-bridge/native-bridge-service';
+import { Patient } from '../../../core/patient/patient';
+import { PatientService } from '../../../core/patient/patient-service';
+import { ProviderService } from '../../../core/provider/provider-service';
+import { RegistrationService } from '../../../core/registration/registration-service';
+import { CustomRouter } from '../../../core/routing/custom-router';
+import { STORED, StoredState } from '../../../core/storage/stored-state';
+import { AppDialog } from '../../../shared/dialog/app-dialog';
+import { DialogComponent } from '../../../shared/dialog/dialog';
+import { DialogData } from '../../../shared/dialog/dialog-data';
+import { DIALOG_PANEL_CLASS } from '../../../shared/dialog/dialog-panel-class';
+import { LogoComponent } from '../../../shared/header/logo';
+import { StepperComponent } from '../../../shared/layout/stepper';
+import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { NotificationService } from '../../../shared/notification/notification-service';
+import { CustomButtonDirective } from '../../../shared/theme/custom-button';
+import { randomText } from '../../social/random-text';
+import { SubscribeDialogComponent } from '../subscribe-dialog/subscribe-dialog';
+import { NATIVE_NONCE_LENGTH, readPrefilteredFlow, stepNumbering } from '../registration-flow';
+
+/** How long the mismatch line stays and the continue button waits. */
+export const MISMATCH_PAUSE_MS = 10_000;
+
+/** Upper case, then only letters A to Z, digits and dots: hyphens, spaces, accents go. */
+export function normalizeDocumentNumber(value: string): string {
+  return value
+    .trim()
+    .toUpperCase()
+    .replace(/[^A-Za-z0-9.]/g, '');
+}
+
+/** A membership record the step stores: the member, with the values that were checked. */
+export type MembershipRecord = Patient & { hasLoggedIn?: boolean; reference?: string };
+
+interface NativeTransaction {
+  nonce: string;
+  state: string;
+}
+
+interface ValidationControls {
+  documentNumber: FormControl<string>;
+  reference?: FormControl<string>;
+}
+
+/** The membership check: document number and, unless the provider needs none, the reference. */
+@Component({
+  selector: 'app-user-validation',
+  imports: [
+    ReactiveFormsModule,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    LocalePipe,
+    LogoComponent,
+    StepperComponent,
+    CustomButtonDirective,
+  ],
+  templateUrl: './user-validation.html',
+  styleUrl: '../registration-step.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserValidationComponent implements OnInit {
+  private readonly env = inject(APP_ENVIRONMENT);
+  private readonly authService = inject(AuthService);
+  private readonly patientService = inject(PatientService);
+  private readonly providerService = inject(ProviderService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly localeService = inject(LocaleService);
+  private readonly nativeBridge = inject(NativeBridgeService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly customRouter = inject(CustomRouter);
+  private readonly stored = inject(StoredState);
+  private readonly dialog = inject(AppDialog);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly prefilteredProviderFlow = readPrefilteredFlow(this.customRouter);
+  protected readonly numbering = stepNumbering('validation', this.prefilteredProviderFlow);
+  protected readonly provider = this.registrationService.getProvider() || null;
+  protected readonly isProviderVelmora = this.providerService.isVelmora(this.provider?.id);
+  protected readonly whiteLabel = this.registrationService.whiteLabel;
+  protected readonly isNativePlatform = this.nativeBridge.isNativePlatform;
+  protected readonly noReferenceNeeded = this.provider?.noReferenceNeeded === true;
+  protected readonly providerImage =
+    this.provider?.registrationSelectorImage || this.provider?.header || '';
+  protected readonly referenceLabel =
+    this.provider?.validatorName || this.localeService.getString('validation_reference');
+  protected readonly documentLabel =
+    this.provider?.idCustomName || this.localeService.getString('registration_second_step_ID');
+  protected readonly documentPlaceHolder = this.getPlaceHolderDocumentLabel();
+  protected readonly velmoraUrl = this.env.VELMORA_TELEMEDICINE_URL;
+  protected readonly velmoraUrlText = this.velmoraUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  protected readonly continueDisabled = signal(false);
+  protected readonly registrationErrorMessage = signal('');
+
+  readonly validationFormGroup = new FormGroup<ValidationControls>({
+    documentNumber: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    ...(this.noReferenceNeeded
+      ? {}
+      : {
+          reference: new FormControl('', { nonNullable: true, validators: Validators.required }),
+        }),
+  });
+  protected readonly valid = toSignal(
+    this.validationFormGroup.statusChanges.pipe(
+      startWith(this.validationFormGroup.status),
+      map((status) => status === 'VALID'),
+    ),
+    { initialValue: false },
+  );
+  private mismatchTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    // A registration begins without an identity: an earlier patient's token must never be the
+    // one the new membership is registered to (the prefiltered road skips the selection's
+    // clearing).
+    this.authService.forgetSession();
+    this.documentNumber.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.continueDisabled.set(false));
+    this.destroyRef.onDestroy(() => clearTimeout(this.mismatchTimer));
+  }
+
+  get documentNumber(): FormControl<string> {
+    return this.validationFormGroup.controls.documentNumber;
+  }
+
+  ngOnInit(): void {
+    if (!this.provider) {
+      void this.customRouter.navigate(['registration']);
+      return;
+    }
+    if (this.isNativePlatform) {
+      this.nativeBridge.appUrlOpen$
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((url) => void this.handleNativeReturn(url));
+    }
+  }
+
+  getPlaceHolderDocumentLabel(): string {
+    const label = this.localeService
+      .getString(this.provider?.idCustomName || 'registration_second_step_ID')
+      .toLowerCase();
+    return this.localeService
+      .getString('registration_second_step_ID_placeholder')
+      .replace('__DOCUMENT_LABEL__', label);
+  }
+
+  async validateData(): Promise<void> {
+    const provider = this.provider;
+    if (!this.validationFormGroup.valid || this.continueDisabled() || !provider) {
+      return;
+    }
+    this.registrationErrorMessage.set('');
+    const documentNumber = normalizeDocumentNumber(this.documentNumber.value);
+    const reference = this.noReferenceNeeded
+      ? ''
+      : (this.validationFormGroup.controls.reference?.value ?? '').trim();
+    if (!/[A-Za-z0-9]/.test(documentNumber)) {
+      // Dots alone name no document (and "." or ".." would change the request's path).
+      this.registrationErrorMessage.set('registration_error_invalid_document');
+      return;
+    }
+    this.continueDisabled.set(true);
+    let record: MembershipRecord;
+    try {
+      record = await this.patientService.validateRegistration(
+        documentNumber,
+        reference,
+        provider.id,
+      );
+    } catch (failure) {
+      this.validationFailed(failure);
+      return;
+    }
+    const member: MembershipRecord = { ...record, documentNumber, reference };
+    if (member.hasLoggedIn === true) {
+      this.showHasLoggedInMessage();
+      this.continueDisabled.set(false);
+    } else if (member.active === false) {
+      this.patientNoActive();
+      this.continueDisabled.set(false);
+    } else {
+      this.registrationService.setPatient(member);
+      await this.nextStep();
+    }
+  }
+
+  async nextStep(): Promise<void> {
+    const connection = this.provider?.auth0CustomConnection;
+    if (connection) {
+      await this.redirectToSocialLogin(connection);
+      return;
+    }
+    await this.customRouter.navigate(['registration', 'account'], {
+      state: { prefilteredProviderFlow: this.prefilteredProviderFlow },
+    });
+  }
+
+  async redirectToSocialLogin(connection: string): Promise<void> {
+    try {
+      if (this.isNativePlatform) {
+        const client = await this.authService.getAuth0();
+        const transaction: NativeTransaction = {
+          nonce: randomText(NATIVE_NONCE_LENGTH),
+          state: randomText(NATIVE_NONCE_LENGTH),
+        };
+        this.stored.write(STORED.nativeLoginTransaction, { ...transaction });
+        const url =
+          client.client.buildAuthorizeUrl({
+            redirectUri: this.nativeBridge.getRedirectUri(),
+            responseType: 'id_token',
+            scope: this.env.AUTH0_SCOPE,
+            nonce: transaction.nonce,
+            state: transaction.state,
+          }) + `&connection=${encodeURIComponent(connection)}`;
+        await this.nativeBridge.openBrowser(url, '_self');
+        this.continueDisabled.set(false);
+        return;
+      }
+      const client = await this.authService.getAuth0(connection);
+      const insurerDevelopment =
+        isOutsideProduction(this.env) && connection === this.env.NVK_AUTH0_CONNECTION;
+      client.authorize({
+        redirectUri: `${this.env.PWA_URL}/registration/account`,
+        responseType: 'id_token',
+        ...(insurerDevelopment ? {} : { connection }),
+      });
+    } catch {
+      this.continueDisabled.set(false);
+      this.showLoginErrorMessage();
+    }
+  }
+
+  redirectToExplanation(): void {
+    void this.customRouter.navigate(['registration', 'validator-explanation']);
+  }
+
+  showHasLoggedInMessage(): MatDialogRef<DialogComponent> {
+    const ref: MatDialogRef<DialogComponent> = this.openDialog(
+      {
+        title: 'dialog_title_warning',
+        message: 'dialog_already_registered',
+        canCancel: true,
+        actions: [
+          {
+            message: 'dialog_redirect_login',
+            action: () => {
+              void this.customRouter.navigate(['social']);
+              ref.close();
+            },
+          },
+        ],
+      },
+      { maxWidth: '350px', disableClose: true },
+    );
+    return ref;
+  }
+
+  patientNoActive(): MatDialogRef<DialogComponent> {
+    return this.openDialog(
+      {
+        title: 'dialog_title_warning',
+        message: 'dialog_registration_patient_no_active',
+        canCancel: true,
+      },
+      { maxWidth: '350px' },
+    );
+  }
+
+  showLoginErrorMessage(): MatDialogRef<DialogComponent> {
+    return this.openDialog({
+      title: 'dialog_title_warning',
+      message: 'dialog_registration_custom_error',
+      canCancel: true,
+    });
+  }
+
+  openInvitationToSubscribe(): void {
+    this.dialog.open(SubscribeDialogComponent, {
+      width: '80%',
+      maxWidth: '350px',
+      panelClass: DIALOG_PANEL_CLASS,
+    });
+  }
+
+  private validationFailed(failure: unknown): void {
+    if (apiErrorOf(failure).status !== 404) {
+      this.showLoginErrorMessage();
+      this.continueDisabled.set(false);
+      return;
+    }
+    this.registrationErrorMessage.set(
+      this.isProviderVelmora
+        ? 'registration_error_data_mismatch_velmora'
+        : 'registration_error_data_mismatch',
+    );
+    if (!this.whiteLabel) {
+      this.openInvitationToSubscribe();
+    }
+    // One pause at a time: a second mismatch starts it again rather than being cut short.
+    clearTimeout(this.mismatchTimer);
+    this.mismatchTimer = setTimeout(() => {
+      this.registrationErrorMessage.set('');
+      this.continueDisabled.set(false);
+    }, MISMATCH_PAUSE_MS);
+  }
+
+  /** The phone's return from the provider's own connection: only with the nonce it sent. */
+  private async handleNativeReturn(url: string): Promise<void> {
+    try {
+      const redirectUri = this.nativeBridge.getRedirectUri();
+      if (!url.startsWith(redirectUri)) {
+        return;
+      }
+      const fragment = url.split('#')[1] ?? '';
+      if (!fragment) {
+        return;
+      }
+      const answer = new URLSearchParams(fragment);
+      const idToken = answer.get('id_token');
+      if (idToken && this.matchesNativeTransaction(answer, idToken)) {
+        // The token travels in the navigation's state, never in an address.
+        await this.customRouter.navigate(['registration', 'account'], { state: { idToken } });
+      } else {
+        this.notificationService.showRegistrationErrorDialog();
+      }
+    } finally {
+      await this.nativeBridge.closeBrowser().catch(() => undefined);
+    }
+  }
+
+  private matchesNativeTransaction(answer: URLSearchParams, idToken: string): boolean {
+    const sent = this.stored.read(STORED.nativeLoginTransaction) as NativeTransaction | null;
+    this.stored.remove(STORED.nativeLoginTransaction);
+    if (!sent?.nonce || !sent.state) {
+      return false;
+    }
+    const nonce = this.authService.getBodyFromAuth0(idToken)?.['nonce'];
+    return answer.get('state') === sent.state && nonce === sent.nonce;
+  }
+
+  private openDialog(
+    data: DialogData,
+    options: { maxWidth?: string; disableClose?: boolean } = {},
+  ): MatDialogRef<DialogComponent> {
+    return this.dialog.open(DialogComponent, {
+      panelClass: DIALOG_PANEL_CLASS,
+      width: '80%',
+      ...options,
+      data,
+    });
+  }
+}

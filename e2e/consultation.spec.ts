@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Sandbox } from './support/sandbox';
 import { SandboxDoctor } from './support/sandbox-doctor';
-import { walkIntakeToPreCall } from './support/intake';
+import { startCallFromPreCall, walkIntakeToPreCall } from './support/intake';
 import { signInFromPortal } from './support/sign-in';
 import { TranslatorControl } from './support/translator';
 
@@ -35,8 +35,8 @@ const VIEWPORTS = [
 test.use({ permissions: ['camera', 'microphone'] });
 
 /**
- * Signs in, picks general practice on home, walks the intake and, from the pre-call step, the
- * waiting room; waits until the doctor joins the call.
+ * Signs in, picks general practice on home, walks the intake, starts the call from the pre-call
+ * checks and waits in the waiting room until the doctor joins the call.
  */
 async function reachConsultation(
   page: Page,
@@ -48,8 +48,7 @@ async function reachConsultation(
   await page.getByRole('button', { name: texts['continue'] }).click();
   await expect(page).toHaveURL(/\/navbar\/home$/);
   await walkIntakeToPreCall(page);
-  // The pre-call checks are still to come: their step leads straight on to the waiting room.
-  await page.goto('/call/waiting');
+  await startCallFromPreCall(page);
   await expect(
     page.getByRole('status').filter({ hasText: texts['call_waiting_calling'] }),
   ).toBeVisible();

@@ -47,3 +47,12 @@ export async function walkIntakeToPreCall(page: Page) {
   await page.getByRole('button', { name: texts['continue'] }).click();
   await expect(page).toHaveURL(/\/call\/suggestions\?index=3$/);
 }
+
+/**
+ * From the pre-call checks into the waiting room as a patient goes: the call button, with the
+ * camera and microphone granted (Chromium's fake devices answer).
+ */
+export async function startCallFromPreCall(page: Page) {
+  await page.getByRole('button', { name: texts['call_suggestion_button'] }).click();
+  await expect(page).toHaveURL(/\/call\/waiting$/);
+}

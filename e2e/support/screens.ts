@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { STAND_IN, type Sandbox } from './sandbox';
 import { SandboxDoctor } from './sandbox-doctor';
 import { signInFromPortal } from './sign-in';
-import { pickGeneralPractice, walkIntakeToPreCall } from './intake';
+import { pickGeneralPractice, startCallFromPreCall, walkIntakeToPreCall } from './intake';
 import { TranslatorControl } from './translator';
 
 /**
@@ -49,10 +49,10 @@ const pickSpecialty = (hasText: string) => async (page: Page) => {
   await page.locator('app-home .specialties button').filter({ hasText }).click();
 };
 
-/** Through the intake with the fewest choices; the waiting room is opened from the pre-call step. */
+/** Through the intake with the fewest choices and the pre-call checks' call button. */
 const toWaitingRoom = async (page: Page) => {
   await walkIntakeToPreCall(page);
-  await page.goto('/call/waiting');
+  await startCallFromPreCall(page);
 };
 
 /** On to the consultation: the doctor joins the waiting room and publishes. */

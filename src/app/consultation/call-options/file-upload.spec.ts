@@ -2,7 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LocaleService } from '../../core/locale/locale-service';
 import { ToastService } from '../../shared/toast/toast-service';
-import { FileUploadDirective, MAX_FILE_SIZE } from './file-upload';
+import { MAX_FILE_SIZE } from '../../core/medical-exam/medical-exam';
+import { FileUploadDirective } from './file-upload';
 
 @Component({
   imports: [FileUploadDirective],

@@ -1,16 +1,9 @@
 import { Directive, ElementRef, Renderer2, afterNextRender, inject, output } from '@angular/core';
-import { LocaleService } from '../../core/locale/locale-service';
-import { ToastService } from '../../shared/toast/toast-service';
+import { MAX_FILE_SIZE } from '../../core/medical-exam/medical-exam';
+import { FileService } from '../../shared/files/file-service';
 
-/** Largest file the in-call upload takes, in bytes. */
-export const MAX_FILE_SIZE = 100000000;
 /** Offered by the picker only; the size is the one thing the client checks. */
 export const CALL_FILE_TYPES = ['.jpg', '.png', '.pdf'];
-
-/** Whether a file is larger than `maxBytes`. */
-export function checkMaxSizeExceeded(file: Pick<File, 'size'>, maxBytes = MAX_FILE_SIZE): boolean {
-  return file.size > maxBytes;
-}
 
 /**
  * Turns a button into a file picker: a hidden file field beside it opens on click, and a picked
@@ -26,8 +19,7 @@ export function checkMaxSizeExceeded(file: Pick<File, 'size'>, maxBytes = MAX_FI
 export class FileUploadDirective {
   private readonly button = inject<ElementRef<HTMLButtonElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
-  private readonly toastService = inject(ToastService);
-  private readonly localeService = inject(LocaleService);
+  private readonly fileService = inject(FileService);
 
   readonly fileToUpload = output<File>();
 
@@ -60,12 +52,8 @@ export class FileUploadDirective {
 
   private picked(): void {
     const file = this.input?.files?.[0];
-    if (!file) {
-      this.toastService.openErrorToast('default_upload_file_error');
-    } else if (checkMaxSizeExceeded(file)) {
-      const text = String(this.localeService.getString('default_size_limit_exceeded'));
-      this.toastService.openErrorToast(text.replace('__MAX_SIZE__', String(MAX_FILE_SIZE / 1e6)));
-    } else {
+    // The shared check toasts why a missing or too large file is refused.
+    if (!this.fileService.checkMaxSizeExceeded(null, MAX_FILE_SIZE, file) && file) {
       this.fileToUpload.emit(file);
     }
     this.clear();

@@ -3,7 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { FileSizePipe } from './file-size-pipe';
+import { FileSizePipe } from '../../shared/files/file-size-pipe';
 import { FileUploadProgress } from './file-upload-progress';
 
 /** The bar of one in-call upload: name, bytes sent, and cancel or retry. */

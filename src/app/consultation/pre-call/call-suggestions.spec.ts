@@ -9,6 +9,7 @@ import { EMBEDDING_HOST } from '../../core/call/embedding-host';
 import { USER_AGENT } from '../../core/platform/platform';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { testEnvironment as environment } from '../../core/config/testing/test-environment';
+import { AUDIO_OUTPUT } from '../translator/audio-output';
 import { FakeVideoClient } from '../video-session/testing/fake-video-client';
 import { provideFakeVideoClient } from '../video-session/testing/provide-fake-video-client';
 import { CallSuggestionsComponent, POSITION_TIME_LIMIT_MS } from './call-suggestions';
@@ -55,6 +56,7 @@ async function enter(options: Options = {}) {
   sessionStorage.setItem('medicalExamResult', JSON.stringify([{ id: 'x1', name: 'a.pdf' }]));
   const video = new FakeVideoClient();
   const showEvent = vi.fn();
+  const resumeAudio = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -68,6 +70,7 @@ async function enter(options: Options = {}) {
       { provide: AmplitudeService, useValue: { showEvent } },
       { provide: EMBEDDING_HOST, useValue: { post: vi.fn() } },
       { provide: USER_AGENT, useValue: 'Mozilla/5.0 (X11; Linux x86_64)' },
+      { provide: AUDIO_OUTPUT, useValue: { state: 'suspended', resume: resumeAudio } },
       {
         provide: GEOLOCATION_PLUGIN,
         useValue: async () => ({
@@ -89,7 +92,16 @@ async function enter(options: Options = {}) {
       (item) => item.textContent!.includes(label),
     )!;
   };
-  return { harness, http, video, showEvent, text, button, router: TestBed.inject(Router) };
+  return {
+    harness,
+    http,
+    video,
+    showEvent,
+    resumeAudio,
+    text,
+    button,
+    router: TestBed.inject(Router),
+  };
 }
 
 const settle = async () => {
@@ -101,7 +113,10 @@ describe('CallSuggestionsComponent', () => {
     const t = await enter();
     expect(t.text()).toContain('call_suggestion_title');
     expect(t.text()).toContain('Leo Gómez');
+    expect(t.resumeAudio).not.toHaveBeenCalled();
     t.button('call_suggestion_button').click();
+    // Within the tap itself, before anything is awaited.
+    expect(t.resumeAudio).toHaveBeenCalledTimes(1);
     await settle();
     expect(t.video.mediaRequests).toEqual([undefined]);
     expect(t.router.url).toBe('/call/waiting');

@@ -38,6 +38,7 @@ import { AppointmentAvailabilityWatch } from './appointment-availability';
 import { DoctorNotAvailableComponent } from './doctor-not-available';
 import { GeolocationService } from './geolocation-service';
 import { MediaCheck } from './media-check';
+import { AudioService } from '../translator/audio-service';
 
 /** The longest the position may hold up the way to the waiting room (an unanswered prompt). */
 export const POSITION_TIME_LIMIT_MS = 15000;
@@ -83,6 +84,7 @@ export class CallSuggestionsComponent {
   private readonly toastService = inject(ToastService);
   private readonly dialog = inject(AppDialog);
   private readonly mediaCheck = inject(MediaCheck);
+  private readonly audioService = inject(AudioService);
   private readonly geolocationService = inject(GeolocationService);
   private readonly appointmentWatch = inject(AppointmentAvailabilityWatch);
   private readonly router = inject(Router);
@@ -137,6 +139,8 @@ export class CallSuggestionsComponent {
     if (this.calling() || !this.canCall()) {
       return;
     }
+    // Still inside the tap: the browser lets the translated speech play later in the call.
+    void this.audioService.unlockAudio();
     this.calling.set(true);
     try {
       if (await this.doctorCanTakeTheCall()) {

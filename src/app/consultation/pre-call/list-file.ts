@@ -8,7 +8,7 @@ import { MedicalExamService } from '../../core/medical-exam/medical-exam-service
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ToastService } from '../../shared/toast/toast-service';
-import { FileSizePipe } from '../shell/file-size-pipe';
+import { FileSizePipe } from '../../shared/files/file-size-pipe';
 import { MedicalExamTypePipe } from '../shell/medical-exam-type-pipe';
 
 /**

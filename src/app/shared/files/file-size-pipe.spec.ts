@@ -1,5 +1,4 @@
 import { fileSize } from './file-size-pipe';
-import { MedicalExamTypePipe } from './medical-exam-type-pipe';
 
 describe('fileSize', () => {
   it.each([
@@ -13,22 +12,12 @@ describe('fileSize', () => {
     [Infinity, '?'],
     [undefined, '0.00 bytes'],
     [-5000, '-5000.00 bytes'],
+    [1024 ** 6, '1024.00 PB'],
   ])('%s gives %s', (value, text) => {
     expect(fileSize(value)).toBe(text);
   });
 
   it('takes the number of decimals', () => {
     expect(fileSize(1536, 0)).toBe('2 KB');
-  });
-});
-
-describe('medicalExamTypePipe', () => {
-  it.each([
-    ['XRAY/MAMMOGRAPHY', 'medical_exams_xray'],
-    ['OTHER', 'medical_exams_others'],
-    ['SOMETHING', ''],
-    [undefined, ''],
-  ])('%s gives %j', (value, key) => {
-    expect(new MedicalExamTypePipe().transform(value)).toBe(key);
   });
 });

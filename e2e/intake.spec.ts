@@ -189,8 +189,12 @@ for (const viewport of VIEWPORTS) {
       await expect(list.getByRole('button', { name: 'hemograma.pdf', exact: true })).toBeVisible();
       await expect(list.getByText(`${texts['medical_exams_lab_results']} · 2.00 KB`)).toBeVisible();
       await list.getByRole('button', { name: texts['dialog_accept'] }).click();
-      const exams = await sandbox.data<{ name: string; patient: { id: string } }[]>('medicalExams');
-      expect(exams).toEqual([
+      const exams =
+        await sandbox.data<{ name: string; patient: { id: string }; seed?: string }[]>(
+          'medicalExams',
+        );
+      // The seeded exams of the exams list aside, only the new upload.
+      expect(exams.filter((exam) => !exam.seed)).toEqual([
         expect.objectContaining({
           name: 'hemograma.pdf',
           patient: expect.objectContaining({ id: 'leo-gomez' }),

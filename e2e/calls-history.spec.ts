@@ -47,8 +47,11 @@ for (const viewport of VIEWPORTS) {
       expect(first.searchParams.get('to')).toBe('01-01-2027');
 
       const pages = page.locator('.style-paginator-button');
+      const firstPageFirst = (await rows.first().textContent())!;
       await pages.filter({ hasText: /^2$/ }).click();
       await expect(page.locator('.style-paginator-button[aria-current="page"]')).toHaveText('2');
+      // The page mark moves at once; the rows once the page has arrived.
+      await expect(rows.first()).not.toHaveText(firstPageFirst);
       const secondPageFirst = await rows.first().textContent();
 
       await sandbox.fault({

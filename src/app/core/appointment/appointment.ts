@@ -9,9 +9,12 @@ export interface AppointmentBlock {
   startDate: string;
 }
 
-/** The slots of one doctor, as the slot search answers when grouping by doctor. */
+/**
+ * The slots of one doctor, as the slot search answers when grouping by doctor; without a doctor
+ * when the screen wraps the slots of the one doctor chosen.
+ */
 export interface AppointmentBlockGroup {
-  doctor: Doctor;
+  doctor?: Doctor;
   blocks: AppointmentBlock[];
 }
 

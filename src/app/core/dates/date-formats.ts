@@ -76,3 +76,14 @@ export const LOCAL_DATE_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
 /** "DD/MM/YYYY" with the calendar year (never the week year): shown exam dates. */
 export const SHOWN_DAY_FORMAT = 'dd/MM/yyyy';
+
+/** "HH:mm": a slot's start in the booking wizard, and the availability's time range. */
+export const TIME_OF_DAY_FORMAT = 'HH:mm';
+
+/** Week-day name, day, month name and year, in the reader's language: the day of a chosen slot. */
+export const FULL_DAY_OPTIONS: Readonly<Intl.DateTimeFormatOptions> = Object.freeze({
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});

@@ -457,4 +457,6 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'download_files_unsafe_address',
   'medical_exams_load_error',
   'icon_button_label_view',
+  'icon_button_label_previous_day',
+  'icon_button_label_next_day',
 ];

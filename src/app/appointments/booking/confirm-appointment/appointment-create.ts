@@ -1,0 +1,162 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { Router } from '@angular/router';
+import { DateTime } from 'luxon';
+import { AmplitudeService } from '../../../core/analytics/amplitude-service';
+import { AppointmentBlock } from '../../../core/appointment/appointment';
+import { AppointmentService } from '../../../core/appointment/appointment-service';
+import {
+  FULL_DAY_OPTIONS,
+  TIME_OF_DAY_FORMAT,
+  dateLocaleOf,
+} from '../../../core/dates/date-formats';
+import { Doctor } from '../../../core/doctor/doctor';
+import { LocaleService } from '../../../core/locale/locale-service';
+import { Patient } from '../../../core/patient/patient';
+import { PatientService } from '../../../core/patient/patient-service';
+import { RegistrationService } from '../../../core/registration/registration-service';
+import { Specialty } from '../../../core/specialty/specialty';
+import { AppDialog } from '../../../shared/dialog/app-dialog';
+import { NavContentComponent } from '../../../shared/layout/nav-content';
+import { StepperComponent } from '../../../shared/layout/stepper';
+import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { SelectItemComponent } from '../../../shared/select-item/select-item';
+import { usableColour } from '../../../shared/theme/provider-customize-service';
+import { CancelAppointmentDialogComponent } from '../../shared/cancel-appointment-dialog/cancel-appointment-dialog';
+import { DoctorRowComponent } from '../../shared/doctor-row';
+import { SpecialtyRowComponent } from '../../shared/specialty-row';
+import { BookingSnackBar } from '../booking-snack-bar';
+import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+
+export const BOOKED_EVENT = 'paciente_reserva_turno';
+export const SLOT_ICON_COLOUR = '#C3FF00';
+
+/** The booking as chosen, to book with the service or to give up. */
+@Component({
+  selector: 'app-appointment-create',
+  imports: [
+    DoctorRowComponent,
+    LocalePipe,
+    MatButtonModule,
+    NavContentComponent,
+    SelectItemComponent,
+    SpecialtyRowComponent,
+    StepperComponent,
+  ],
+  templateUrl: './appointment-create.html',
+  styleUrl: './appointment-create.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppointmentCreateComponent implements OnInit {
+  private readonly appointmentService = inject(AppointmentService);
+  private readonly patientService = inject(PatientService);
+  private readonly amplitudeService = inject(AmplitudeService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly dialog = inject(AppDialog);
+  private readonly snackBar = inject(BookingSnackBar);
+  private readonly router = inject(Router);
+
+  protected readonly specialty = signal<Specialty | undefined>(this.appointmentService.specialty);
+  protected readonly doctor = signal<Doctor | undefined>(this.appointmentService.doctor);
+  protected readonly block = signal<AppointmentBlock | undefined>(this.appointmentService.block);
+  protected readonly patient = signal<Pick<Patient, 'id' | 'name'> | undefined>(undefined);
+  protected readonly complete = !!(this.specialty() && this.doctor() && this.block());
+  protected readonly locale = inject(LocaleService).getLocale();
+  protected readonly steps = BOOKING_STEPS;
+  /** The booking request under way: one click, one appointment. */
+  protected readonly booking = signal(false);
+  protected readonly slotColour = this.slotIconColour();
+
+  protected readonly slotDay = computed(() => {
+    const block = this.block();
+    return block
+      ? DateTime.fromISO(block.startDate)
+          .setLocale(dateLocaleOf(this.locale))
+          .toLocaleString(FULL_DAY_OPTIONS)
+      : '';
+  });
+  protected readonly slotTime = computed(() => {
+    const block = this.block();
+    return block ? `${DateTime.fromISO(block.startDate).toFormat(TIME_OF_DAY_FORMAT)} hrs` : '';
+  });
+
+  constructor() {
+    hideChromeWhileOpen();
+  }
+
+  ngOnInit(): void {
+    if (!this.complete) {
+      void this.router.navigate(['/navbar']);
+      return;
+    }
+    void this.loadPatient();
+  }
+
+  protected async onClickSubmit(): Promise<void> {
+    const patient = this.patient();
+    const specialty = this.specialty();
+    const block = this.block();
+    if (this.booking() || !patient || !specialty || !block) {
+      return;
+    }
+    this.booking.set(true);
+    try {
+      const answer = await this.appointmentService.createAppointment(
+        patient.id,
+        specialty.realId,
+        block.id,
+      );
+      this.appointmentService.clearAppointment();
+      this.amplitudeService.showEvent(BOOKED_EVENT, { appointmentId: answer?.appointment });
+      await this.router.navigate([BOOKING_PATHS.myAppointments]);
+    } catch (failure) {
+      // Everything stays for another try, or for going back to another slot.
+      this.snackBar.error(failure);
+      this.booking.set(false);
+    }
+  }
+
+  protected onClickCancel(): void {
+    this.dialog
+      .open<CancelAppointmentDialogComponent, unknown, boolean>(CancelAppointmentDialogComponent, {
+        width: '80%',
+        panelClass: 'custom-dialog-container',
+        autoFocus: 'first-tabbable',
+      })
+      .afterClosed()
+      .subscribe((confirmed) => {
+        if (confirmed === true) {
+          this.appointmentService.clearAppointment();
+          void this.router.navigate(['/navbar']);
+        }
+      });
+  }
+
+  private async loadPatient(): Promise<void> {
+    const chosen = this.appointmentService.patient;
+    if (chosen) {
+      this.patient.set(chosen);
+      return;
+    }
+    try {
+      this.patient.set((await this.patientService.getMe()) ?? undefined);
+    } catch (error) {
+      console.error('Could not read the signed-in patient', error);
+    }
+  }
+
+  private slotIconColour(): string {
+    const provider = this.registrationService.getProvider();
+    // Only a colour: a provider value such as url(…) never reaches the style.
+    const colour =
+      provider && provider.whiteLabel ? usableColour(provider.customButtonColor) : undefined;
+    return colour ?? SLOT_ICON_COLOUR;
+  }
+}

@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { weekDays } from '../../shared/week-days';
+
+/** One button per week day, Sunday first; a click adds the day to the choice or removes it. */
+@Component({
+  selector: 'app-week-days',
+  imports: [LocalePipe],
+  template: `
+    <div class="days" role="group">
+      @for (day of days; track day.id) {
+        <button
+          type="button"
+          default
+          class="day"
+          [class.active]="selectedDays().has(day.id)"
+          [attr.aria-pressed]="selectedDays().has(day.id)"
+          [attr.aria-label]="day.name | locale"
+          (click)="toggle(day.id)"
+        >
+          {{ (day.name | locale).charAt(0).toUpperCase() }}
+        </button>
+      }
+    </div>
+  `,
+  styles: `
+    .days {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+      justify-content: space-between;
+    }
+    .day {
+      width: 40px;
+      height: 40px;
+      border: 1px solid var(--accent-base-color, #17b6c3);
+      border-radius: 50%;
+      background: #fff;
+      color: #1d1d1b;
+      font: inherit;
+      font-weight: 500;
+      cursor: pointer;
+    }
+    .day.active {
+      background: var(--accent-base-color, #17b6c3);
+      color: #fff;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WeekDaysComponent {
+  readonly selectedDays = input<ReadonlySet<number>>(new Set());
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the dialog binds.
+  readonly onClickDay = output<ReadonlySet<number>>();
+
+  protected readonly days = weekDays;
+
+  /** A new set each time, in the order the days were added. */
+  protected toggle(day: number): void {
+    const days = new Set(this.selectedDays());
+    if (days.has(day)) {
+      days.delete(day);
+    } else {
+      days.add(day);
+    }
+    this.onClickDay.emit(days);
+  }
+}

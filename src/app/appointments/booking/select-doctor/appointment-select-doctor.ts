@@ -1,0 +1,201 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { MatAutocompleteModule } from '@angular/material/autocomplete';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatPaginatorModule, PageEvent } from '@angular/material/paginator';
+import { MatSlideToggleChange } from '@angular/material/slide-toggle';
+import { Router } from '@angular/router';
+import { EMPTY, Observable, catchError, from, map, of, switchMap } from 'rxjs';
+import { AppointmentService } from '../../../core/appointment/appointment-service';
+import { Doctor } from '../../../core/doctor/doctor';
+import { DoctorService } from '../../../core/doctor/doctor-service';
+import { debouncedText } from '../../../shared/forms/debounced-text';
+import { NavContentComponent } from '../../../shared/layout/nav-content';
+import { StepperComponent } from '../../../shared/layout/stepper';
+import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { StylePaginatorDirective } from '../../../shared/paginator/style-paginator';
+import { ToastService } from '../../../shared/toast/toast-service';
+import { DoctorRowComponent, doctorShortName } from '../../shared/doctor-row';
+import { scrollToTop } from '../../shared/scroll-to-top';
+import { SpecialtyRowComponent } from '../../shared/specialty-row';
+import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { SlideToggleComponent } from './slide-toggle';
+
+export const DOCTOR_SEARCH_WAIT_MS = 500;
+export const DOCTOR_PAGE_SIZE = 50;
+/** Names are searched from the third character on. */
+const MIN_SEARCH_LENGTH = 3;
+
+/** Any doctor of the chosen specialty, or one from a paged list or a search by name. */
+@Component({
+  selector: 'app-appointment-select-doctor',
+  imports: [
+    DoctorRowComponent,
+    LocalePipe,
+    MatAutocompleteModule,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatPaginatorModule,
+    NavContentComponent,
+    ReactiveFormsModule,
+    SlideToggleComponent,
+    SpecialtyRowComponent,
+    StepperComponent,
+    StylePaginatorDirective,
+  ],
+  templateUrl: './appointment-select-doctor.html',
+  styleUrl: './appointment-select-doctor.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppointmentSelectDoctorComponent implements OnInit {
+  private readonly appointmentService = inject(AppointmentService);
+  private readonly doctorService = inject(DoctorService);
+  private readonly toastService = inject(ToastService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly specialty = this.appointmentService.specialty;
+  protected readonly allDoctors = signal(true);
+  protected readonly formGroup = new FormGroup({
+    doctor: new FormControl<string | Doctor | null>({ value: '', disabled: true }),
+  });
+  /** Null until a list was asked for. */
+  protected readonly doctors = signal<Doctor[] | null>(null);
+  protected readonly totalDoctors = signal(0);
+  protected readonly currentPage = signal(0);
+  protected readonly filteredDoctors = signal<Doctor[]>([]);
+  protected readonly totalDoctors$ = toObservable(this.totalDoctors);
+  protected readonly limit = DOCTOR_PAGE_SIZE;
+  protected readonly steps = BOOKING_STEPS;
+  protected skip = 0;
+
+  /** Numbers the page requests: only the latest one may fill the list. */
+  private pageRequest = 0;
+  /** The page whose rows are on screen, to go back to when another page fails. */
+  private shownPage = 0;
+  private scrollElement: HTMLElement | null = null;
+
+  /** A typed text shows as typed; a doctor as its short name. */
+  protected readonly displayDoctorFn = (value: string | Doctor | null | undefined): string =>
+    typeof value === 'string' ? value : doctorShortName(value);
+
+  constructor() {
+    hideChromeWhileOpen();
+  }
+
+  ngOnInit(): void {
+    if (!this.specialty) {
+      // Reached by its address without a specialty: the wizard starts from that step.
+      void this.router.navigate([BOOKING_PATHS.specialty]);
+      return;
+    }
+    this.searchOptions()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((doctors) => this.filteredDoctors.set(doctors));
+  }
+
+  protected onChangeAllDoctors(event: Pick<MatSlideToggleChange, 'checked'>): void {
+    const control = this.formGroup.controls.doctor;
+    if (event.checked) {
+      control.disable();
+      // A page still under way must not fill the list again.
+      this.pageRequest++;
+      this.doctors.set([]);
+      this.totalDoctors.set(0);
+      this.filteredDoctors.set([]);
+      control.setValue('');
+      this.allDoctors.set(true);
+    } else {
+      control.enable();
+      void this.getDoctors();
+      this.allDoctors.set(false);
+    }
+  }
+
+  /** Without a doctor any doctor of the specialty will do. */
+  protected goToNextStep(doctor?: Doctor): void {
+    this.appointmentService.doctor = doctor;
+    this.appointmentService.useAllDoctors = !doctor;
+    void this.router.navigate([BOOKING_PATHS.date]);
+  }
+
+  protected itemSelected(doctor: Doctor): void {
+    this.pageRequest++;
+    this.doctors.set([doctor]);
+    this.totalDoctors.set(1);
+  }
+
+  protected async pageChangeEvent(event: PageEvent): Promise<void> {
+    this.currentPage.set(event.pageIndex);
+    this.skip = event.pageIndex * this.limit;
+    if (await this.getDoctors()) {
+      this.scrollElement = scrollToTop(this.scrollElement);
+    }
+  }
+
+  /** Loads the page at `skip`; true once its rows are on screen. */
+  protected async getDoctors(): Promise<boolean> {
+    const request = ++this.pageRequest;
+    const page = this.currentPage();
+    try {
+      const answer = await this.doctorService.getForAppointment(this.specialty!.realId, {
+        limit: this.limit,
+        skip: this.skip,
+      });
+      if (request !== this.pageRequest) {
+        return false;
+      }
+      this.doctors.set(answer?.doctors ?? []);
+      this.totalDoctors.set(answer?.total ?? 0);
+      this.shownPage = page;
+      return true;
+    } catch (error) {
+      if (request === this.pageRequest) {
+        console.error('Could not load the doctors', error);
+        this.currentPage.set(this.shownPage);
+        this.skip = this.shownPage * this.limit;
+        this.toastService.openErrorToast('request_failed_try_again');
+      }
+      return false;
+    }
+  }
+
+  /** The search's options: a newer text drops the answer of an older one. */
+  private searchOptions(): Observable<Doctor[]> {
+    const realId = this.specialty!.realId;
+    return debouncedText(this.formGroup.controls.doctor.valueChanges, DOCTOR_SEARCH_WAIT_MS).pipe(
+      switchMap((text) => {
+        const name = text.trim();
+        if (name.length >= MIN_SEARCH_LENGTH) {
+          return from(
+            this.doctorService.getForAppointment(realId, { name, sort: 'lastName ASC' }),
+          ).pipe(
+            map((answer) => answer?.doctors ?? []),
+            // The options stay as they were; the next text searches again.
+            catchError(() => EMPTY),
+          );
+        }
+        // An emptied field brings the list back, but never while any doctor will do.
+        if (!name && this.formGroup.dirty && !this.allDoctors()) {
+          this.skip = 0;
+          this.currentPage.set(0);
+          void this.getDoctors();
+        }
+        return of([]);
+      }),
+    );
+  }
+}

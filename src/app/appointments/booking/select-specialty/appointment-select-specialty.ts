@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AppointmentService } from '../../../core/appointment/appointment-service';
+import { Specialty } from '../../../core/specialty/specialty';
+import { SpecialtyService } from '../../../core/specialty/specialty-service';
+import { NavContentComponent } from '../../../shared/layout/nav-content';
+import { StepperComponent } from '../../../shared/layout/stepper';
+import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { LocalizedNamePipe } from '../../../shared/localized-name/localized-name-pipe';
+import { SpecialtyRowComponent } from '../../shared/specialty-row';
+import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+
+/** The provider's appointment specialties; a click books in that one. */
+@Component({
+  selector: 'app-appointment-select-specialty',
+  imports: [
+    LocalePipe,
+    LocalizedNamePipe,
+    NavContentComponent,
+    SpecialtyRowComponent,
+    StepperComponent,
+  ],
+  templateUrl: './appointment-select-specialty.html',
+  styleUrl: './appointment-select-specialty.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppointmentSelectSpecialtyComponent implements OnInit {
+  private readonly specialtyService = inject(SpecialtyService);
+  private readonly appointmentService = inject(AppointmentService);
+  private readonly router = inject(Router);
+
+  protected readonly specialties = signal<Specialty[]>([]);
+  protected readonly loadFailed = signal(false);
+  protected readonly steps = BOOKING_STEPS;
+
+  constructor() {
+    hideChromeWhileOpen();
+  }
+
+  ngOnInit(): void {
+    void this.loadSpecialties();
+  }
+
+  protected selectSpecialty(specialty: Specialty): void {
+    this.appointmentService.specialty = specialty;
+    void this.router.navigate([BOOKING_PATHS.doctor]);
+  }
+
+  private async loadSpecialties(): Promise<void> {
+    try {
+      const list = await this.specialtyService.getSpecialtiesByType({ type: 'appointment' });
+      this.specialties.set(Array.isArray(list) ? list : []);
+    } catch (error) {
+      console.error('Could not load the specialties', error);
+      this.loadFailed.set(true);
+    }
+  }
+}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { weekDays } from '../../shared/week-days';
 
@@ -13,8 +13,8 @@ import { weekDays } from '../../shared/week-days';
           type="button"
           default
           class="day"
-          [class.active]="selectedDays().has(day.id)"
-          [attr.aria-pressed]="selectedDays().has(day.id)"
+          [class.active]="chosen().has(day.id)"
+          [attr.aria-pressed]="chosen().has(day.id)"
           [attr.aria-label]="day.name | locale"
           (click)="toggle(day.id)"
         >
@@ -54,15 +54,18 @@ export class WeekDaysComponent {
   readonly onClickDay = output<ReadonlySet<number>>();
 
   protected readonly days = weekDays;
+  /** The choice as last clicked: a second click before the parent re-renders builds on it. */
+  protected readonly chosen = linkedSignal(() => this.selectedDays());
 
   /** A new set each time, in the order the days were added. */
   protected toggle(day: number): void {
-    const days = new Set(this.selectedDays());
+    const days = new Set(this.chosen());
     if (days.has(day)) {
       days.delete(day);
     } else {
       days.add(day);
     }
+    this.chosen.set(days);
     this.onClickDay.emit(days);
   }
 }

@@ -242,7 +242,10 @@ describe('AppointmentSelectDateComponent', () => {
     expect(save().disabled).toBe(false);
     save().click();
     await t.settle();
-    const [narrowed] = await t.questions();
+    const asked = await t.questions();
+    // The calendar's new week-day filter re-checks the field: that is no pick of a day.
+    expect(asked).toHaveLength(1);
+    const [narrowed] = asked;
     expect(t.query(narrowed)).toMatchObject({
       date: day(0),
       action: 'next',

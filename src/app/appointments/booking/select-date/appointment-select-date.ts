@@ -132,6 +132,11 @@ export class AppointmentSelectDateComponent implements OnInit {
   selectedDoctor: Doctor | undefined;
 
   private readonly questions = new Subject<SlotQuestion>();
+  /**
+   * The value last put into the date field, by this screen or by a pick. The field also emits its
+   * value again when its validators change (a new week-day filter): that is not a pick.
+   */
+  private fieldValue: DateTime | null = this.now;
 
   constructor() {
     hideChromeWhileOpen();
@@ -157,7 +162,7 @@ export class AppointmentSelectDateComponent implements OnInit {
       );
     this.formGroup.controls.date.valueChanges
       .pipe(
-        filter((day): day is DateTime => !!day),
+        filter((day): day is DateTime => !!day && day !== this.fieldValue),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((day) => this.pickDay(day));
@@ -220,6 +225,7 @@ export class AppointmentSelectDateComponent implements OnInit {
 
   /** A day picked in the calendar: "next" when after the day last shown, else "previous". */
   private pickDay(day: DateTime): void {
+    this.fieldValue = day;
     this.shownDay.set(day);
     const reference = this.previousDate ?? DateTime.now();
     const later = day.startOf('day') > reference.startOf('day');
@@ -277,6 +283,7 @@ export class AppointmentSelectDateComponent implements OnInit {
 
   /** Puts a day into the date field without counting it as a pick. */
   private showDay(day: DateTime): void {
+    this.fieldValue = day;
     this.formGroup.controls.date.setValue(day, { emitEvent: false });
     this.shownDay.set(day);
     this.previousDate = day;

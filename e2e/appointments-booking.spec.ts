@@ -1,0 +1,233 @@
+import type { Request } from '@playwright/test';
+import { STAND_IN, expect, test } from './support/sandbox';
+import { signInFromPortal } from './support/sign-in';
+import { VIEWPORTS } from './support/records';
+import {
+  BOOKING_START,
+  addSecondDoctor,
+  daysFromToday,
+  pickInCalendar,
+  shownDay,
+  slotTiles,
+  snackBar,
+  texts,
+  toConfirmation,
+  toDateStepWithAllDoctors,
+  toDateStepWithOneDoctor,
+  wireDay,
+} from './support/booking';
+
+interface StoredRow {
+  id: string;
+  patient: string;
+  specialty: string;
+  blockId?: string;
+}
+
+type AppointmentsFixture = { appointments: StoredRow[]; bookingDelayMs?: number };
+
+/** The first day from the day after tomorrow that is not a Sunday (no doctor works on Sundays). */
+function targetDay(): Date {
+  const day = daysFromToday(2);
+  return day.getDay() === 0 ? daysFromToday(3) : day;
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`booking an appointment (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test('books for a family member with any doctor, narrowed to a week day and hours', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      test.slow();
+      await addSecondDoctor(sandbox);
+      const questions: URL[] = [];
+      const bookings: Request[] = [];
+      page.on('request', (req) => {
+        if (req.url().includes('/patient/blocks')) questions.push(new URL(req.url()));
+        if (req.method() === 'POST' && new URL(req.url()).pathname === '/appointment')
+          bookings.push(req);
+      });
+      await signInFromPortal(page, request, sandbox);
+      await page.goto(BOOKING_START);
+      // The wizard hides the tab menu.
+      await expect(page.getByRole('radio', { name: 'Ana Gómez' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await expect(page.locator('app-navbar nav.menu')).toHaveCount(0);
+      await toDateStepWithAllDoctors(page);
+      await expect(slotTiles(page).first()).toBeVisible();
+      expect(questions[0].searchParams.get('groupByDoctor')).toBe('true');
+      expect(questions[0].searchParams.has('doctor')).toBe(false);
+
+      const day = targetDay();
+      await page.getByRole('button', { name: texts['appointment_my_availability'] }).click();
+      const dialog = page.getByRole('dialog');
+      const weekDay = [
+        'sunday',
+        'monday',
+        'tuesday',
+        'wednesday',
+        'thursday',
+        'friday',
+        'saturday',
+      ][day.getDay()];
+      await dialog.getByRole('button', { name: texts[weekDay], exact: true }).click();
+      await dialog.getByLabel(texts['default_placeholder_date_from']).fill('15:00');
+      await dialog.getByLabel(texts['default_placeholder_date_to']).fill('14:00');
+      await expect(dialog.getByText(texts['appointment_my_availability_time_error'])).toBeVisible();
+      await expect(
+        dialog.getByRole('button', { name: texts['default_button_save'] }),
+      ).toBeDisabled();
+      await dialog.getByLabel(texts['default_placeholder_date_from']).fill('14:00');
+      await dialog.getByLabel(texts['default_placeholder_date_to']).fill('15:00');
+      await dialog.getByRole('button', { name: texts['default_button_save'] }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await expect(page.locator('app-datepicker input')).toHaveValue(new RegExp(shownDay(day)));
+      const narrowed = questions.at(-1)!;
+      expect(Object.fromEntries(narrowed.searchParams)).toEqual({
+        date: wireDay(new Date()),
+        action: 'next',
+        specialty: 'clinica',
+        groupByDoctor: 'true',
+        daysOfWeek: String(day.getDay()),
+        startTime: '14:00',
+        endTime: '15:00',
+      });
+      // Two doctors, each under their own row, with the slots of the range only.
+      const date = page.locator('app-appointment-select-date');
+      await expect(date.locator('app-doctor-row')).toHaveCount(2);
+      await expect(date.locator('app-doctor-row').nth(1)).toContainText('Aguirre, Tomás');
+      await expect(slotTiles(page)).toHaveText(['14:00', '14:30', '14:00', '14:30']);
+      const next = page.getByRole('button', { name: texts['default_button_next'], exact: true });
+      await expect(next).toBeDisabled();
+      await slotTiles(page).nth(3).click();
+      await expect(slotTiles(page).nth(3)).toHaveAttribute('aria-pressed', 'true');
+      await next.click();
+
+      await expect(
+        page.getByRole('heading', { name: `${texts['appointment_confirm_title']} Leo Gómez` }),
+      ).toBeVisible();
+      const confirmation = page.locator('app-appointment-create');
+      await expect(confirmation).toContainText('Dr. Aguirre, Tomás');
+      await expect(confirmation).toContainText('14:30 hrs');
+      await page.getByRole('button', { name: texts['appointment_confirm_button'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/appointments\/my-appointments$/);
+
+      const stamp = wireDay(day).split('-').reverse().join('');
+      const block = `blk-doc-aguirre-${stamp}-1430`;
+      expect(bookings).toHaveLength(1);
+      expect(bookings[0].postDataJSON()).toEqual({
+        patient: 'leo-gomez',
+        specialty: 'clinica',
+        block,
+      });
+      const stored = await sandbox.data<AppointmentsFixture>('appointments');
+      expect(stored.appointments.filter((row) => row.blockId === block)).toHaveLength(1);
+      // Among the upcoming appointments the service lists.
+      const { id_token: token } = await (
+        await request.get(`${STAND_IN}/__sandbox/session`, {
+          headers: { 'x-sandbox-scope': sandbox.scope },
+        })
+      ).json();
+      const upcoming = (await (
+        await request.get(`${STAND_IN}/appointment`, {
+          headers: { Authorization: `Bearer ${token}`, 'x-sandbox-scope': sandbox.scope },
+        })
+      ).json()) as { doctor: { id: string }; startDate: string }[];
+      expect(upcoming.some((item) => item.doctor.id === 'doc-aguirre')).toBe(true);
+      // The booking in progress is gone: the confirmation now sends the patient home.
+      await page.goto('/navbar/appointments/confirm-appointment');
+      await expect(page).toHaveURL(/\/navbar\/home$/);
+    });
+
+    test('a double click on Confirm books once', async ({ page, request, sandbox }) => {
+      await sandbox.change<AppointmentsFixture>('appointments', (data) => {
+        data.bookingDelayMs = 800;
+      });
+      let posts = 0;
+      page.on('request', (req) => {
+        if (req.method() === 'POST' && new URL(req.url()).pathname === '/appointment') posts++;
+      });
+      await signInFromPortal(page, request, sandbox);
+      await page.goto(BOOKING_START);
+      await toConfirmation(page);
+      const confirm = page.getByRole('button', { name: texts['appointment_confirm_button'] });
+      await confirm.dblclick();
+      await expect(confirm).toBeDisabled();
+      await expect(page).toHaveURL(/\/navbar\/appointments\/my-appointments$/);
+      expect(posts).toBe(1);
+      const stored = await sandbox.data<AppointmentsFixture>('appointments');
+      expect(stored.appointments.filter((row) => row.patient === 'leo-gomez')).toHaveLength(1);
+    });
+
+    test('a refused booking says why and keeps the booking for another slot', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await signInFromPortal(page, request, sandbox);
+      await page.goto(BOOKING_START);
+      await toConfirmation(page);
+      await sandbox.fault({
+        method: 'POST',
+        path: '/appointment',
+        status: 409,
+        body: { name: 'existingObject', message: 'Ese horario se acaba de ocupar.' },
+        times: 1,
+      });
+      const confirm = page.getByRole('button', { name: texts['appointment_confirm_button'] });
+      await confirm.click();
+      await expect(snackBar(page, 'Ese horario se acaba de ocupar.')).toBeVisible();
+      await expect(page).toHaveURL(/\/confirm-appointment$/);
+      await expect(confirm).toBeEnabled();
+      await confirm.click();
+      await expect(page).toHaveURL(/\/navbar\/appointments\/my-appointments$/);
+    });
+
+    test('a failed slot question says so, and another day can still be booked', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await signInFromPortal(page, request, sandbox);
+      await page.goto(BOOKING_START);
+      await toDateStepWithOneDoctor(page);
+      await expect(slotTiles(page).first()).toBeVisible();
+      const shownText = await page.locator('app-datepicker input').inputValue();
+      const [, dd, mm, yyyy] = /(\d{2})\/(\d{2})\/(\d{4})/.exec(shownText)!;
+      const shown = new Date(Number(yyyy), Number(mm) - 1, Number(dd));
+      const failing = new Date(shown);
+      failing.setDate(failing.getDate() + (failing.getDay() === 6 ? 2 : 1));
+      const later = new Date(failing);
+      later.setDate(later.getDate() + (later.getDay() === 6 ? 2 : 1));
+
+      await sandbox.fault({
+        method: 'GET',
+        path: '/patient/blocks',
+        status: 503,
+        body: { message: 'La agenda no responde.' },
+        times: 1,
+      });
+      await pickInCalendar(page, shown, failing);
+      await expect(snackBar(page, 'La agenda no responde.')).toBeVisible();
+      await expect(page.getByText(texts['appointment_no_available_dates'])).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: texts['default_button_next'], exact: true }),
+      ).toBeDisabled();
+
+      await pickInCalendar(page, failing, later);
+      await expect(page.locator('app-datepicker input')).toHaveValue(new RegExp(shownDay(later)));
+      await expect(slotTiles(page).first()).toBeVisible();
+      await slotTiles(page).first().click();
+      await page.getByRole('button', { name: texts['default_button_next'], exact: true }).click();
+      await expect(
+        page.getByRole('button', { name: texts['appointment_confirm_button'] }),
+      ).toBeVisible();
+    });
+  });
+}

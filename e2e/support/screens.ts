@@ -5,6 +5,14 @@ import { SandboxDoctor } from './sandbox-doctor';
 import { signInFromPortal } from './sign-in';
 import { pickGeneralPractice, startCallFromPreCall, walkIntakeToPreCall } from './intake';
 import { TranslatorControl } from './translator';
+import {
+  BOOKING_START,
+  addSecondDoctor,
+  slotTiles,
+  toConfirmation,
+  toDateStepWithAllDoctors,
+  toDoctorStep,
+} from './booking';
 
 /**
  * Every screen a patient can reach in the sandbox build, with how to reach it. The layout check
@@ -351,6 +359,12 @@ export const SCREENS: Screen[] = [
   { name: 'call-detail', url: '/navbar/calls-history/call-detail/call-1001', signIn: 'patient', ready: (p) => p.locator('app-call-detail .diagnosis').getByText('Faringitis') },
   { name: 'call-documents', url: '/navbar/calls-history/download-files/call-1001', signIn: 'patient', ready: (p) => p.locator('app-download-files app-select-item').first() },
   { name: 'appointments', url: '/navbar/appointments', signIn: 'patient', ready: (p) => p.locator('app-my-appointments h1') },
+  { name: 'booking-patient', url: BOOKING_START, signIn: 'patient', ready: (p) => p.getByRole('radio', { name: 'Leo Gómez' }) },
+  { name: 'booking-specialty', url: '/navbar/appointments/select-specialty', signIn: 'patient', ready: (p) => p.getByRole('button', { name: 'Dermatología' }) },
+  { name: 'booking-doctor-list', url: BOOKING_START, signIn: 'patient', open: async (p) => { await toDoctorStep(p); await p.getByRole('switch', { name: texts['appointments_all_doctors'] }).click(); }, ready: (p) => p.getByRole('button', { name: 'Dra. Lucía Benítez' }) },
+  { name: 'booking-date', url: BOOKING_START, signIn: 'patient', setup: ({ sandbox }) => addSecondDoctor(sandbox), open: toDateStepWithAllDoctors, ready: (p) => slotTiles(p).first() },
+  { name: 'booking-availability', url: BOOKING_START, signIn: 'patient', open: async (p) => { await toDateStepWithAllDoctors(p); await p.getByRole('button', { name: texts['appointment_my_availability'] }).click(); }, ready: (p) => p.getByRole('dialog').getByRole('button', { name: texts['default_button_save'] }) },
+  { name: 'booking-confirmation', url: BOOKING_START, signIn: 'patient', open: toConfirmation, ready: (p) => p.getByRole('button', { name: texts['appointment_confirm_button'] }) },
   { name: 'medical-exams', url: '/navbar/medical-exams', signIn: 'patient', ready: (p) => p.locator('app-medical-exams .exam').first() },
   { name: 'medical-exams-filter', url: '/navbar/medical-exams', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['medical_exams_type']!) },
   { name: 'medical-exam-image', url: '/navbar/medical-exams', signIn: 'patient', open: openExam(1), ready: (p) => p.getByRole('dialog').getByRole('img', { name: 'Medical exam result' }) },

@@ -33,7 +33,7 @@ import { weekDays } from '../../shared/week-days';
     .day {
       width: 40px;
       height: 40px;
-      border: 1px solid var(--accent-base-color, #17b6c3);
+      border: 1px solid var(--primary-base-color);
       border-radius: 50%;
       background: #fff;
       color: #1d1d1b;
@@ -42,7 +42,7 @@ import { weekDays } from '../../shared/week-days';
       cursor: pointer;
     }
     .day.active {
-      background: var(--accent-base-color, #17b6c3);
+      background: var(--primary-base-color);
       color: #fff;
     }
   `,

@@ -6,20 +6,13 @@ import { SpecialtyService } from '../../../core/specialty/specialty-service';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { LocalizedNamePipe } from '../../../shared/localized-name/localized-name-pipe';
 import { SpecialtyRowComponent } from '../../shared/specialty-row';
 import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
 
 /** The provider's appointment specialties; a click books in that one. */
 @Component({
   selector: 'app-appointment-select-specialty',
-  imports: [
-    LocalePipe,
-    LocalizedNamePipe,
-    NavContentComponent,
-    SpecialtyRowComponent,
-    StepperComponent,
-  ],
+  imports: [LocalePipe, NavContentComponent, SpecialtyRowComponent, StepperComponent],
   templateUrl: './appointment-select-specialty.html',
   styleUrl: './appointment-select-specialty.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

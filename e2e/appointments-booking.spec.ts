@@ -24,7 +24,10 @@ interface StoredRow {
   blockId?: string;
 }
 
-type AppointmentsFixture = { appointments: StoredRow[]; bookingDelayMs?: number };
+interface AppointmentsFixture {
+  appointments: StoredRow[];
+  bookingDelayMs?: number;
+}
 
 /** The first day from the day after tomorrow that is not a Sunday (no doctor works on Sundays). */
 function targetDay(): Date {

@@ -4,6 +4,7 @@ import { signInFromPortal } from './support/sign-in';
 import { VIEWPORTS } from './support/records';
 import {
   BOOKING_START,
+  SECOND_DOCTOR,
   addSecondDoctor,
   daysFromToday,
   pickInCalendar,
@@ -234,3 +235,46 @@ for (const viewport of VIEWPORTS) {
     });
   });
 }
+
+// The stand-in's slot search, on which the date step's roads rely.
+test.describe('the stand-in slot search', () => {
+  test('skips days without slots, narrows by week days and hours, and never looks before today', async ({
+    request,
+    sandbox,
+  }) => {
+    await sandbox.change<Record<string, unknown>[]>('doctors', (doctors) => {
+      doctors.push({ ...SECOND_DOCTOR, appointmentWeekDays: [3] });
+    });
+    const scope = { 'x-sandbox-scope': sandbox.scope };
+    const { id_token: token } = await (
+      await request.get(`${STAND_IN}/__sandbox/session`, { headers: scope })
+    ).json();
+    const blocks = async (query: string) => {
+      const response = await request.get(`${STAND_IN}/patient/blocks?${query}`, {
+        headers: { ...scope, Authorization: `Bearer ${token}` },
+      });
+      expect(response.ok()).toBe(true);
+      return (await response.json()) as { id: string; startDate: string }[];
+    };
+    const today = wireDay(new Date());
+    // The doctor sees patients on Wednesdays only: any day asked for answers the next Wednesday.
+    const wednesday = await blocks(
+      `date=${today}&action=next&doctor=doc-aguirre&specialty=clinica`,
+    );
+    const days = new Set(wednesday.map((block) => new Date(block.startDate).getDay()));
+    expect([...days]).toEqual([3]);
+    // Narrowed to Tuesdays, a doctor of Wednesdays has nothing at all.
+    expect(await blocks(`date=${today}&action=next&doctor=doc-aguirre&daysOfWeek=2`)).toEqual([]);
+    const afternoon = await blocks(
+      `date=${today}&action=next&doctor=doc-always&startTime=14:00&endTime=14:30&daysOfWeek=1,2,3,4,5,6`,
+    );
+    expect(afternoon.map((block) => new Date(block.startDate).toTimeString().slice(0, 5))).toEqual([
+      '14:00',
+      '14:30',
+    ]);
+    // Backwards from today there is only today, whose slots may all be over.
+    const back = await blocks(`date=${today}&action=previous&doctor=doc-always`);
+    expect(back.every((block) => Date.parse(block.startDate) > Date.now())).toBe(true);
+    expect(back.every((block) => wireDay(new Date(block.startDate)) === today)).toBe(true);
+  });
+});

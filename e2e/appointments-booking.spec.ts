@@ -15,6 +15,7 @@ import {
   toConfirmation,
   toDateStepWithAllDoctors,
   toDateStepWithOneDoctor,
+  toDoctorStep,
   wireDay,
 } from './support/booking';
 
@@ -147,6 +148,69 @@ for (const viewport of VIEWPORTS) {
       // The booking in progress is gone: the confirmation now sends the patient home.
       await page.goto('/navbar/appointments/confirm-appointment');
       await expect(page).toHaveURL(/\/navbar\/home$/);
+    });
+
+    test("one doctor: pages through the list, finds a name and asks for that doctor's slots", async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await sandbox.change<Record<string, unknown>[]>('doctors', (doctors) => {
+        for (let i = 1; i <= 50; i++) {
+          const n = String(i).padStart(2, '0');
+          doctors.push({
+            ...SECOND_DOCTOR,
+            id: `doc-derma-${n}`,
+            name: `Médica ${n}`,
+            firstName: 'Médica',
+            lastName: n,
+            title: 'Dra.',
+            mainSpecialty: { id: 'sp-dermatologia', realId: 'dermatologia', name: 'Dermatología' },
+          });
+        }
+      });
+      const lists: URL[] = [];
+      const questions: URL[] = [];
+      page.on('request', (req) => {
+        const url = new URL(req.url());
+        if (url.pathname.startsWith('/doctor/appointments/')) lists.push(url);
+        if (url.pathname === '/patient/blocks') questions.push(url);
+      });
+      await signInFromPortal(page, request, sandbox);
+      await page.goto(BOOKING_START);
+      await toDoctorStep(page, 'Ana Gómez', 'Dermatología');
+      const search = page.getByRole('combobox', { name: texts['appointment_search_doctor'] });
+      await expect(search).toBeDisabled();
+      await page.getByRole('switch', { name: texts['appointments_all_doctors'] }).click();
+      const rows = page.locator('#scrollableDiv .row-button');
+      await expect(rows).toHaveCount(50);
+      await expect(
+        page.getByRole('button', { name: texts['default_button_next'], exact: true }),
+      ).toHaveCount(0);
+      await page.locator('#scrollableDiv').evaluate((list) => (list.scrollTop = list.scrollHeight));
+      await page.locator('.style-paginator-button').filter({ hasText: /^2$/ }).click();
+      await expect(rows).toHaveCount(1);
+      expect(lists.at(-1)!.searchParams.get('skip')).toBe('50');
+      expect(await page.locator('#scrollableDiv').evaluate((list) => list.scrollTop)).toBe(0);
+
+      await search.fill('Ferr');
+      await page.getByRole('option', { name: 'Carla Ferreyra' }).click();
+      expect(Object.fromEntries(lists.at(-1)!.searchParams)).toEqual({
+        name: 'Ferr',
+        sort: 'lastName ASC',
+      });
+      await expect(rows).toHaveCount(1);
+      await expect(page.locator('mat-paginator')).toBeHidden();
+      await rows.first().click();
+      await expect(
+        page.getByRole('heading', { name: texts['appointment_select_date'] }),
+      ).toBeVisible();
+      await expect(page.locator('app-appointment-select-date app-doctor-row')).toContainText(
+        'Carla Ferreyra',
+      );
+      await expect(slotTiles(page).first()).toBeVisible();
+      expect(questions[0].searchParams.get('doctor')).toBe('doc-no-hours');
+      expect(questions[0].searchParams.has('groupByDoctor')).toBe(false);
     });
 
     test('a double click on Confirm books once', async ({ page, request, sandbox }) => {

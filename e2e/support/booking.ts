@@ -49,14 +49,18 @@ export function daysFromToday(days: number): Date {
 }
 
 /** Who, which specialty: the patient step and the specialty step. */
-export async function toDoctorStep(page: Page, member = 'Leo Gómez'): Promise<void> {
+export async function toDoctorStep(
+  page: Page,
+  member = 'Leo Gómez',
+  specialty = 'Clínica médica',
+): Promise<void> {
   await expect(
     page.getByRole('heading', { name: texts['appointment_select_patient'] }),
   ).toBeVisible();
   await page.getByRole('radio', { name: member }).click();
   await expect(page.getByRole('radio', { name: member })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: texts['default_button_next'], exact: true }).click();
-  await page.getByRole('button', { name: 'Clínica médica' }).click();
+  await page.getByRole('button', { name: specialty }).click();
   await expect(
     page.getByRole('heading', { name: texts['appointment_select_doctor'] }),
   ).toBeVisible();

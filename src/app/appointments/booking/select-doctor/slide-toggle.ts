@@ -33,10 +33,15 @@ import { LocalePipe } from '../../../shared/locale/locale-pipe';
       display: block;
       width: 100%;
     }
-    .toggle ::ng-deep .mdc-form-field {
+    /* The label on the left edge, the switch on the right one. */
+    .toggle ::ng-deep .mat-internal-form-field {
       display: flex;
       justify-content: space-between;
       width: 100%;
+    }
+    .toggle ::ng-deep .mat-internal-form-field > label {
+      margin-right: auto;
+      margin-left: 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -25,14 +25,16 @@ import { weekDays } from '../../shared/week-days';
   `,
   styles: `
     .days {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 8px;
-      justify-content: space-between;
+      display: grid;
+      grid-template-columns: repeat(7, minmax(0, 1fr));
+      gap: 6px;
     }
     .day {
-      width: 40px;
-      height: 40px;
+      justify-self: center;
+      width: 100%;
+      max-width: 40px;
+      aspect-ratio: 1;
+      padding: 0;
       border: 1px solid var(--primary-base-color);
       border-radius: 50%;
       background: #fff;

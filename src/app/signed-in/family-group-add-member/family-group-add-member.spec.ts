@@ -38,6 +38,8 @@ interface World {
   provider?: Partial<Provider>;
   answers?: Record<string, Answer>;
   familyGroup?: Patient['familyGroup'];
+  /** Opened by its address, with no screen of the client before it. */
+  direct?: boolean;
 }
 
 async function answerOf(answer: Answer): Promise<unknown> {
@@ -98,7 +100,9 @@ async function setUp(world: World = {}) {
     ],
   });
   const harness = await RouterTestingHarness.create();
-  await harness.navigateByUrl('/settings/family-group');
+  if (!world.direct) {
+    await harness.navigateByUrl('/settings/family-group');
+  }
   await harness.navigateByUrl('/navbar/family-group-add-member');
   await settle(harness);
   const loader = TestbedHarnessEnvironment.loader(harness.fixture);
@@ -381,6 +385,15 @@ describe('FamilyGroupAddMemberComponent', { timeout: 20000 }, () => {
     await settle(world.harness);
     expect(world.posts()).toHaveLength(1);
     expect(world.location.path()).toBe('/settings/family-group');
+  });
+
+  it('opened by its address, it returns to the family group page instead of leaving the client', async () => {
+    const world = await setUp({ direct: true });
+    await fillPersonal(world);
+    await (await saveButton(world.loader)).click();
+    await settle(world.harness);
+    expect(world.posts()).toHaveLength(1);
+    expect(world.router.url).toBe('/settings/family-group');
   });
 
   it('a document of "." is refused in its field before anything is sent', async () => {

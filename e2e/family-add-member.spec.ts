@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/sandbox';
+import { pickGeneralPractice } from './support/intake';
 import { signInFromPortal } from './support/sign-in';
 
 const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
@@ -148,6 +149,27 @@ for (const viewport of [
         'Inés Sosa',
       ]);
       expect(await membersWith(sandbox, '31222334')).toHaveLength(1);
+    });
+
+    test("from the intake's caller step, the new member can be chosen on return", async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await signInFromPortal(page, request, sandbox);
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/home$/);
+      await pickGeneralPractice(page);
+      await page.getByRole('link', { name: texts['add_affiliate_title'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/family-group-add-member$/);
+      await fillPersonal(page, '47555666', 'Bruno Gómez', '20/07/2018');
+      await page.getByRole('button', { name: texts['default_button_save'] }).click();
+      await expect(page).toHaveURL(/\/navbar\/family-group\?index=0$/);
+      await page.getByRole('radio', { name: 'Bruno Gómez' }).click();
+      await expect(page.getByRole('radio', { name: 'Bruno Gómez' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
     });
 
     test('a provider asking for insurer data: the insurer picked from the list and a credential', async ({

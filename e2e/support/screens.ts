@@ -363,6 +363,7 @@ export const SCREENS: Screen[] = [
   { name: 'settings-data-request', url: '/settings/data-request-form', signIn: 'patient', open: sendEmptyDataRequest, ready: (p) => p.getByRole('dialog').getByText(texts['required_field']!).nth(1) },
   { name: 'settings-account', url: '/settings/account', signIn: 'patient', ready: (p) => p.getByRole('button', { name: texts['account_save'] }) },
   { name: 'settings-family-group', url: '/settings/family-group', signIn: 'patient', ready: (p) => p.locator('app-family-group-list .name').nth(1) },
+  { name: 'family-group-add-member', url: '/navbar/family-group-add-member', signIn: 'patient', ready: (p) => p.getByRole('button', { name: texts['default_button_save'] }) },
   { name: 'intake-caller', url: '/navbar/home', signIn: 'patient', open: pickGeneralPractice, ready: (p) => p.getByRole('heading', { name: texts['family_group_selection'] }) },
   { name: 'intake-reason', url: '/navbar/home', signIn: 'patient', open: toReasonStep, ready: (p) => p.getByRole('option', { name: texts['reason_fever'] }) },
   { name: 'intake-insurer', slow: true, url: '/navbar/home', signIn: 'patient', before: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },

@@ -457,4 +457,7 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'download_files_unsafe_address',
   'medical_exams_load_error',
   'icon_button_label_view',
+  'family_group_add_member_load_error',
+  'family_group_add_member_error',
+  'icon_button_label_clear',
 ];

@@ -32,7 +32,7 @@ import {
   HealthInsuranceService,
 } from '../../core/health-insurance/health-insurance-service';
 import { LocaleService } from '../../core/locale/locale-service';
-import { FamilyGroupMember, Patient } from '../../core/patient/patient';
+import { FamilyGroupMember, GENDER_OPTIONS, Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
 import { RegistrationService } from '../../core/registration/registration-service';
@@ -127,11 +127,7 @@ export class FamilyGroupAddMemberComponent implements OnInit {
   protected readonly notHealthInsuranceText: string;
   /** The no-insurer entry: every field its translated text; it is sent as the key. */
   protected readonly notHealthInsurance: HealthInsurance;
-  protected readonly genders = [
-    { value: 'F', label: 'gender_female' },
-    { value: 'M', label: 'gender_male' },
-    { value: 'X', label: 'gender_undefined' },
-  ] as const;
+  protected readonly genders = GENDER_OPTIONS;
 
   protected healthInsurances: HealthInsurance[] = [];
   protected healthInsurances$: Observable<HealthInsurance[]> | null = null;

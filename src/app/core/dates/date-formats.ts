@@ -76,3 +76,12 @@ export const LOCAL_DATE_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
 /** "DD/MM/YYYY" with the calendar year (never the week year): shown exam dates. */
 export const SHOWN_DAY_FORMAT = 'dd/MM/yyyy';
+
+/** "dd/MM/yy": the day of a past call in its list row. */
+export const SHORT_DAY_FORMAT = 'dd/MM/yy';
+
+/** The framework's named "shortDate" under the format locale "en-GB": "dd/MM/y". */
+export const NAMED_SHORT_DATE_FORMAT = 'dd/MM/y';
+
+/** The framework's named "shortTime" under the format locale "en-GB": "HH:mm". */
+export const NAMED_SHORT_TIME_FORMAT = 'HH:mm';

@@ -45,7 +45,7 @@ test.describe('start-up and white-label theme', () => {
     const root = page.locator('html');
     await expect
       .poll(() => root.evaluate((html) => html.style.getPropertyValue('--custom-button-color')))
-      .toBe('#E4572E');
+      .toBe('#C2410C');
     expect(
       await root.evaluate((html) => html.style.getPropertyValue('--custom-header-color')),
     ).toBe('#1B4965');

@@ -314,6 +314,7 @@ const openDateDialog = async (page: Page) => {
 export const SCREENS: Screen[] = [
   // Signed out.
   { name: 'landing', url: '/', ready: (p) => p.getByRole('button', { name: texts['login_social'] }) },
+  { name: 'landing-white-label', url: '/?provider=whitelabel-demo', ready: (p) => p.getByRole('button', { name: texts['login_social'] }) },
   { name: 'social-sign-in', url: '/social', ready: (p) => p.getByRole('button', { name: texts['social_login_google'] }) },
   { name: 'api-override-notice', url: `/?api-url=${otherApi}`, ready: (p) => p.getByRole('status').filter({ hasText: texts['api_override_notice'] }) },
   { name: 'sign-in-connection-error', url: '/social', setup: fault('/patient/auth'), open: continueAsAna, ready: (p) => p.getByRole('dialog').getByText(texts['dialog_login_error_connection']!) },

@@ -56,7 +56,7 @@ test.describe('start-up and white-label theme', () => {
     // The landing page's buttons take the provider's colour.
     await expect(page.getByRole('button', { name: texts['login_create_account'] })).toHaveCSS(
       'background-color',
-      'rgb(228, 87, 46)',
+      'rgb(194, 65, 12)',
     );
   });
 

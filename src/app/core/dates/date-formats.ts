@@ -76,3 +76,6 @@ export const LOCAL_DATE_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
 /** "DD/MM/YYYY" with the calendar year (never the week year): shown exam dates. */
 export const SHOWN_DAY_FORMAT = 'dd/MM/yyyy';
+
+/** An appointment's start in its list row ("05/03/27 14:30", followed by "hs"). */
+export const APPOINTMENT_START_FORMAT = 'dd/MM/yy HH:mm';

@@ -457,4 +457,8 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'download_files_unsafe_address',
   'medical_exams_load_error',
   'icon_button_label_view',
+  'my_appointments_load_error',
+  'appointments_history_load_error',
+  'icon_button_label_join_appointment',
+  'icon_button_label_cancel_appointment',
 ];

@@ -22,7 +22,6 @@ import { ScoreComponent } from '../../shared/doctor-card/score';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { openAppointmentErrorDialog } from '../../shared/dialog/appointment-error-dialog';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
 import { TruncatePipe } from '../../shared/truncate/truncate-pipe';
 import { statusEntryOf } from '../shared/appointment-status';
 import { confirmAppointmentCancel } from '../shared/cancel-appointment-dialog/cancel-appointment-dialog';
@@ -44,16 +43,7 @@ export function appointmentDoctorName(appointment: Pick<Appointment, 'doctor'>):
  */
 @Component({
   selector: 'app-appointment-item',
-  imports: [
-    DatePipe,
-    LocalePipe,
-    LocalizedNamePipe,
-    MatButton,
-    MatIcon,
-    MatIconButton,
-    ScoreComponent,
-    TruncatePipe,
-  ],
+  imports: [DatePipe, LocalePipe, MatButton, MatIcon, MatIconButton, ScoreComponent, TruncatePipe],
   templateUrl: './appointment-item.html',
   styleUrl: './appointment-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -38,7 +38,7 @@ import { LocalePipe } from '../../../shared/locale/locale-pipe';
       }
       <input
         matInput
-        [id]="inputId()"
+        [id]="inputId() ?? ''"
         [formControlName]="controlName()"
         [matAutocomplete]="options"
         [placeholder]="placeholder() | locale"

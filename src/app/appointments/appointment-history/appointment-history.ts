@@ -210,8 +210,12 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
     this.shownPage = asked.page;
     this.lengthSubject.next(total);
     if (asked.scroll) {
-      // After the rows have been drawn.
-      queueMicrotask(() => (this.scrollableDiv = scrollToTop(this.scrollableDiv)));
+      // After the rows have been drawn. The list grows with the page, so its top is brought
+      // back into the window too.
+      queueMicrotask(() => {
+        this.scrollableDiv = scrollToTop(this.scrollableDiv);
+        this.scrollableDiv?.scrollIntoView?.({ block: 'start' });
+      });
     }
   }
 

@@ -9,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { apiErrorOf, isRequestFailure } from '../../core/api/api-error';
@@ -43,7 +43,7 @@ export function appointmentDoctorName(appointment: Pick<Appointment, 'doctor'>):
  */
 @Component({
   selector: 'app-appointment-item',
-  imports: [DatePipe, LocalePipe, MatButton, MatIcon, MatIconButton, ScoreComponent, TruncatePipe],
+  imports: [DatePipe, LocalePipe, MatIcon, MatIconButton, ScoreComponent, TruncatePipe],
   templateUrl: './appointment-item.html',
   styleUrl: './appointment-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { FormControl, FormControlStatus, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   MatAutocompleteModule,
   MatAutocompleteSelectedEvent,
@@ -25,14 +33,10 @@ import { LocalePipe } from '../../../shared/locale/locale-pipe';
       appearance="outline"
       subscriptSizing="dynamic"
       [formGroup]="formGroup()"
-      [class.disabled]="control().disabled"
+      [class.disabled]="disabled()"
     >
       @if (displaySearchIcon()) {
-        <mat-icon
-          matIconPrefix
-          class="search"
-          [class.dimmed]="control().disabled"
-          aria-hidden="true"
+        <mat-icon matIconPrefix class="search" [class.dimmed]="disabled()" aria-hidden="true"
           >search</mat-icon
         >
       }
@@ -56,7 +60,7 @@ import { LocalePipe } from '../../../shared/locale/locale-pipe';
           <mat-option [value]="item">{{ displayFn()(item) }}</mat-option>
         }
       </mat-autocomplete>
-      @if (control().hasError('invalidValue')) {
+      @if (invalidValue()) {
         <mat-error>{{ 'filter_invalid_selection' | locale }}</mat-error>
       }
     </mat-form-field>
@@ -86,6 +90,22 @@ export class AutocompleteComponent<T = unknown> {
   readonly optionSelected = output<T>();
 
   readonly control = computed(() => this.formGroup().get(this.controlName()) as FormControl);
+
+  /** The control's state as a signal, so the look follows a control disabled from outside. */
+  private readonly status = signal<FormControlStatus>('VALID');
+  protected readonly disabled = computed(() => this.status() === 'DISABLED');
+  protected readonly invalidValue = computed(
+    () => this.status() === 'INVALID' && this.control().hasError('invalidValue'),
+  );
+
+  constructor() {
+    effect((onCleanup) => {
+      const control = this.control();
+      this.status.set(control.status);
+      const changes = control.statusChanges.subscribe((status) => this.status.set(status));
+      onCleanup(() => changes.unsubscribe());
+    });
+  }
 
   protected picked(event: MatAutocompleteSelectedEvent): void {
     this.optionSelected.emit(event.option.value as T);

@@ -301,6 +301,14 @@ const openFilter = async (page: Page) => {
   await page.getByRole('button', { name: texts['filter_button'] }).click();
 };
 
+/** The question before an upcoming appointment is cancelled. */
+const askToCancel = async (page: Page) => {
+  await page
+    .getByRole('button', { name: texts['icon_button_label_cancel_appointment'] })
+    .first()
+    .click();
+};
+
 const openExam = (index: number) => async (page: Page) => {
   await page.locator('app-medical-exams .exam button.open').nth(index).click();
 };
@@ -351,7 +359,11 @@ export const SCREENS: Screen[] = [
   { name: 'calls-history-filter', url: '/navbar/calls-history', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['filter_by_specialty']!) },
   { name: 'call-detail', url: '/navbar/calls-history/call-detail/call-1001', signIn: 'patient', ready: (p) => p.locator('app-call-detail .diagnosis').getByText('Faringitis') },
   { name: 'call-documents', url: '/navbar/calls-history/download-files/call-1001', signIn: 'patient', ready: (p) => p.locator('app-download-files app-select-item').first() },
-  { name: 'appointments', url: '/navbar/appointments', signIn: 'patient', ready: (p) => p.locator('app-my-appointments h1') },
+  { name: 'appointments', url: '/navbar/appointments/my-appointments', signIn: 'patient', ready: (p) => p.locator('app-appointment-item').nth(4) },
+  { name: 'appointments-failed', url: '/navbar/appointments/my-appointments', signIn: 'patient', setup: fault('/appointment'), ready: (p) => p.locator('app-my-appointments').getByRole('alert') },
+  { name: 'appointment-cancel-question', url: '/navbar/appointments/my-appointments', signIn: 'patient', open: askToCancel, ready: (p) => p.getByRole('dialog').getByText(texts['appointment_cancel_dialog_text_2']!) },
+  { name: 'appointment-history', url: '/navbar/appointments/appointment-history', signIn: 'patient', ready: (p) => p.locator('app-appointment-item').nth(24) },
+  { name: 'appointment-history-filter', url: '/navbar/appointments/appointment-history', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['appointments_filter_only_patient']!) },
   { name: 'medical-exams', url: '/navbar/medical-exams', signIn: 'patient', ready: (p) => p.locator('app-medical-exams .exam').first() },
   { name: 'medical-exams-filter', url: '/navbar/medical-exams', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['medical_exams_type']!) },
   { name: 'medical-exam-image', url: '/navbar/medical-exams', signIn: 'patient', open: openExam(1), ready: (p) => p.getByRole('dialog').getByRole('img', { name: 'Medical exam result' }) },

@@ -85,3 +85,5 @@ export const NAMED_SHORT_DATE_FORMAT = 'dd/MM/y';
 
 /** The framework's named "shortTime" under the format locale "en-GB": "HH:mm". */
 export const NAMED_SHORT_TIME_FORMAT = 'HH:mm';
+/** An appointment's start in its list row ("05/03/27 14:30", followed by "hs"). */
+export const APPOINTMENT_START_FORMAT = 'dd/MM/yy HH:mm';

@@ -460,4 +460,8 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'family_group_add_member_load_error',
   'family_group_add_member_error',
   'icon_button_label_clear',
+  'my_appointments_load_error',
+  'appointments_history_load_error',
+  'icon_button_label_join_appointment',
+  'icon_button_label_cancel_appointment',
 ];

@@ -78,6 +78,26 @@ module.exports = defineConfig([
   },
   ...Object.keys(ALLOWED).flatMap(layerRules),
   {
+    // The framework's date formatting is one file with the rest of it: any screen using it puts
+    // it into the start-up bundle. Dates are written with luxon (`LocalDatePipe`).
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@angular/common',
+              importNames: ['CommonModule', 'DatePipe', 'formatDate'],
+              message: 'Write dates with LocalDatePipe / formatLocalDate (shared/dates).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**', '*.config.ts'],
     rules: {
       'no-console': 'off',

@@ -45,7 +45,7 @@ test.describe('start-up and white-label theme', () => {
     const root = page.locator('html');
     await expect
       .poll(() => root.evaluate((html) => html.style.getPropertyValue('--custom-button-color')))
-      .toBe('#E4572E');
+      .toBe('#C2410C');
     expect(
       await root.evaluate((html) => html.style.getPropertyValue('--custom-header-color')),
     ).toBe('#1B4965');
@@ -56,7 +56,7 @@ test.describe('start-up and white-label theme', () => {
     // The landing page's buttons take the provider's colour.
     await expect(page.getByRole('button', { name: texts['login_create_account'] })).toHaveCSS(
       'background-color',
-      'rgb(228, 87, 46)',
+      'rgb(194, 65, 12)',
     );
   });
 

@@ -130,6 +130,13 @@ for (const viewport of VIEWPORTS) {
       const card = page.locator('app-call-detail');
       await expect(card.getByRole('heading', { name: 'Dra. Lucía Benítez' })).toBeVisible();
       await expect(card.locator('.motive')).toHaveText('Odinofagia con fiebre de 38 °C');
+      // "shortDate" and "shortTime" of "en-GB", in the browser's own time zone.
+      const local = await page.evaluate(() => {
+        const at = new Date('2026-12-20T14:10:00.000Z');
+        const two = (n: number) => String(n).padStart(2, '0');
+        return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+      });
+      await expect(card.locator('.date')).toHaveText(local);
       await expect(card.locator('.records')).toHaveText('');
       await expect(card.locator('.diagnosis')).toHaveText('Faringitis aguda, no especificada');
       // Solved and urgent: the first flag in order.

@@ -60,8 +60,7 @@ for (const viewport of VIEWPORTS) {
       await frame.getByRole('option', { name: 'Ninguna' }).click();
       await frame.getByRole('button', { name: texts['continue'] }).click();
       await expect.poll(() => client.url()).toMatch(/\/call\/suggestions\?index=3$/);
-      // The pre-call checks are still to come: on to the waiting room.
-      await client.goto(`${CLIENT}/call/waiting`);
+      await frame.getByRole('button', { name: texts['call_suggestion_button'] }).click();
       await expect.poll(() => client.url()).toMatch(/\/call\/waiting$/);
       const inFrame = new SandboxDoctor(page, client);
       await inFrame.waitForSession();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './support/sandbox';
 import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
-import { walkIntakeToPreCall } from './support/intake';
+import { startCallFromPreCall, walkIntakeToPreCall } from './support/intake';
 
 const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
   string,
@@ -70,8 +70,7 @@ test.describe('welcome notice and home', () => {
       reason: texts['reason_fever'],
       records: ['0'],
     });
-    // Until the pre-call checks lead there, the waiting room is opened directly.
-    await page.goto('/call/waiting');
+    await startCallFromPreCall(page);
 
     // The waiting room calls for the picked specialty, for Ana, until the doctor joins.
     await expect(
@@ -170,8 +169,8 @@ for (const viewport of VIEWPORTS) {
     }
 
     for (const failing of [
-      { name: 'its hours', path: '/specialtyProviderConfig/provider/quirela-demo' },
-      { name: 'the family group', path: '/familyGroup/fg-ana' },
+      { name: 'hours', path: '/specialtyProviderConfig/provider/quirela-demo' },
+      { name: 'family group', path: '/familyGroup/fg-ana' },
     ]) {
       test(`a pick whose ${failing.name} cannot be loaded says so and stays on home`, async ({
         page,

@@ -309,6 +309,14 @@ const openFilter = async (page: Page) => {
   await page.getByRole('button', { name: texts['filter_button'] }).click();
 };
 
+/** The question before an upcoming appointment is cancelled. */
+const askToCancel = async (page: Page) => {
+  await page
+    .getByRole('button', { name: texts['icon_button_label_cancel_appointment'] })
+    .first()
+    .click();
+};
+
 const openExam = (index: number) => async (page: Page) => {
   await page.locator('app-medical-exams .exam button.open').nth(index).click();
 };
@@ -322,6 +330,7 @@ const openDateDialog = async (page: Page) => {
 export const SCREENS: Screen[] = [
   // Signed out.
   { name: 'landing', url: '/', ready: (p) => p.getByRole('button', { name: texts['login_social'] }) },
+  { name: 'landing-white-label', url: '/?provider=whitelabel-demo', ready: (p) => p.getByRole('button', { name: texts['login_social'] }) },
   { name: 'social-sign-in', url: '/social', ready: (p) => p.getByRole('button', { name: texts['social_login_google'] }) },
   { name: 'api-override-notice', url: `/?api-url=${otherApi}`, ready: (p) => p.getByRole('status').filter({ hasText: texts['api_override_notice'] }) },
   { name: 'sign-in-connection-error', url: '/social', setup: fault('/patient/auth'), open: continueAsAna, ready: (p) => p.getByRole('dialog').getByText(texts['dialog_login_error_connection']!) },
@@ -358,7 +367,11 @@ export const SCREENS: Screen[] = [
   { name: 'calls-history-filter', url: '/navbar/calls-history', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['filter_by_specialty']!) },
   { name: 'call-detail', url: '/navbar/calls-history/call-detail/call-1001', signIn: 'patient', ready: (p) => p.locator('app-call-detail .diagnosis').getByText('Faringitis') },
   { name: 'call-documents', url: '/navbar/calls-history/download-files/call-1001', signIn: 'patient', ready: (p) => p.locator('app-download-files app-select-item').first() },
-  { name: 'appointments', url: '/navbar/appointments', signIn: 'patient', ready: (p) => p.locator('app-my-appointments h1') },
+  { name: 'appointments', url: '/navbar/appointments/my-appointments', signIn: 'patient', ready: (p) => p.locator('app-appointment-item').nth(4) },
+  { name: 'appointments-failed', url: '/navbar/appointments/my-appointments', signIn: 'patient', setup: fault('/appointment'), ready: (p) => p.locator('app-my-appointments').getByRole('alert') },
+  { name: 'appointment-cancel-question', url: '/navbar/appointments/my-appointments', signIn: 'patient', open: askToCancel, ready: (p) => p.getByRole('dialog').getByText(texts['appointment_cancel_dialog_text_2']!) },
+  { name: 'appointment-history', url: '/navbar/appointments/appointment-history', signIn: 'patient', ready: (p) => p.locator('app-appointment-item').nth(24) },
+  { name: 'appointment-history-filter', url: '/navbar/appointments/appointment-history', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['appointments_filter_only_patient']!) },
   { name: 'booking-patient', url: BOOKING_START, signIn: 'patient', ready: (p) => p.getByRole('radio', { name: 'Leo Gómez' }) },
   { name: 'booking-specialty', url: '/navbar/appointments/select-specialty', signIn: 'patient', ready: (p) => p.getByRole('button', { name: 'Dermatología' }) },
   { name: 'booking-doctor-list', url: BOOKING_START, signIn: 'patient', open: async (p) => { await toDoctorStep(p); await p.getByRole('switch', { name: texts['appointments_all_doctors'] }).click(); }, ready: (p) => p.getByRole('button', { name: 'Dra. Lucía Benítez' }) },
@@ -377,6 +390,7 @@ export const SCREENS: Screen[] = [
   { name: 'settings-data-request', url: '/settings/data-request-form', signIn: 'patient', open: sendEmptyDataRequest, ready: (p) => p.getByRole('dialog').getByText(texts['required_field']!).nth(1) },
   { name: 'settings-account', url: '/settings/account', signIn: 'patient', ready: (p) => p.getByRole('button', { name: texts['account_save'] }) },
   { name: 'settings-family-group', url: '/settings/family-group', signIn: 'patient', ready: (p) => p.locator('app-family-group-list .name').nth(1) },
+  { name: 'family-group-add-member', url: '/navbar/family-group-add-member', signIn: 'patient', ready: (p) => p.getByRole('button', { name: texts['default_button_save'] }) },
   { name: 'intake-caller', url: '/navbar/home', signIn: 'patient', open: pickGeneralPractice, ready: (p) => p.getByRole('heading', { name: texts['family_group_selection'] }) },
   { name: 'intake-reason', url: '/navbar/home', signIn: 'patient', open: toReasonStep, ready: (p) => p.getByRole('option', { name: texts['reason_fever'] }) },
   { name: 'intake-insurer', slow: true, url: '/navbar/home', signIn: 'patient', before: askInsurer, open: toHistoryStep, ready: (p) => p.getByRole('combobox') },

@@ -141,7 +141,6 @@ const booking: RouteFile = (app, ctx) => {
       patient: body['patient'],
       startDate: start.toISOString(),
       durationMinutes: 30,
-      availability: { appointmentStatus: 'waiting', data: { ready_in: 600 } },
       callId: null,
       cancelled: false,
       blockId: body['block'],

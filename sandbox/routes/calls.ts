@@ -29,7 +29,10 @@ function findCall(
 ): Call | undefined {
   const { id } = request.params as { id: string };
   const scope = ctx.scopeOf(request);
-  const call = callsOf(scope).find((item) => item['id'] === id) ?? historyCall(ctx, request, id);
+  const call =
+    callsOf(scope).find((item) => item['id'] === id) ??
+    historyCall(ctx, request, id) ??
+    appointmentCall(ctx, request, id);
   if (!call) void reply.code(404).send({ name: 'notFound', message: 'Call not found' });
   return call;
 }
@@ -43,6 +46,23 @@ function historyCall(ctx: StandInContext, request: FastifyRequest, id: string): 
   const members = new Set(groupMembers(scope, patient).map((member) => member.id));
   const history = (scope.data['calls-history']?.calls ?? []) as Call[];
   return history.find((item) => item['id'] === id && members.has(item['patient']?.id));
+}
+
+/** The call held for a past appointment of the family group, which its history rates. */
+function appointmentCall(
+  ctx: StandInContext,
+  request: FastifyRequest,
+  id: string,
+): Call | undefined {
+  const claims = readToken(bearerOf(request));
+  const scope = ctx.scopeOf(request);
+  const patient = claims ? patientOfClaims(scope, claims) : undefined;
+  if (!patient) return undefined;
+  const members = new Set(groupMembers(scope, patient).map((member) => member.id));
+  const rows = (scope.data['appointments']?.appointments ?? []) as Call[];
+  return rows.find(
+    (row) => members.has(row['patient']) && row['call'] && row['call']['id'] === id,
+  )?.['call'];
 }
 
 /** The download addresses of a call's documents, one per storage key. */

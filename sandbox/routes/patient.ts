@@ -8,7 +8,6 @@ import {
   providerById,
   requirePatient,
   wireDay,
-  type StoredPatient,
 } from '../core/patient-records.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -51,7 +50,7 @@ function hasDocumentKind(call: Record<string, any>, kind: string): boolean {
   }
 }
 
-/** The patient, affiliate, family-group, favourite-doctor, calls-history and e-mail endpoints. */
+/** The patient, affiliate, favourite-doctor, calls-history and e-mail endpoints. */
 const patient: RouteFile = (app, ctx) => {
   app.get('/me', async (request, reply) => {
     const found = requirePatient(ctx, request, reply);
@@ -214,66 +213,6 @@ const patient: RouteFile = (app, ctx) => {
     if (!account.subs.includes(String(claims['sub']))) account.subs.push(String(claims['sub']));
     return present(scope, account);
   });
-
-  app.get('/familyGroup/:id', async (request, reply) => {
-    const found = requirePatient(ctx, request, reply);
-    if (!found) return reply;
-    const { id } = request.params as { id: string };
-    if (id !== found.patient.familyGroup) {
-      return reply.code(404).send({ name: 'notFound', message: 'No such family group.' });
-    }
-    return {
-      id,
-      members: groupMembers(found.scope, found.patient).map((m) => present(found.scope, m)),
-    };
-  });
-
-  app.post('/patient/:id/addMemberFamilyGroup', async (request, reply) => {
-    const found = requirePatient(ctx, request, reply);
-    if (!found) return reply;
-    const { id } = request.params as { id: string };
-    if (id !== found.patient.id) return reply.code(403).send({ name: 'forbidden' });
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const fixture = patientsOf(found.scope);
-    if (
-      body['documentNumber'] &&
-      fixture.patients.some(
-        (p) =>
-          p.providerId === found.patient.providerId && p.documentNumber === body['documentNumber'],
-      )
-    ) {
-      return reply
-        .code(400)
-        .send({ name: 'existingObject', type: 'existingObject', message: 'Already a patient.' });
-    }
-    const member: StoredPatient = {
-      ...body,
-      id: `member-${randomUUID()}`,
-      subs: [],
-      owner: false,
-      titular: false,
-      active: true,
-      createdAt: new Date().toISOString(),
-      familyGroup: found.patient.familyGroup,
-      providerId: found.patient.providerId,
-    };
-    fixture.patients.push(member);
-    fixture.familyGroups.find((g) => g.id === found.patient.familyGroup)?.members.push(member.id);
-    return present(found.scope, member);
-  });
-
-  app.get(
-    '/patient/:patientId/checkFamilyMember/:providerId/:documentNumber',
-    async (request, reply) => {
-      const found = requirePatient(ctx, request, reply);
-      if (!found) return reply;
-      const { providerId, documentNumber } = request.params as Record<string, string>;
-      const existing = patientsOf(found.scope).patients.find(
-        (p) => p.providerId === providerId && p.documentNumber === documentNumber,
-      );
-      return existing ? { id: existing.id } : {};
-    },
-  );
 
   app.get('/patient/:id/calls', async (request, reply) => {
     const found = requirePatient(ctx, request, reply);

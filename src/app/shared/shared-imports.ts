@@ -1,4 +1,3 @@
-import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDatepickerModule } from '@angular/material/datepicker';
@@ -19,7 +18,6 @@ import { CustomButtonDirective } from './theme/custom-button';
  * the star score and the white-label button painting.
  */
 export const SHARED_IMPORTS = [
-  CommonModule,
   FormsModule,
   ReactiveFormsModule,
   RouterLink,

@@ -57,6 +57,14 @@ const routes: Routes = [
             (m) => m.FacialScanComponent,
           ),
       },
+      // Opened from the settings' family group and the intake's caller step; back returns there.
+      {
+        path: 'family-group-add-member',
+        loadComponent: () =>
+          import('../signed-in/family-group-add-member/family-group-add-member').then(
+            (m) => m.FamilyGroupAddMemberComponent,
+          ),
+      },
       {
         path: 'my-doctors',
         canActivate: [NotInAppointmentGuard],

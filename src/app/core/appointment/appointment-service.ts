@@ -6,6 +6,7 @@ import { InvalidPathSegmentError, apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { WIRE_DAY_FORMAT, loadLuxon } from '../dates/date-formats';
 import { STORED, StoredState } from '../storage/stored-state';
+import { isJoiningAppointment } from './appointment-presence';
 import {
   Appointment,
   AppointmentAvailability,
@@ -137,7 +138,7 @@ export class AppointmentService {
 
   /** True while an appointment is being joined. */
   inAppointment(): boolean {
-    return this.getAppointmentId() !== null;
+    return isJoiningAppointment(this.stored);
   }
 
   /**

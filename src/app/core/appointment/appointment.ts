@@ -32,18 +32,33 @@ export interface AppointmentData {
   block?: AppointmentBlock;
 }
 
+/** The label of an appointment's state: the wire value and the locale key that names it. */
+export interface AppointmentStatusLabel {
+  value: string;
+  name: string;
+}
+
 /** A booked appointment. Only the fields the client reads are listed. */
 export interface Appointment {
   id: string;
+  /** ISO date-time of the start. */
+  date?: string;
   /** ISO date-time at which the appointment ends. */
   endDate?: string;
-  startDate?: string;
+  /**
+   * The address of the appointment's call, empty until the service opens it; its query
+   * parameter `appointment` is the id under which it is joined.
+   */
+  url?: string | null;
+  /** The wire value, or its label once a list has looked it up. */
+  status?: string | AppointmentStatusLabel;
   specialty?: Specialty;
   doctor?: Doctor;
-  call?: { id: string; [field: string]: unknown };
+  /** The family-group member the appointment is for. */
+  patient?: { id: string; name?: string; [field: string]: unknown };
+  /** `doctorReputation` is the patient's rating of the doctor, absent or 0 until rated. */
+  call?: { id: string; doctorReputation?: number | null; [field: string]: unknown };
   cancelled?: boolean;
-  link?: string;
-  status?: string;
   provider?: { supportsCustomQuestions?: boolean; [field: string]: unknown };
   [field: string]: unknown;
 }

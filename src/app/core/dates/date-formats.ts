@@ -87,3 +87,13 @@ export const FULL_DAY_OPTIONS: Readonly<Intl.DateTimeFormatOptions> = Object.fre
   month: 'long',
   year: 'numeric',
 });
+/** "dd/MM/yy": the day of a past call in its list row. */
+export const SHORT_DAY_FORMAT = 'dd/MM/yy';
+
+/** The framework's named "shortDate" under the format locale "en-GB": "dd/MM/y". */
+export const NAMED_SHORT_DATE_FORMAT = 'dd/MM/y';
+
+/** The framework's named "shortTime" under the format locale "en-GB": "HH:mm". */
+export const NAMED_SHORT_TIME_FORMAT = 'HH:mm';
+/** An appointment's start in its list row ("05/03/27 14:30", followed by "hs"). */
+export const APPOINTMENT_START_FORMAT = 'dd/MM/yy HH:mm';

@@ -17,7 +17,11 @@ export class HealthInsuranceService {
 
   async getHealthInsurances(): Promise<HealthInsurance[]> {
     const country = (await this.patientService.getProvider())?.country;
-    const countryId = typeof country === 'string' ? country : (country?.id ?? '');
+    const countryId = typeof country === 'string' ? country : country?.id;
+    // Without a country there is no list to ask for: an empty one, not a query for "undefined".
+    if (!countryId) {
+      return [];
+    }
     return this.request.get<HealthInsurance[]>('/healthInsurances', { country: countryId });
   }
 }

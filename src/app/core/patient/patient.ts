@@ -75,3 +75,10 @@ export interface FamilyMemberCheck {
 export type DataRequest = Record<string, unknown>;
 
 export type RequiredField = 'birthDate' | 'mobilePhone' | 'gender' | 'email' | 'emailZEV';
+
+/** The gender choices, in the order the forms offer them. */
+export const GENDER_OPTIONS: readonly { value: string; label: string }[] = [
+  { value: 'F', label: 'gender_female' },
+  { value: 'M', label: 'gender_male' },
+  { value: 'X', label: 'gender_undefined' },
+];

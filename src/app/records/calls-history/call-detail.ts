@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -18,6 +17,8 @@ import { MedicalCondition } from '../../core/medical-history/medical-history';
 import { MedicalHistoryService } from '../../core/medical-history/medical-history-service';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
+import { NAMED_SHORT_DATE_FORMAT, NAMED_SHORT_TIME_FORMAT } from '../../core/dates/date-formats';
+import { LocalDatePipe } from '../../shared/dates/local-date-pipe';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
 import { ToastService } from '../../shared/toast/toast-service';
@@ -29,7 +30,7 @@ import { HistoryCall, doctorName, hasDocuments, hasSentPrescriptions } from './h
 @Component({
   selector: 'app-call-detail',
   imports: [
-    DatePipe,
+    LocalDatePipe,
     LocalePipe,
     LocalizedNamePipe,
     MatButton,
@@ -52,6 +53,8 @@ export class CallDetailComponent implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly call = signal<HistoryCall | undefined>(undefined);
+  protected readonly dateFormat = NAMED_SHORT_DATE_FORMAT;
+  protected readonly timeFormat = NAMED_SHORT_TIME_FORMAT;
   protected readonly medicalRecords = signal<MedicalCondition[]>([]);
   protected readonly diagnosis = signal('');
   protected readonly resolution = signal('');

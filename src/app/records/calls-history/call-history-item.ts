@@ -1,7 +1,8 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { MatIcon } from '@angular/material/icon';
+import { NAMED_SHORT_TIME_FORMAT, SHORT_DAY_FORMAT } from '../../core/dates/date-formats';
+import { LocalDatePipe } from '../../shared/dates/local-date-pipe';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
 import { HistoryCall, doctorName, hasDocuments, hasSentPrescriptions } from './history-call';
@@ -9,7 +10,7 @@ import { HistoryCall, doctorName, hasDocuments, hasSentPrescriptions } from './h
 /** One past call: doctor, patient, specialty, date and the documents mark; opens its detail. */
 @Component({
   selector: 'app-call-history-item',
-  imports: [DatePipe, LocalePipe, LocalizedNamePipe, MatIcon, RouterLink],
+  imports: [LocalDatePipe, LocalePipe, LocalizedNamePipe, MatIcon, RouterLink],
   template: `
     @let item = call();
     <a class="row hover" [routerLink]="['/navbar/calls-history/call-detail', item.id]">
@@ -29,8 +30,8 @@ import { HistoryCall, doctorName, hasDocuments, hasSentPrescriptions } from './h
         }
       </span>
       <span class="when">
-        <span class="date">{{ item.createdAt | date: 'dd/MM/yy' }}</span>
-        <span class="time">{{ item.createdAt | date: 'shortTime' }}</span>
+        <span class="date">{{ item.createdAt | localDate: dayFormat }}</span>
+        <span class="time">{{ item.createdAt | localDate: timeFormat }}</span>
       </span>
       <mat-icon class="arrow" svgIcon="arrow" aria-hidden="true" />
     </a>
@@ -43,6 +44,8 @@ export class CallHistoryItemComponent {
 
   protected readonly name = computed(() => doctorName(this.call().doctor));
   protected readonly documents = computed(() => hasDocuments(this.call()));
+  protected readonly dayFormat = SHORT_DAY_FORMAT;
+  protected readonly timeFormat = NAMED_SHORT_TIME_FORMAT;
 
   hasSentPrescriptions(): boolean {
     return hasSentPrescriptions(this.call());

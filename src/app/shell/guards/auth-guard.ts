@@ -6,9 +6,10 @@ import {
   RouterStateSnapshot,
   UrlTree,
 } from '@angular/router';
-import { AppointmentService } from '../../core/appointment/appointment-service';
+import { isJoiningAppointment } from '../../core/appointment/appointment-presence';
 import { AuthService } from '../../core/auth/auth-service';
 import { CustomRouter } from '../../core/routing/custom-router';
+import { StoredState } from '../../core/storage/stored-state';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DialogLauncher } from '../../shared/dialog/dialog-launcher';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
@@ -17,7 +18,7 @@ import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
   private readonly auth = inject(AuthService);
-  private readonly appointmentService = inject(AppointmentService);
+  private readonly stored = inject(StoredState);
   private readonly customRouter = inject(CustomRouter);
   private readonly router = inject(Router);
   private readonly dialogs = inject(DialogLauncher);
@@ -42,7 +43,7 @@ export class AuthGuard {
 
   /** Where an expired session leads: the end screen during an appointment, else "/" signed out. */
   handleExpiry(url: string): UrlTree {
-    if (this.appointmentService.inAppointment()) {
+    if (isJoiningAppointment(this.stored)) {
       return this.customRouter.createUrlTree(['appointment-end']);
     }
     const data: DialogData = {

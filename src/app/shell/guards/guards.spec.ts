@@ -7,6 +7,7 @@ import { AppointmentService } from '../../core/appointment/appointment-service';
 import { AuthService, RefreshOutcome } from '../../core/auth/auth-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { ProviderService } from '../../core/provider/provider-service';
+import { STORED, StoredState } from '../../core/storage/stored-state';
 import { routes } from '../app.routes';
 
 interface World {
@@ -62,6 +63,10 @@ async function setUp(world: World) {
       },
     ],
   });
+  // The guards read the kept appointment id; the screens behind them ask the service.
+  if (world.inAppointment) {
+    TestBed.inject(StoredState).write(STORED.appointment, 'apt-ready');
+  }
   const preLoader = document.createElement('div');
   preLoader.id = 'pre-loading-spinner';
   document.body.appendChild(preLoader);
@@ -82,7 +87,10 @@ async function setUp(world: World) {
 }
 
 describe('route table and guards', () => {
-  afterEach(() => document.querySelectorAll('#pre-loading-spinner').forEach((e) => e.remove()));
+  afterEach(() => {
+    document.querySelectorAll('#pre-loading-spinner').forEach((e) => e.remove());
+    TestBed.inject(StoredState).remove(STORED.appointment);
+  });
 
   it('signed out: the expired-session dialog, a sign-out and "/" with returnUrl', async () => {
     const { harness, router, auth, open, closeAll } = await setUp({});

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { AppointmentService } from '../../core/appointment/appointment-service';
+import { isJoiningAppointment } from '../../core/appointment/appointment-presence';
+import { StoredState } from '../../core/storage/stored-state';
 
 /** While an appointment is being joined the patient stays on the welcome notice's road. */
 export const NotInAppointmentGuard: CanActivateFn = () =>
-  inject(AppointmentService).inAppointment() ? inject(Router).createUrlTree(['warning']) : true;
+  isJoiningAppointment(inject(StoredState)) ? inject(Router).createUrlTree(['warning']) : true;

@@ -1,7 +1,8 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
-import { AppointmentService } from '../../core/appointment/appointment-service';
+import { isJoiningAppointment } from '../../core/appointment/appointment-presence';
 import { AuthService } from '../../core/auth/auth-service';
 import { CustomRouter } from '../../core/routing/custom-router';
+import { StoredState } from '../../core/storage/stored-state';
 
 /**
  * The end of a session the service refused: during an appointment its end screen; otherwise the
@@ -13,7 +14,7 @@ export class SessionExpiry {
   private ending: Promise<void> | null = null;
 
   expire(): void {
-    if (this.injector.get(AppointmentService).inAppointment()) {
+    if (isJoiningAppointment(this.injector.get(StoredState))) {
       void this.injector.get(CustomRouter).navigate(['appointment-end']);
       return;
     }

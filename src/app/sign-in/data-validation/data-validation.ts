@@ -23,7 +23,7 @@ import { ScriptService } from '../../core/analytics/script-service';
 import { birthDateToStored, readStoredBirthDate } from '../../core/dates/stored-birth-date';
 import { LocaleService } from '../../core/locale/locale-service';
 import { ProviderLanguage } from '../../core/locale/provider-language';
-import { Patient, RequiredField } from '../../core/patient/patient';
+import { GENDER_OPTIONS, Patient, RequiredField } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
@@ -33,12 +33,7 @@ import { ErrorMessagePipe } from '../../shared/forms/error-message-pipe';
 import { LogoComponent } from '../../shared/header/logo';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
-import {
-  GENDER_OPTIONS,
-  PersonalData,
-  emailAddressValidator,
-  phoneNumberValidator,
-} from './personal-data';
+import { PersonalData, emailAddressValidator, phoneNumberValidator } from './personal-data';
 
 interface PersonalDataControls {
   birthDate: FormControl<DateTime | null>;

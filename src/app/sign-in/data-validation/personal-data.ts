@@ -12,13 +12,6 @@ export interface PersonalData {
   emailZEV?: string;
 }
 
-/** The gender choices, in the order the form offers them. */
-export const GENDER_OPTIONS: readonly { value: string; label: string }[] = [
-  { value: 'F', label: 'gender_female' },
-  { value: 'M', label: 'gender_male' },
-  { value: 'X', label: 'gender_undefined' },
-];
-
 /** An e-mail address, checked without its surrounding blanks (it is sent without them). */
 export function emailAddressValidator(control: AbstractControl): ValidationErrors | null {
   const value = typeof control.value === 'string' ? control.value.trim() : '';

@@ -155,8 +155,7 @@ export class AccountComponent implements AfterViewInit {
     const saved: Patient = { ...patient, ...changes };
     this.patient.set(saved);
     this.patientService.patient = saved;
-    // The saved values are the form's new starting point: a second press sends nothing new.
-    this.form.set(this.buildForm(saved));
+    this.settle(form, saved);
     this.toastService.openSnackBar(this.localeService.getString('account_updated'), undefined, {
       duration: MESSAGE_MS,
       horizontalPosition: 'right',
@@ -206,6 +205,25 @@ export class AccountComponent implements AfterViewInit {
     form.statusChanges.subscribe(() => this.refreshCanSave(form));
     this.canSave.set(false);
     return form;
+  }
+
+  /**
+   * The saved values become the form's starting point, in the same form (swapping in a new one
+   * under the phone inputs would have them write into the old one): a second press sends nothing
+   * new. A stored mobile phone is read-only; an entered birth date gives way to the age.
+   */
+  private settle(form: AccountForm, saved: Patient): void {
+    const mobilePhone = form.controls.mobilePhone;
+    if (mobilePhone.enabled) {
+      mobilePhone.setValue(saved.mobilePhone ?? '');
+      mobilePhone.disable();
+    }
+    if (form.controls.birthDate && saved.birthDate) {
+      form.removeControl('birthDate');
+      form.addControl('age', new FormControl({ value: saved.age ?? null, disabled: true }));
+    }
+    form.markAsPristine();
+    this.refreshCanSave(form);
   }
 
   private refreshCanSave(form = this.form()): void {

@@ -29,7 +29,7 @@ import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { SelectItemComponent } from '../../../shared/select-item/select-item';
 import { usableColour } from '../../../shared/theme/provider-customize-service';
-import { CancelAppointmentDialogComponent } from '../../shared/cancel-appointment-dialog/cancel-appointment-dialog';
+import { confirmAppointmentCancel } from '../../shared/cancel-appointment-dialog/cancel-appointment-dialog';
 import { DoctorRowComponent } from '../../shared/doctor-row';
 import { SpecialtyRowComponent } from '../../shared/specialty-row';
 import { BookingSnackBar } from '../booking-snack-bar';
@@ -124,19 +124,12 @@ export class AppointmentCreateComponent implements OnInit {
   }
 
   protected onClickCancel(): void {
-    this.dialog
-      .open<CancelAppointmentDialogComponent, unknown, boolean>(CancelAppointmentDialogComponent, {
-        width: '80%',
-        panelClass: 'custom-dialog-container',
-        autoFocus: 'first-tabbable',
-      })
-      .afterClosed()
-      .subscribe((confirmed) => {
-        if (confirmed === true) {
-          this.appointmentService.clearAppointment();
-          void this.router.navigate(['/navbar']);
-        }
-      });
+    confirmAppointmentCancel(this.dialog).subscribe((confirmed) => {
+      if (confirmed) {
+        this.appointmentService.clearAppointment();
+        void this.router.navigate(['/navbar']);
+      }
+    });
   }
 
   private async loadPatient(): Promise<void> {

@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatDialogModule } from '@angular/material/dialog';
+import { Observable, map } from 'rxjs';
+import { AppDialog } from '../../../shared/dialog/app-dialog';
+import { DIALOG_PANEL_CLASS } from '../../../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 
-/** Asks before an appointment (booked or being booked) is given up: true for yes. */
+/** Asks before an appointment (or the booking in progress) is cancelled; closes with the answer. */
 @Component({
   selector: 'app-cancel-appointment-dialog',
-  imports: [LocalePipe, MatButtonModule, MatDialogModule],
+  imports: [LocalePipe, MatButton, MatDialogModule],
   template: `
     <h2 mat-dialog-title class="title">{{ 'dialog_title_warning' | locale }}</h2>
     <mat-dialog-content class="content">
@@ -14,27 +17,59 @@ import { LocalePipe } from '../../../shared/locale/locale-pipe';
       <p>{{ 'appointment_cancel_dialog_text_2' | locale }}</p>
     </mat-dialog-content>
     <mat-dialog-actions class="actions">
-      <button matButton="outlined" type="button" [mat-dialog-close]="false">
+      <button mat-stroked-button type="button" class="close" [mat-dialog-close]="false">
         {{ 'dialog_close' | locale }}
       </button>
-      <button matButton="filled" type="button" cdkFocusInitial [mat-dialog-close]="true">
+      <button
+        mat-flat-button
+        color="primary"
+        type="button"
+        class="confirm"
+        cdkFocusInitial
+        [mat-dialog-close]="true"
+      >
         {{ 'appointment_cancel_dialog_confirm' | locale }}
       </button>
     </mat-dialog-actions>
   `,
   styles: `
-    .title,
-    .content {
+    :host {
+      display: block;
       text-align: center;
+    }
+    .title {
+      margin: 0 0 8px;
+      padding: 0;
+    }
+    .title::before {
+      display: none;
+    }
+    .content {
+      padding: 0;
     }
     .actions {
       display: flex;
-      gap: 0.75rem;
-      button {
-        flex: 1;
-      }
+      justify-content: space-evenly;
+      gap: 8px;
+      padding: 16px 0 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CancelAppointmentDialogComponent {}
+
+/**
+ * Opens the question (80 % wide; a click outside closes it without an answer) and emits true only
+ * when the patient confirmed.
+ */
+export function confirmAppointmentCancel(dialog: AppDialog): Observable<boolean> {
+  return dialog
+    .open<CancelAppointmentDialogComponent, void, boolean>(CancelAppointmentDialogComponent, {
+      width: '80%',
+      maxWidth: '350px',
+      panelClass: DIALOG_PANEL_CLASS,
+      autoFocus: 'first-tabbable',
+    })
+    .afterClosed()
+    .pipe(map((answer) => answer === true));
+}

@@ -459,4 +459,11 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'icon_button_label_view',
   'icon_button_label_previous_day',
   'icon_button_label_next_day',
+  'family_group_add_member_load_error',
+  'family_group_add_member_error',
+  'icon_button_label_clear',
+  'my_appointments_load_error',
+  'appointments_history_load_error',
+  'icon_button_label_join_appointment',
+  'icon_button_label_cancel_appointment',
 ];

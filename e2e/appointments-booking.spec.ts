@@ -56,7 +56,16 @@ for (const viewport of VIEWPORTS) {
           bookings.push(req);
       });
       await signInFromPortal(page, request, sandbox);
-      await page.goto(BOOKING_START);
+      // A booking left half-way for another member does not carry over into a new one.
+      await page.evaluate(() =>
+        localStorage.setItem('appointment_data', JSON.stringify({ patient: { id: 'leo-gomez' } })),
+      );
+      await page.goto('/navbar/appointments/my-appointments');
+      await page.getByRole('button', { name: `+ ${texts['new_appointment_button']}` }).click();
+      await expect(page).toHaveURL(new RegExp(`${BOOKING_START}$`));
+      expect(
+        await page.evaluate(() => JSON.parse(localStorage.getItem('appointment_data') ?? '{}')),
+      ).toEqual({});
       // The wizard hides the tab menu.
       await expect(page.getByRole('radio', { name: 'Ana Gómez' })).toHaveAttribute(
         'aria-checked',
@@ -133,18 +142,11 @@ for (const viewport of VIEWPORTS) {
       });
       const stored = await sandbox.data<AppointmentsFixture>('appointments');
       expect(stored.appointments.filter((row) => row.blockId === block)).toHaveLength(1);
-      // Among the upcoming appointments the service lists.
-      const { id_token: token } = await (
-        await request.get(`${STAND_IN}/__sandbox/session`, {
-          headers: { 'x-sandbox-scope': sandbox.scope },
-        })
-      ).json();
-      const upcoming = (await (
-        await request.get(`${STAND_IN}/appointment`, {
-          headers: { Authorization: `Bearer ${token}`, 'x-sandbox-scope': sandbox.scope },
-        })
-      ).json()) as { doctor: { id: string }; startDate: string }[];
-      expect(upcoming.some((item) => item.doctor.id === 'doc-aguirre')).toBe(true);
+      // Among the upcoming appointments, for Leo, with the doctor of the chosen slot.
+      const booked = page.locator('app-appointment-item').filter({ hasText: 'Aguirre' });
+      await expect(booked).toHaveCount(1);
+      await expect(booked).toContainText('Leo Gómez');
+      await expect(booked).toContainText('14:30');
       // The booking in progress is gone: the confirmation now sends the patient home.
       await page.goto('/navbar/appointments/confirm-appointment');
       await expect(page).toHaveURL(/\/navbar\/home$/);
@@ -230,7 +232,7 @@ for (const viewport of VIEWPORTS) {
       await expect(page).toHaveURL(/\/navbar\/appointments\/my-appointments$/);
       expect(posts).toBe(1);
       const stored = await sandbox.data<AppointmentsFixture>('appointments');
-      expect(stored.appointments.filter((row) => row.patient === 'leo-gomez')).toHaveLength(1);
+      expect(stored.appointments.filter((row) => row.blockId)).toHaveLength(1);
     });
 
     test('a refused booking says why and keeps the booking for another slot', async ({

@@ -331,8 +331,10 @@ test.describe('the stand-in slot search', () => {
     expect([...days]).toEqual([3]);
     // Narrowed to Tuesdays, a doctor of Wednesdays has nothing at all.
     expect(await blocks(`date=${today}&action=next&doctor=doc-aguirre&daysOfWeek=2`)).toEqual([]);
+    // From tomorrow, so that no slot of the range is over yet whatever the time of the run.
+    const tomorrow = wireDay(daysFromToday(1));
     const afternoon = await blocks(
-      `date=${today}&action=next&doctor=doc-always&startTime=14:00&endTime=14:30&daysOfWeek=1,2,3,4,5,6`,
+      `date=${tomorrow}&action=next&doctor=doc-always&startTime=14:00&endTime=14:30&daysOfWeek=1,2,3,4,5,6`,
     );
     expect(afternoon.map((block) => new Date(block.startDate).toTimeString().slice(0, 5))).toEqual([
       '14:00',

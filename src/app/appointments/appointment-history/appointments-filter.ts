@@ -33,7 +33,7 @@ import {
     ReactiveFormsModule,
   ],
   templateUrl: './appointments-filter.html',
-  styleUrl: './appointments-filter.scss',
+  styleUrls: ['../../shared/dialog/filter-dialog.scss', './appointments-filter.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppointmentsFilterComponent {

@@ -73,7 +73,7 @@ function holdsGroupWithOthers(me: Patient | null | undefined): boolean {
     { provide: MAT_DATE_LOCALE, useFactory: () => dateLocaleOf(inject(LocaleService).getLocale()) },
   ],
   templateUrl: './call-filters.html',
-  styleUrl: '../filter-dialog.scss',
+  styleUrl: '../../shared/dialog/filter-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CallFiltersComponent implements OnInit {

@@ -51,7 +51,7 @@ const DAY_FORMATS = {
     { provide: MAT_DATE_LOCALE, useFactory: () => dateLocaleOf(inject(LocaleService).getLocale()) },
   ],
   templateUrl: './medical-exams-filter.html',
-  styleUrl: '../filter-dialog.scss',
+  styleUrl: '../../shared/dialog/filter-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MedicalExamsFilterComponent {

@@ -9,6 +9,27 @@ export interface HealthInsurance {
   country?: string;
 }
 
+/** The locale key of the no-insurer choice; a patient record stores the key, never its text. */
+export const NO_HEALTH_INSURANCE_KEY = 'affiliate_no_health_insurance';
+
+/** The no-insurer entry of an insurer field: every field the translated text. */
+export function noHealthInsuranceEntry(text: string): HealthInsurance {
+  return { id: text, name: text, country: text };
+}
+
+/** The suggestions for a typed text: the no-insurer entry first, then the insurers whose name holds it. */
+export function insurerSuggestions(
+  insurers: readonly HealthInsurance[],
+  text: string,
+  noInsurance: HealthInsurance,
+): HealthInsurance[] {
+  const typed = text.trim().toLowerCase();
+  const listed = typed
+    ? insurers.filter((insurer) => (insurer.name ?? '').trim().toLowerCase().includes(typed))
+    : insurers;
+  return [noInsurance, ...listed];
+}
+
 /** The insurers of the signed-in patient's provider's country. */
 @Injectable({ providedIn: 'root' })
 export class HealthInsuranceService {

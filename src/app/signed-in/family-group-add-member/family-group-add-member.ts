@@ -30,6 +30,9 @@ import { birthDateFromWire, birthDateToWire } from '../../core/dates/birth-date'
 import {
   HealthInsurance,
   HealthInsuranceService,
+  NO_HEALTH_INSURANCE_KEY,
+  insurerSuggestions,
+  noHealthInsuranceEntry,
 } from '../../core/health-insurance/health-insurance-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { FamilyGroupMember, GENDER_OPTIONS, Patient } from '../../core/patient/patient';
@@ -48,7 +51,6 @@ import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 
-export const NO_HEALTH_INSURANCE_KEY = 'affiliate_no_health_insurance';
 const SUGGESTION_WAIT_MS = 200;
 /** Where the form returns when it was opened without a screen before it (a typed address). */
 const FALLBACK_RETURN = ['/settings', 'family-group'];
@@ -148,8 +150,7 @@ export class FamilyGroupAddMemberComponent implements OnInit {
     this.navigationService.hideMenu();
     this.navigationService.hideOptions();
     this.notHealthInsuranceText = this.localeService.getString(NO_HEALTH_INSURANCE_KEY);
-    const text = this.notHealthInsuranceText;
-    this.notHealthInsurance = { id: text, name: text, country: text };
+    this.notHealthInsurance = noHealthInsuranceEntry(this.notHealthInsuranceText);
   }
 
   ngOnInit(): void {
@@ -164,13 +165,7 @@ export class FamilyGroupAddMemberComponent implements OnInit {
     typeof value === 'string' ? value : (value?.name ?? '');
 
   filterHealthInsurances(text: string): HealthInsurance[] {
-    const typed = text.trim().toLowerCase();
-    const listed = typed
-      ? this.healthInsurances.filter((entry) =>
-          (entry.name ?? '').trim().toLowerCase().includes(typed),
-        )
-      : this.healthInsurances;
-    return [this.notHealthInsurance, ...listed];
+    return insurerSuggestions(this.healthInsurances, text, this.notHealthInsurance);
   }
 
   /** Picking the no-insurer entry empties the credential; the requirement follows the value. */

@@ -26,6 +26,9 @@ import { CallService } from '../../../core/call/call-service';
 import {
   HealthInsurance,
   HealthInsuranceService,
+  NO_HEALTH_INSURANCE_KEY,
+  insurerSuggestions,
+  noHealthInsuranceEntry,
 } from '../../../core/health-insurance/health-insurance-service';
 import { LocaleService } from '../../../core/locale/locale-service';
 import { Patient } from '../../../core/patient/patient';
@@ -40,7 +43,6 @@ import { ErrorMessagePipe } from '../../../shared/forms/error-message-pipe';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
 
-export const NO_HEALTH_INSURANCE_KEY = 'affiliate_no_health_insurance';
 const SUGGESTION_WAIT_MS = 200;
 
 /** What the insurer box may hold: a listed insurer, a saved free text's name, or typed text. */
@@ -104,11 +106,7 @@ export class RequestAffiliateInfoComponent implements OnInit {
   protected readonly notHealthInsuranceKey = NO_HEALTH_INSURANCE_KEY;
   protected readonly notHealthInsuranceText = this.localeService.getString(NO_HEALTH_INSURANCE_KEY);
   /** The no-insurance entry: every field the translated text; stored as the key, never the text. */
-  protected readonly noInsurance: HealthInsurance = {
-    id: this.notHealthInsuranceText,
-    name: this.notHealthInsuranceText,
-    country: this.notHealthInsuranceText,
-  };
+  protected readonly noInsurance = noHealthInsuranceEntry(this.notHealthInsuranceText);
 
   protected readonly healthInsurances = signal<HealthInsurance[]>([]);
   protected readonly load = signal<LoadState>('loading');
@@ -173,13 +171,7 @@ export class RequestAffiliateInfoComponent implements OnInit {
   }
 
   filterHealthInsurances(text: string): HealthInsurance[] {
-    const typed = text.trim().toLowerCase();
-    const listed = typed
-      ? this.healthInsurances().filter((insurer) =>
-          (insurer.name ?? '').trim().toLowerCase().includes(typed),
-        )
-      : this.healthInsurances();
-    return [this.noInsurance, ...listed];
+    return insurerSuggestions(this.healthInsurances(), text, this.noInsurance);
   }
 
   protected async submitForm(): Promise<void> {

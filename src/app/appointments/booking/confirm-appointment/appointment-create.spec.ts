@@ -28,7 +28,9 @@ interface Pending {
   reject(error: unknown): void;
 }
 
-async function setUp(data: { patient?: Patient; complete?: boolean } = {}) {
+async function setUp(
+  data: { patient?: Patient; complete?: boolean; getMe?: () => Promise<unknown> } = {},
+) {
   localStorage.clear();
   const snackBar = { error: vi.fn(), info: vi.fn(), dismiss: vi.fn() };
   const amplitude = { showEvent: vi.fn() };
@@ -40,7 +42,7 @@ async function setUp(data: { patient?: Patient; complete?: boolean } = {}) {
       { provide: AmplitudeService, useValue: amplitude },
       {
         provide: PatientService,
-        useValue: { getMe: async () => ({ id: 'ana-gomez', name: 'Ana Gómez' }) },
+        useValue: { getMe: data.getMe ?? (async () => ({ id: 'ana-gomez', name: 'Ana Gómez' })) },
       },
     ],
   });
@@ -103,6 +105,24 @@ describe('AppointmentCreateComponent', () => {
     expect(t.appointments.appointmentData).toEqual({});
     expect(localStorage.getItem('appointment_data')).toBeNull();
     expect(t.navigate).toHaveBeenCalledWith(['/navbar/appointments/my-appointments']);
+  });
+
+  it('says so when the signed-in patient cannot be read, and books once a retry reads them', async () => {
+    const getMe = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce({ status: 0 })
+      .mockResolvedValue({ id: 'ana-gomez', name: 'Ana Gómez' });
+    const t = await setUp({ getMe });
+    const alert = () => t.element.querySelector('[role="alert"]');
+    expect(alert()?.textContent).toContain('intake_load_error');
+    expect(t.confirm().disabled).toBe(true);
+    (t.element.querySelector('button.retry') as HTMLButtonElement).click();
+    await t.settle();
+    expect(alert()).toBeNull();
+    expect(t.element.textContent).toContain('Ana Gómez');
+    t.confirm().click();
+    await t.settle();
+    expect(t.pending[0].args).toEqual(['ana-gomez', 'clinica', 'blk-1']);
   });
 
   it('a refusal shows its message and keeps the booking for another try', async () => {

@@ -70,6 +70,8 @@ export class AppointmentCreateComponent implements OnInit {
   protected readonly complete = !!(this.specialty() && this.doctor() && this.block());
   protected readonly locale = inject(LocaleService).getLocale();
   protected readonly steps = BOOKING_STEPS;
+  /** The signed-in patient could not be read: nobody to book for until a retry succeeds. */
+  protected readonly patientFailed = signal(false);
   /** The booking request under way: one click, one appointment. */
   protected readonly booking = signal(false);
   protected readonly slotColour = this.slotIconColour();
@@ -132,16 +134,23 @@ export class AppointmentCreateComponent implements OnInit {
     });
   }
 
+  protected retryPatient(): void {
+    void this.loadPatient();
+  }
+
   private async loadPatient(): Promise<void> {
     const chosen = this.appointmentService.patient;
     if (chosen) {
       this.patient.set(chosen);
       return;
     }
+    this.patientFailed.set(false);
     try {
-      this.patient.set((await this.patientService.getMe()) ?? undefined);
-    } catch (error) {
-      console.error('Could not read the signed-in patient', error);
+      const me = await this.patientService.getMe();
+      this.patient.set(me ?? undefined);
+      this.patientFailed.set(!me);
+    } catch {
+      this.patientFailed.set(true);
     }
   }
 

@@ -8,6 +8,8 @@ import { ValidationPatterns } from './validation-patterns';
 
 const invalidValue: ValidatorFn = () => ({ invalidValue: true });
 const invalidAutocomplete: ValidatorFn = () => ({ invalidAutocomplete: true });
+// What the date field's own check adds for a typed text it cannot read (the value stays empty).
+const unreadableDate: ValidatorFn = () => ({ matDatepickerParse: { text: '31/02/x' } });
 
 function setUp() {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
@@ -43,6 +45,12 @@ describe('ErrorMessagePipe', () => {
     ],
     ['a value not in the list', 'y', [invalidValue], 'field_error_default'],
     ['a too long text', 'abc', [Validators.maxLength(2)], 'field_error_default'],
+    [
+      'an unreadable typed date over required',
+      null,
+      [Validators.required, unreadableDate],
+      'field_error_default',
+    ],
   ])('shows the message of the first error: %s', (_case, value, validators, key) => {
     const pipe = setUp();
     const form = new FormGroup({ field: new FormControl(value, validators as ValidatorFn[]) });

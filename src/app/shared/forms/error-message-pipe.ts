@@ -31,7 +31,13 @@ export class ErrorMessagePipe implements PipeTransform {
       return null;
     }
     const errors = group.get(name)?.errors;
-    const first = errors ? Object.keys(errors)[0] : undefined;
+    // A typed text the date field cannot read leaves its value empty, so `required` fails too;
+    // the patient did type something, so the unreadable date is the message.
+    const first = errors?.['matDatepickerParse']
+      ? 'matDatepickerParse'
+      : errors
+        ? Object.keys(errors)[0]
+        : undefined;
     if (!errors || first === undefined) {
       return null;
     }

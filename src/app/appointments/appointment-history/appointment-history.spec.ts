@@ -6,6 +6,7 @@ import { Appointment, AppointmentPage } from '../../core/appointment/appointment
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
+import { PAGINATOR_GAP_LABEL } from '../../shared/paginator/style-paginator';
 import { ToastService } from '../../shared/toast/toast-service';
 import { PatientFilterAppointments } from '../shared/patient-filter';
 import { AppointmentHistoryComponent } from './appointment-history';
@@ -170,6 +171,47 @@ describe('AppointmentHistoryComponent', () => {
       doctor: 'doc-1',
     });
     expect(component.currentPage()).toBe(0);
+  });
+
+  it('an applied filter brings the page buttons back to the first page', async () => {
+    const { component, pending, settle, element } = await setUp();
+    const buttons = () =>
+      [...element.querySelectorAll<HTMLButtonElement>('.style-paginator-button')].map((button) =>
+        button.getAttribute('aria-current') ? `[${button.textContent}]` : button.textContent,
+      );
+    const lengthSettled = () => new Promise((resolve) => setTimeout(resolve, 150));
+    pending[0].resolve({ appointments: [appointment('First')], total: 300 });
+    await settle();
+    await lengthSettled();
+    [...element.querySelectorAll<HTMLButtonElement>('.style-paginator-button')]
+      .find((button) => button.textContent === '4')!
+      .click();
+    pending[1].resolve({ appointments: [appointment('Fourth')], total: 300 });
+    await settle();
+    await lengthSettled();
+    expect(buttons()).toEqual([
+      '1',
+      PAGINATOR_GAP_LABEL,
+      '3',
+      '[4]',
+      '5',
+      '6',
+      PAGINATOR_GAP_LABEL,
+      '12',
+    ]);
+
+    component.openFilters();
+    TestBed.inject(AppDialog).openDialogs[0].close({
+      specialty: null,
+      doctor: null,
+      patient: PatientFilterAppointments.FAMILY_GROUP,
+    });
+    await settle();
+    pending[2].resolve({ appointments: [appointment('Filtered')], total: 300 });
+    await settle();
+    await lengthSettled();
+    expect(pending[2].params['skip']).toBe(0);
+    expect(buttons()).toEqual(['[1]', '2', '3', '4', PAGINATOR_GAP_LABEL, '12']);
   });
 
   it('when the opening fails it asks for no page, says so, and a retry opens it', async () => {

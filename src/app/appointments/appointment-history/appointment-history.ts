@@ -74,7 +74,6 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
   private readonly toastService = inject(ToastService);
   private readonly dialog = inject(AppDialog);
   private readonly injector = inject(Injector);
-  private readonly paginator = viewChild(MatPaginator);
   private readonly pageButtons = viewChild(StylePaginatorDirective);
 
   protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
@@ -193,6 +192,8 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
         }
         this.currentPage.set(0);
         this.skip = 0;
+        // The page buttons too start again from the first page.
+        this.pageButtons()?.showPage(0);
         this.params = applyFilter(this.params, value, this.isFamilyGroupVisible());
         this.getAppointments();
       });
@@ -224,12 +225,6 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
     const page = this.shownPage;
     this.currentPage.set(page);
     this.skip = page * HISTORY_PAGE_SIZE;
-    const paginator = this.paginator();
-    const buttons = this.pageButtons();
-    if (paginator && buttons) {
-      paginator.pageIndex = page;
-      buttons.currentPageObj = { ...buttons.currentPageObj, pageIndex: page };
-      buttons.initPageRange();
-    }
+    this.pageButtons()?.showPage(page);
   }
 }

@@ -58,7 +58,6 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly dialog = inject(AppDialog);
   private readonly toastService = inject(ToastService);
-  private readonly paginator = viewChild(MatPaginator);
   private readonly pageButtons = viewChild(StylePaginatorDirective);
 
   protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
@@ -147,6 +146,8 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
         return;
       }
       this.currentPage.set(0);
+      // The page buttons too start again from the first page.
+      this.pageButtons()?.showPage(0);
       this.resultFilter = removeVoidKeys(value);
       this.dataService.setMemoryItem(CALL_HISTORY_FILTERS, this.resultFilter);
       this.skip = 0;
@@ -159,12 +160,6 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
     const page = this.shownPage;
     this.currentPage.set(page);
     this.skip = page * CALLS_PAGE_SIZE;
-    const paginator = this.paginator();
-    const buttons = this.pageButtons();
-    if (paginator && buttons) {
-      paginator.pageIndex = page;
-      buttons.currentPageObj = { ...buttons.currentPageObj, pageIndex: page };
-      buttons.initPageRange();
-    }
+    this.pageButtons()?.showPage(page);
   }
 }

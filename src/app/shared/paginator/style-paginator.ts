@@ -168,6 +168,16 @@ export class StylePaginatorDirective implements AfterViewInit {
     this.buttons.push(button);
   }
 
+  /**
+   * Shows a page chosen by the host (a new filter's first page, the page a failed request leaves
+   * shown) without asking for it: no page event.
+   */
+  showPage(index: number): void {
+    this.paginator.pageIndex = index;
+    this.currentPageObj = { ...this.currentPageObj, pageIndex: index };
+    this.initPageRange();
+  }
+
   switchPage(index: number): void {
     const previousPageIndex = this.paginator.pageIndex;
     this.paginator.pageIndex = index;

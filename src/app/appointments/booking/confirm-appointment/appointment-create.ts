@@ -30,8 +30,8 @@ import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { SelectItemComponent } from '../../../shared/select-item/select-item';
 import { usableColour } from '../../../shared/theme/provider-customize-service';
 import { confirmAppointmentCancel } from '../../shared/cancel-appointment-dialog/cancel-appointment-dialog';
-import { DoctorRowComponent } from '../../shared/doctor-row';
-import { SpecialtyRowComponent } from '../../shared/specialty-row';
+import { DoctorRowComponent } from '../../shared/rows/doctor-row';
+import { SpecialtyRowComponent } from '../../shared/rows/specialty-row';
 import { BookingSnackBar } from '../booking-snack-bar';
 import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
 

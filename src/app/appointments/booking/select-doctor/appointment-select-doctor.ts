@@ -26,9 +26,9 @@ import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { StylePaginatorDirective } from '../../../shared/paginator/style-paginator';
 import { ToastService } from '../../../shared/toast/toast-service';
-import { DoctorRowComponent, doctorShortName } from '../../shared/doctor-row';
+import { DoctorRowComponent, doctorShortName } from '../../shared/rows/doctor-row';
 import { scrollToTop } from '../../shared/scroll-to-top';
-import { SpecialtyRowComponent } from '../../shared/specialty-row';
+import { SpecialtyRowComponent } from '../../shared/rows/specialty-row';
 import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
 import { SlideToggleComponent } from './slide-toggle';
 

@@ -5,9 +5,9 @@ import {
   computed,
   input,
 } from '@angular/core';
-import { Doctor } from '../../core/doctor/doctor';
-import { DEFAULT_DOCTOR_IMAGE } from '../../shared/doctor-card/doctor-info';
-import { SelectItemComponent } from '../../shared/select-item/select-item';
+import { Doctor } from '../../../core/doctor/doctor';
+import { DEFAULT_DOCTOR_IMAGE } from '../../../shared/doctor-card/doctor-info';
+import { SelectItemComponent } from '../../../shared/select-item/select-item';
 
 export const DOCTOR_ROW_COLOUR = '#D8D8D8';
 

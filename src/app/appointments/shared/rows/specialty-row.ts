@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { Specialty } from '../../core/specialty/specialty';
-import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
-import { SelectItemComponent } from '../../shared/select-item/select-item';
+import { Specialty } from '../../../core/specialty/specialty';
+import { LocalizedNamePipe } from '../../../shared/localized-name/localized-name-pipe';
+import { SelectItemComponent } from '../../../shared/select-item/select-item';
 
 /** A specialty as the booking wizard shows it: localized name, subtext, colour and icon. */
 @Component({

@@ -2,7 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { checkLocaleFiles, keysInOrder } from './testing/locale-file-check';
-import { EXTRA_LOCALE_KEYS, LOCALE_FILE_KEYS } from './testing/locale-file-keys';
+import { EXTRA_LOCALE_KEYS } from './testing/extra-locale-keys';
+import { LOCALE_FILE_KEYS } from './testing/locale-file-keys';
 import { SUPPORTED_LOCALES } from './locale-service';
 
 const FOLDER = resolve(process.cwd(), 'src/assets/i18n');

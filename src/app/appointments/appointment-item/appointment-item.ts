@@ -11,7 +11,7 @@ import {
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { apiErrorOf, isRequestFailure } from '../../core/api/api-error';
+import { failureMessageKey } from '../../core/api/api-error';
 import { Appointment } from '../../core/appointment/appointment';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { APPOINTMENT_START_FORMAT } from '../../core/dates/date-formats';
@@ -141,7 +141,8 @@ export class AppointmentItemComponent {
       await this.appointmentService.cancelAppointment(id);
       this.onCancelAppointment.emit(id);
     } catch (failure) {
-      this.snackBar.open(this.cancelFailureText(failure), undefined, {
+      // The service's text, else a text of ours: never the HTTP client's description.
+      this.snackBar.open(this.localeService.getString(failureMessageKey(failure)), undefined, {
         duration: CANCEL_FAILED_SNACK_MS,
         verticalPosition: 'bottom',
         horizontalPosition: 'center',
@@ -150,14 +151,5 @@ export class AppointmentItemComponent {
     } finally {
       this.busy.set(false);
     }
-  }
-
-  /** The service's text, else a text of ours: never the HTTP client's description. */
-  private cancelFailureText(failure: unknown): string {
-    const body = isRequestFailure(failure) ? apiErrorOf(failure) : undefined;
-    const message = body?.message;
-    return typeof message === 'string' && message
-      ? message
-      : this.localeService.getString('request_failed_try_again');
   }
 }

@@ -5,13 +5,20 @@ import { LocaleService } from '../../core/locale/locale-service';
 import { ToastService } from '../../shared/toast/toast-service';
 import { BookingSnackBar } from './booking-snack-bar';
 
+const TEXTS: Record<string, string> = {
+  request_failed_try_again: '«request_failed_try_again»',
+  appointments_no_available_date: '«appointments_no_available_date»',
+  dialog_close: '«dialog_close»',
+};
+
 describe('BookingSnackBar', () => {
   function setUp() {
     const toast = { openSnackBar: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: ToastService, useValue: toast },
-        { provide: LocaleService, useValue: { getString: (key: string) => `«${key}»` } },
+        // As the real lookup: a key's text, and a text that is no key as it is.
+        { provide: LocaleService, useValue: { getString: (key: string) => TEXTS[key] ?? key } },
       ],
     });
     return { toast, snackBar: TestBed.inject(BookingSnackBar) };

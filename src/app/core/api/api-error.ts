@@ -39,6 +39,24 @@ export function apiErrorOf(failure: unknown): ApiError {
   return body;
 }
 
+/** What a patient reads when a request failed without an explanation of the service's. */
+export const REQUEST_FAILED_KEY = 'request_failed_try_again';
+
+/** The service's explanation in an error body, if it sent one. */
+export function serviceMessage(failure: unknown): string | undefined {
+  const message = apiErrorOf(failure).message;
+  return typeof message === 'string' && message.trim() ? message : undefined;
+}
+
+/**
+ * The service's explanation, else the general locale key: never the HTTP client's own
+ * description, which names the address. Both read through the locale lookup (a text that is no
+ * key shows as is).
+ */
+export function failureMessageKey(failure: unknown): string {
+  return serviceMessage(failure) ?? REQUEST_FAILED_KEY;
+}
+
 /** No answer arrived at all (offline, refused connection). */
 export function isNetworkFailure(failure: unknown): boolean {
   return isRequestFailure(failure) && failure.status === 0;

@@ -14,7 +14,7 @@ import { MatInputModule } from '@angular/material/input';
 import { DateTime } from 'luxon';
 import { getCountryCallingCode } from 'libphonenumber-js';
 import { NgxMatInputTelComponent } from 'ngx-mat-input-tel';
-import { apiErrorOf } from '../../core/api/api-error';
+import { failureMessageKey } from '../../core/api/api-error';
 import { birthDateToWire } from '../../core/dates/birth-date';
 import { LocaleService } from '../../core/locale/locale-service';
 import { Patient } from '../../core/patient/patient';
@@ -141,12 +141,14 @@ export class AccountComponent implements AfterViewInit {
     try {
       await this.patientService.update(patient.id, changes);
     } catch (failure) {
-      const message =
-        apiErrorOf(failure).message || this.localeService.getString('request_failed_try_again');
-      this.toastService.openSnackBar(message, undefined, {
-        duration: MESSAGE_MS,
-        panelClass: ['toast', 'error'],
-      });
+      this.toastService.openSnackBar(
+        this.localeService.getString(failureMessageKey(failure)),
+        undefined,
+        {
+          duration: MESSAGE_MS,
+          panelClass: ['toast', 'error'],
+        },
+      );
       return;
     } finally {
       this.saving.set(false);

@@ -13,7 +13,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatRadioModule } from '@angular/material/radio';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { apiErrorOf } from '../../core/api/api-error';
+import { failureMessageKey } from '../../core/api/api-error';
 import { PatientService } from '../../core/patient/patient-service';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
@@ -122,7 +122,7 @@ export class DataRequestFormComponent implements OnInit {
       this.toastService.openSuccessToast('data_request_form_success');
       this.dialogRef.close(true);
     } catch (failure) {
-      this.toastService.openErrorToast(apiErrorOf(failure).message || 'request_failed_try_again');
+      this.toastService.openErrorToast(failureMessageKey(failure));
     } finally {
       this.sending.set(false);
     }

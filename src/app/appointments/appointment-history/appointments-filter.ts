@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
-import { MatIcon } from '@angular/material/icon';
 import { MatRadioModule } from '@angular/material/radio';
 import { map } from 'rxjs';
 import { debouncedText } from '../../shared/forms/debounced-text';
@@ -18,17 +16,16 @@ import {
   DoctorFilterEntry,
   SpecialtyFilterEntry,
 } from './history-filter';
+import { FilterDialogFrameComponent } from '../../shared/dialog/filter-dialog-frame';
 
 /** The history's filter: specialty, doctor and, for the owner of a group, whose appointments. */
 @Component({
   selector: 'app-appointments-filter',
   imports: [
+    FilterDialogFrameComponent,
     AutocompleteComponent,
     LocalePipe,
-    MatButton,
     MatDialogModule,
-    MatIcon,
-    MatIconButton,
     MatRadioModule,
     ReactiveFormsModule,
   ],

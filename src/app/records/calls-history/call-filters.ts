@@ -11,12 +11,10 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { provideLuxonDateAdapter } from '@angular/material-luxon-adapter';
 import { MatAutocompleteModule } from '@angular/material/autocomplete';
-import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DATE_LOCALE } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { DateTime } from 'luxon';
@@ -32,8 +30,8 @@ import { Specialty } from '../../core/specialty/specialty';
 import { debouncedText } from '../../shared/forms/debounced-text';
 import { listMemberValidator } from '../../shared/forms/list-member-validator';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { CALL_FILE_OPTIONS, CallFileFilter, CallHistoryFilterValue } from './history-call';
+import { FilterDialogFrameComponent } from '../../shared/dialog/filter-dialog-frame';
 
 const DAY_FORMATS = {
   parse: { dateInput: ['dd/MM/yyyy', 'd/M/yyyy'] },
@@ -55,15 +53,12 @@ function holdsGroupWithOthers(me: Patient | null | undefined): boolean {
 @Component({
   selector: 'app-call-filters',
   imports: [
-    CustomButtonDirective,
+    FilterDialogFrameComponent,
     LocalePipe,
     MatAutocompleteModule,
-    MatButton,
     MatDatepickerModule,
     MatDialogModule,
     MatFormFieldModule,
-    MatIcon,
-    MatIconButton,
     MatInput,
     MatSelectModule,
     ReactiveFormsModule,

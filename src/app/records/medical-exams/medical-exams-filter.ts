@@ -2,12 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { provideLuxonDateAdapter } from '@angular/material-luxon-adapter';
-import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DATE_LOCALE } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
 import { MatSelectModule } from '@angular/material/select';
 import { DateTime } from 'luxon';
 import { map } from 'rxjs';
@@ -15,6 +13,7 @@ import { SHOWN_DAY_FORMAT, dateLocaleOf } from '../../core/dates/date-formats';
 import { LocaleService } from '../../core/locale/locale-service';
 import { MedicalExamType, medicalExamTypes } from '../../core/medical-exam/medical-exam';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { FilterDialogFrameComponent } from '../../shared/dialog/filter-dialog-frame';
 
 /** The exams list's filter: a date range and one exam type, each possibly empty. */
 export interface MedicalExamsFilter {
@@ -36,13 +35,11 @@ const DAY_FORMATS = {
 @Component({
   selector: 'app-medical-exams-filter',
   imports: [
+    FilterDialogFrameComponent,
     LocalePipe,
-    MatButton,
     MatDatepickerModule,
     MatDialogModule,
     MatFormFieldModule,
-    MatIcon,
-    MatIconButton,
     MatSelectModule,
     ReactiveFormsModule,
   ],

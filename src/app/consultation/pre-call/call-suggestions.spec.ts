@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -9,6 +13,9 @@ import { EMBEDDING_HOST } from '../../core/call/embedding-host';
 import { USER_AGENT } from '../../core/platform/platform';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { testEnvironment as environment } from '../../core/config/testing/test-environment';
+import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
+import { PatientService } from '../../core/patient/patient-service';
+import { NavigationService } from '../../shared/header/navigation-service';
 import { AUDIO_OUTPUT } from '../translator/audio-output';
 import { FakeVideoClient } from '../video-session/testing/fake-video-client';
 import { provideFakeVideoClient } from '../video-session/testing/provide-fake-video-client';
@@ -33,6 +40,12 @@ interface Options {
   provider?: Record<string, unknown>;
   restricted?: boolean;
   position?: () => Promise<unknown>;
+  /** Inside the phone app, where the position is asked for first. */
+  native?: { requestPermissions: () => Promise<unknown> };
+  /** The patient's provider as it arrives (held, to leave before it does). */
+  heldProvider?: Promise<unknown>;
+  /** Steps of the intake visited before. */
+  history?: string[];
 }
 
 async function enter(options: Options = {}) {
@@ -53,6 +66,7 @@ async function enter(options: Options = {}) {
   );
   if (options.appointment) localStorage.setItem('appointment', options.appointment);
   if (options.restricted) sessionStorage.setItem('call_exception_code', '1026');
+  if (options.history) sessionStorage.setItem('historySteps', JSON.stringify(options.history));
   sessionStorage.setItem('medicalExamResult', JSON.stringify([{ id: 'x1', name: 'a.pdf' }]));
   const video = new FakeVideoClient();
   const showEvent = vi.fn();
@@ -76,10 +90,19 @@ async function enter(options: Options = {}) {
         useValue: async () => ({
           getCurrentPosition: options.position ?? (async () => ({ coords: null })),
           checkPermissions: async () => ({ location: 'denied', coarseLocation: 'denied' }),
+          requestPermissions: options.native?.requestPermissions,
         }),
       },
+      ...(options.native
+        ? [{ provide: NativeBridgeService, useValue: { isNativePlatform: true } }]
+        : []),
     ],
   });
+  if (options.heldProvider) {
+    vi.spyOn(TestBed.inject(PatientService), 'getProvider').mockReturnValue(
+      options.heldProvider as never,
+    );
+  }
   const harness = await RouterTestingHarness.create('/call/suggestions');
   const http = TestBed.inject(HttpTestingController);
   const text = () => {
@@ -171,5 +194,119 @@ describe('CallSuggestionsComponent', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('left while Call is being checked', () => {
+    const leave = (t: Awaited<ReturnType<typeof enter>>) => t.router.navigateByUrl('/elsewhere');
+
+    it.each<[string, (check: TestRequest) => void]>([
+      ['free', (check) => check.flush({ ...DOCTOR, canReceiveCall: true })],
+      ['busy', (check) => check.flush({ ...DOCTOR, canReceiveCall: false })],
+      ['failing', (check) => check.flush({}, { status: 500, statusText: 'Error' })],
+      ['unreachable', (check) => check.error(new ProgressEvent('error'), { status: 0 })],
+    ])('a doctor check answered afterwards (%s) does nothing more', async (_case, answer) => {
+      const t = await enter({ doctor: true });
+      t.button('call_suggestion_button').click();
+      const check = await vi.waitFor(() =>
+        t.http.expectOne((request) => request.url.startsWith(`${API}/doctor/doc-7`)),
+      );
+      await leave(t);
+      answer(check);
+      await settle();
+      expect(t.router.url).toBe('/elsewhere');
+      expect(t.video.mediaRequests).toEqual([]);
+      expect(document.querySelector('app-doctor-not-available')).toBeNull();
+      expect(document.body.textContent).not.toContain('init_call_error');
+    });
+
+    it.each([
+      ['granted', undefined],
+      ['denied', 'OT_USER_MEDIA_ACCESS_DENIED'],
+      ['failing otherwise', 'OT_NO_DEVICES_FOUND'],
+    ])('camera and microphone %s afterwards: no screen, no second request', async (_c, name) => {
+      const t = await enter();
+      let answer!: { grant: () => void; fail: (name: string) => void };
+      const stop = vi.fn();
+      const getUserMedia = vi.spyOn(t.video, 'getUserMedia').mockImplementationOnce(
+        () =>
+          new Promise<MediaStream>((resolve, reject) => {
+            answer = {
+              grant: () => resolve({ getTracks: () => [{ stop }] } as unknown as MediaStream),
+              fail: (failure) => reject(Object.assign(new Error(failure), { name: failure })),
+            };
+          }),
+      );
+      t.button('call_suggestion_button').click();
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      await leave(t);
+      if (name) answer.fail(name);
+      else answer.grant();
+      await settle();
+      expect(t.router.url).toBe('/elsewhere');
+      expect(getUserMedia).toHaveBeenCalledTimes(1);
+      // A late grant still gives the camera back at once.
+      expect(stop).toHaveBeenCalledTimes(name ? 0 : 1);
+      const events = t.showEvent.mock.calls.map(([event]) => event);
+      expect(events).not.toContain('paciente_otorgo_permisos_camara_microfono');
+      expect(events).not.toContain('paciente_no_otorgo_permisos_camara_microfono');
+    });
+
+    it('a position read afterwards does not open the waiting room', async () => {
+      let read!: (position: unknown) => void;
+      const t = await enter({
+        provider: { needsGeolocation: true },
+        position: () => new Promise((resolve) => (read = resolve)),
+      });
+      t.button('call_suggestion_button').click();
+      await vi.waitFor(() => expect(read).toBeDefined());
+      await leave(t);
+      read({ coords: { longitude: -58.4, latitude: -34.6 } });
+      await settle();
+      expect(t.router.url).toBe('/elsewhere');
+    });
+
+    it('a position service found off after the time limit opens no dialog over the waiting room', async () => {
+      vi.useFakeTimers();
+      try {
+        let refuse!: (error: Error) => void;
+        const t = await enter({
+          provider: { needsGeolocation: true },
+          native: {
+            requestPermissions: () => new Promise((_resolve, reject) => (refuse = reject)),
+          },
+        });
+        t.button('call_suggestion_button').click();
+        await vi.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS);
+        expect(t.router.url).toBe('/call/waiting');
+        refuse(new Error('location services off'));
+        await vi.advanceTimersByTimeAsync(100);
+        TestBed.tick();
+        expect(document.body.textContent).not.toContain('call_suggestion_gps_disabled_dialog');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a provider that arrives afterwards installs no back action on the next screen', async () => {
+      let arrive!: (provider: unknown) => void;
+      const t = await enter({
+        heldProvider: new Promise((resolve) => (arrive = resolve)),
+        history: ['/navbar/medical-history'],
+      });
+      await leave(t);
+      arrive({ id: 'prov-1' });
+      await settle();
+      const navigation = TestBed.inject(NavigationService);
+      expect(navigation.backButtonAction).toBeUndefined();
+      expect(t.router.url).toBe('/elsewhere');
+    });
+
+    it('an exam dialog still loading afterwards does not open', async () => {
+      const t = await enter();
+      t.button('call_suggestion_medical_studies_upload').click();
+      await leave(t);
+      await settle();
+      expect(document.querySelector('app-upload-file, app-list-file')).toBeNull();
+    });
   });
 });

@@ -105,11 +105,19 @@ export class CallSuggestionsComponent {
   protected readonly currentStepIndex = signal(0);
   protected filesLength = 0;
   private readonly provider: Promise<Provider | undefined>;
+  /**
+   * Aborted when the screen goes, by whichever road: an answer, a grant or a position that
+   * arrives afterwards ends the pending step there, without a navigation, a dialog or a call.
+   */
+  private readonly left = new AbortController();
 
   constructor() {
     this.navigationService.hideMenu();
     this.navigationService.hideOptions();
-    inject(DestroyRef).onDestroy(() => this.leave());
+    inject(DestroyRef).onDestroy(() => {
+      this.left.abort();
+      this.leave();
+    });
     this.provider = this.patientService.getProvider().catch(() => undefined);
     if (this.stepperService.hasInvalidStepData()) {
       void this.router.navigateByUrl('/navbar');
@@ -171,6 +179,10 @@ export class CallSuggestionsComponent {
       this.provider,
       this.stepperService.getMaxSteps().catch(() => 0),
     ]);
+    // The back action and the header belong to the next screen by now.
+    if (this.isLeft) {
+      return;
+    }
     this.steps.set(steps);
     this.currentStepIndex.set(this.stepperService.getCurrentStepIndex());
     if (!this.isNativePlatform && facialScanService.isResultPending() && this.patient) {
@@ -194,7 +206,12 @@ export class CallSuggestionsComponent {
       answer = await this.doctorService.getDoctor(doctor.id, this.appointmentId);
     } catch {
       // Without connection, and any other failure: the attempt ends here, Call stays enabled.
-      this.toastService.openErrorToast('init_call_error');
+      if (!this.isLeft) {
+        this.toastService.openErrorToast('init_call_error');
+      }
+      return false;
+    }
+    if (this.isLeft) {
       return false;
     }
     if (!answer?.canReceiveCall) {
@@ -208,7 +225,10 @@ export class CallSuggestionsComponent {
   }
 
   private async checkMediaPermissions(): Promise<void> {
-    const result = await this.mediaCheck.cameraAndMicrophone();
+    const result = await this.mediaCheck.cameraAndMicrophone(this.left.signal);
+    if (this.isLeft) {
+      return;
+    }
     if (!result.granted) {
       this.mediaCheck.refused(FROM, result.error);
       await this.redirectTo('permissions', { error: result.error.name });
@@ -222,14 +242,39 @@ export class CallSuggestionsComponent {
     this.opentokService.videoSourceError = audioOnly;
     void this.opentokService.getSupportedCodecs();
     const provider = await this.provider;
-    if (provider?.needsGeolocation) {
-      // A prompt nobody answers must not hold the patient here.
-      await firstValueFrom(
-        race(this.geolocationService.checkGeolocation(), timer(POSITION_TIME_LIMIT_MS)),
-        { defaultValue: undefined },
-      );
+    if (provider?.needsGeolocation && !this.isLeft) {
+      await this.checkGeolocation();
+    }
+    if (this.isLeft) {
+      return;
     }
     await this.redirectTo('waiting');
+  }
+
+  /**
+   * The position check, for at most the time limit (a prompt nobody answers must not hold the
+   * patient here); a check that lost the race, or outlived the screen, opens no dialog later.
+   */
+  private async checkGeolocation(): Promise<void> {
+    const check = new AbortController();
+    const stop = () => check.abort();
+    this.left.signal.addEventListener('abort', stop);
+    try {
+      await firstValueFrom(
+        race(
+          this.geolocationService.checkGeolocation(true, check.signal),
+          timer(POSITION_TIME_LIMIT_MS),
+        ),
+        { defaultValue: undefined },
+      );
+    } finally {
+      check.abort();
+      this.left.signal.removeEventListener('abort', stop);
+    }
+  }
+
+  private get isLeft(): boolean {
+    return this.left.signal.aborted;
   }
 
   private redirectTo(child: string, queryParams?: Record<string, string>): Promise<boolean> {
@@ -242,6 +287,9 @@ export class CallSuggestionsComponent {
 
   private async openUploadFileDialog(): Promise<boolean | undefined> {
     const { UploadFileComponent } = await import('./upload-file');
+    if (this.isLeft) {
+      return undefined;
+    }
     return firstValueFrom(
       this.dialog
         .open<InstanceType<typeof UploadFileComponent>, unknown, boolean>(
@@ -254,6 +302,9 @@ export class CallSuggestionsComponent {
 
   private async openListFileDialog(): Promise<boolean | undefined> {
     const { ListFileComponent } = await import('./list-file');
+    if (this.isLeft) {
+      return undefined;
+    }
     return firstValueFrom(
       this.dialog
         .open<InstanceType<typeof ListFileComponent>, unknown, boolean>(

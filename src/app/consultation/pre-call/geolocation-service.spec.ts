@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { CallService } from '../../core/call/call-service';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
@@ -17,7 +17,9 @@ function setUp(plugin: Partial<GeolocationPlugin>, native = false, call: unknown
     call,
     updateCoordinates: vi.fn(async () => undefined),
   };
-  const openErrorModal = vi.fn(() => ({ afterClosed: () => of(undefined) }));
+  const openErrorModal = vi.fn((): { afterClosed: () => Observable<unknown> } => ({
+    afterClosed: () => of(undefined),
+  }));
   TestBed.configureTestingModule({
     providers: [
       { provide: GEOLOCATION_PLUGIN, useValue: async () => plugin },
@@ -69,6 +71,32 @@ describe('GeolocationService', () => {
     expect(t.openErrorModal).toHaveBeenCalledWith('call_suggestion_gps_disabled_dialog');
     expect(requestPermissions).toHaveBeenCalledTimes(2);
     expect(t.showEvent).toHaveBeenCalledWith('gps_desactivado');
+  });
+
+  it('in the phone app a check cancelled before the answer opens no dialog and asks no more', async () => {
+    const requestPermissions = vi.fn(async () => Promise.reject(new Error('off')));
+    const t = setUp({ requestPermissions }, true);
+    const cancel = new AbortController();
+    const check = t.service.checkGeolocation(true, cancel.signal);
+    cancel.abort();
+    await check;
+    expect(t.openErrorModal).not.toHaveBeenCalled();
+    expect(requestPermissions).toHaveBeenCalledTimes(1);
+    expect(t.showEvent).not.toHaveBeenCalledWith('gps_desactivado');
+  });
+
+  it('in the phone app a check cancelled while its dialog is open asks no second time', async () => {
+    const requestPermissions = vi.fn(async () => Promise.reject(new Error('off')));
+    const t = setUp({ requestPermissions }, true);
+    const cancel = new AbortController();
+    const closed = new Subject<void>();
+    t.openErrorModal.mockReturnValue({ afterClosed: () => closed });
+    const check = t.service.checkGeolocation(true, cancel.signal);
+    await vi.waitFor(() => expect(t.openErrorModal).toHaveBeenCalledTimes(1));
+    cancel.abort();
+    closed.next();
+    await check;
+    expect(requestPermissions).toHaveBeenCalledTimes(1);
   });
 
   it('in the phone app a granted permission does not wait for the reading', async () => {

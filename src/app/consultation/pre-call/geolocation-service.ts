@@ -19,8 +19,11 @@ export class GeolocationService {
   private readonly notificationService = inject(NotificationService);
   private readonly amplitudeService = inject(AmplitudeService);
 
-  /** Finishes when the check is over; never fails. */
-  async checkGeolocation(retry = true): Promise<void> {
+  /**
+   * Finishes when the check is over; never fails. Once `cancel` is aborted (the screen that asked
+   * is gone) it opens no dialog and asks nothing more; a position already on its way is kept.
+   */
+  async checkGeolocation(retry = true, cancel?: AbortSignal): Promise<void> {
     if (!this.bridge.isNativePlatform) {
       await this.getCoordinates();
       return;
@@ -29,6 +32,9 @@ export class GeolocationService {
     try {
       denied = await this.requestPermission();
     } catch {
+      if (cancel?.aborted) {
+        return;
+      }
       if (!retry) {
         this.logDisabledGPS();
         return;
@@ -38,7 +44,10 @@ export class GeolocationService {
           .openErrorModal('call_suggestion_gps_disabled_dialog')
           .afterClosed(),
       );
-      await this.checkGeolocation(false);
+      if (cancel?.aborted) {
+        return;
+      }
+      await this.checkGeolocation(false, cancel);
       return;
     }
     if (!denied) {

@@ -28,8 +28,11 @@ export class MediaCheck {
   private readonly opentokService = inject(OpentokService);
   private readonly amplitudeService = inject(AmplitudeService);
 
-  /** Camera and microphone, or the microphone alone; the tracks are stopped at once. */
-  async cameraAndMicrophone(): Promise<MediaCheckResult> {
+  /**
+   * Camera and microphone, or the microphone alone; the tracks are stopped at once. Once `left`
+   * is aborted the microphone alone is not asked for: nobody is there to use it.
+   */
+  async cameraAndMicrophone(left?: AbortSignal): Promise<MediaCheckResult> {
     // An earlier attempt's sound-only result must not carry over into this one.
     this.opentokService.videoSourceError = false;
     let failure: unknown;
@@ -39,7 +42,7 @@ export class MediaCheck {
     } catch (error) {
       failure = error;
     }
-    if (nameOf(failure) === OpentokErrors.USER_MEDIA_ACCESS_DENIED) {
+    if (nameOf(failure) === OpentokErrors.USER_MEDIA_ACCESS_DENIED || left?.aborted) {
       return { granted: false, error: failure as { name: string } };
     }
     try {

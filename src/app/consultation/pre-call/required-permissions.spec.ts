@@ -13,9 +13,7 @@ import { RequiredPermissionsComponent } from './required-permissions';
 @Component({ template: '' })
 class ElsewhereComponent {}
 
-async function open(url: string, access: MediaAccess) {
-  const video = new FakeVideoClient();
-  video.mediaAccess = access;
+function configure(video: FakeVideoClient) {
   const showEvent = vi.fn();
   TestBed.configureTestingModule({
     providers: [
@@ -35,6 +33,13 @@ async function open(url: string, access: MediaAccess) {
       },
     ],
   });
+  return showEvent;
+}
+
+async function open(url: string, access: MediaAccess) {
+  const video = new FakeVideoClient();
+  video.mediaAccess = access;
+  const showEvent = configure(video);
   const harness = await RouterTestingHarness.create(url);
   await vi.waitFor(() => expect(video.mediaRequests).toHaveLength(1));
   await new Promise((resolve) => setTimeout(resolve));
@@ -73,5 +78,35 @@ describe('RequiredPermissionsComponent', () => {
     expect(t.showEvent).toHaveBeenCalledWith('paciente_otorgo_permisos_camara_microfono', {
       from: 'Request permissions screen',
     });
+  });
+
+  it.each([
+    ['granted', undefined],
+    ['refused', 'OT_USER_MEDIA_ACCESS_DENIED'],
+  ])('an answer %s after the patient left leads nowhere', async (_case, failure) => {
+    const video = new FakeVideoClient();
+    let answer!: { grant: () => void; fail: (name: string) => void };
+    const stop = vi.fn();
+    vi.spyOn(video, 'getUserMedia').mockImplementationOnce(
+      () =>
+        new Promise<MediaStream>((resolve, reject) => {
+          answer = {
+            grant: () => resolve({ getTracks: () => [{ stop }] } as unknown as MediaStream),
+            fail: (name) => reject(Object.assign(new Error(name), { name })),
+          };
+        }),
+    );
+    const showEvent = configure(video);
+    await RouterTestingHarness.create('/call/permissions?error=OT_USER_MEDIA_ACCESS_DENIED');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/navbar/home');
+    if (failure) answer.fail(failure);
+    else answer.grant();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+    expect(router.url).toBe('/navbar/home');
+    expect(showEvent).not.toHaveBeenCalled();
+    // The camera a late grant opened goes off at once.
+    expect(stop).toHaveBeenCalledTimes(failure ? 0 : 1);
   });
 });

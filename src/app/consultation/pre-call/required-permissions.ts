@@ -42,9 +42,15 @@ export class RequiredPermissionsComponent {
   protected readonly patient = inject(CallService).caller;
   protected readonly opentokErrors = OpentokErrors;
 
+  /** A grant (or a refusal) that arrives after the patient left is no longer this screen's. */
+  private left = false;
+
   constructor() {
     this.navigationService.hideOptions();
-    inject(DestroyRef).onDestroy(() => this.navigationService.showOptions());
+    inject(DestroyRef).onDestroy(() => {
+      this.left = true;
+      this.navigationService.showOptions();
+    });
     void this.requestPermissions();
   }
 
@@ -56,6 +62,9 @@ export class RequiredPermissionsComponent {
 
   private async requestPermissions(): Promise<void> {
     const result = await this.mediaCheck.retry();
+    if (this.left) {
+      return;
+    }
     if (result.granted) {
       this.mediaCheck.granted(FROM);
       await this.router.navigateByUrl('/call/waiting');

@@ -202,7 +202,7 @@ describe('WebSocketsService', () => {
     expect(onDisconnect).not.toHaveBeenCalled();
   });
 
-  it('a "disconnect" message drops the socket as the network would: told, then tried again', () => {
+  it('a "disconnect" message shuts the socket for good and tells the caller once', () => {
     setUp();
     service.connect(onConnect, onDisconnect);
     const socket = sockets.last!;
@@ -210,15 +210,18 @@ describe('WebSocketsService', () => {
     socket.receive({ data: { type: 'disconnect' } });
     expect(socket.closedWith).toBe(1000);
     expect(onDisconnect).toHaveBeenCalledTimes(1);
+    // Still wanted by the caller, whose keep-alive goes on over HTTP.
     expect(service.isConnecting()).toBe(true);
     // The old socket's own close is not news.
     socket.serverClose(1006);
-    expect(onDisconnect).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(9999);
+    vi.advanceTimersByTime(60000);
     expect(sockets.all).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    expect(onDisconnect).toHaveBeenCalledTimes(1);
+    service.ping('member-3');
+    expect(socket.sent).toEqual([]);
+    // A later visit opens a socket of its own.
+    service.disconnect();
+    service.connect(onConnect, onDisconnect);
     expect(sockets.all).toHaveLength(2);
-    sockets.last!.open();
-    expect(onConnect).toHaveBeenCalledTimes(2);
   });
 });

@@ -12,7 +12,8 @@ type Callback = () => void;
 
 /**
  * The call-status socket: pings out, call statuses in. Wanted from `connect` until `disconnect`;
- * while wanted, a socket that closes abnormally (or never opens) is opened again 10 s later.
+ * while wanted, a socket that closes abnormally (or never opens) is opened again 10 s later, but
+ * one the service closed with its "disconnect" message is not.
  * The identity token rides in the address, so the address is never logged.
  */
 @Injectable({ providedIn: 'root' })
@@ -80,7 +81,7 @@ export class WebSocketsService {
     };
   }
 
-  /** Whether the socket is wanted, also while it is closed and waiting to reconnect. */
+  /** Whether the socket is wanted, also while closed (to be reopened, or shut by the service). */
   isConnecting(): boolean {
     return this.connecting;
   }
@@ -135,6 +136,20 @@ export class WebSocketsService {
     onDisconnect?.();
   }
 
+  /**
+   * The service asked to close the socket: it is not reopened, as the service means it. The
+   * caller still wants its watch (`isConnecting` stays true) and hears of the loss, so the
+   * keep-alive goes on through HTTP pings and the status poll until it disconnects.
+   */
+  private shutByService(): void {
+    this.clearCloseTimeout();
+    this.clearReconnect();
+    this.retire(this.ws);
+    this.ws = undefined;
+    log("[WebSocketsService] Socket closed at the service's request; not reopened.");
+    this.onDisconnectCallback?.();
+  }
+
   /** Detaches, then closes normally: whatever the socket reports from now on is not news. */
   private retire(socket: StatusSocket | undefined): void {
     if (!socket) {
@@ -164,11 +179,7 @@ export class WebSocketsService {
     if (type === 'call_status' && typeof callStatus === 'string') {
       this.changeMessage({ type: 'call_status', message: callStatus });
     } else if (type === 'disconnect') {
-      // The service shut this socket: the waiting room must hear of it (and fall back to its
-      // HTTP pings and status poll) while a new socket is tried as after any other drop.
-      this.retire(this.ws);
-      this.ws = undefined;
-      this.dropped('disconnect message');
+      this.shutByService();
     }
   }
 }

@@ -18,6 +18,7 @@ import { Provider } from '../../core/provider/provider';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { productionTestEnvironment as environment } from '../../core/config/testing/test-environment';
 import { EMBEDDING_HOST } from '../../core/call/embedding-host';
+import { PING_INTERVAL_MS } from '../call-status/call-status';
 import { PING_WORKER_FACTORY } from '../call-status/ping-worker';
 import { STATUS_SOCKET_FACTORY } from '../call-status/status-socket';
 import { FakePingWorkers } from '../call-status/testing/fake-ping-worker';
@@ -630,6 +631,55 @@ describe('CallWaitingComponent', () => {
       expect(requests('PUT', `/call/${call.id}/cancel`)).toHaveLength(0);
     });
 
+    it('a doctor arriving while a confirmed hang-up is on its way does not open the consultation', async () => {
+      await enter();
+      const call = await created();
+      await hangUp('call_warning_button');
+      const cancel = one('PUT', `/call/${call.id}/cancel`);
+      video.lastSession!.doctorConnects();
+      await settle();
+      expect(router.url).toBe('/call/waiting');
+      expect(requests('GET', `/call/${call.id}/doctor`)).toHaveLength(0);
+      expect(sounds.all[0].plays).toBe(0);
+      cancel.flush({});
+      await settle();
+      expect(router.url).toBe('/call/suggestions');
+      expect(video.lastSession?.disconnected).toBe(true);
+    });
+
+    it('a doctor who arrived while the hang-up failed is joined once the refusal is in', async () => {
+      await enter({ byDoctor: true });
+      const call = await created(true);
+      await hangUp('call_warning_button');
+      const cancel = one('PUT', `/call/${call.id}/cancel`);
+      video.lastSession!.doctorConnects();
+      await settle();
+      cancel.flush({}, { status: 500, statusText: 'Error' });
+      await settle();
+      expect(router.url).toBe('/call/on-call');
+      expect(video.lastSession?.disconnected).toBe(false);
+    });
+
+    it('a hang-up confirmed after the doctor joined leaves the consultation to go on', async () => {
+      await enter();
+      const call = await created();
+      (document.querySelector('app-call-options .hang-up') as HTMLButtonElement).click();
+      await settle();
+      video.lastSession!.doctorConnects();
+      await settle();
+      const lookup = one('GET', `/call/${call.id}/doctor`);
+      const leave = [...document.querySelectorAll('app-call-cancelation-warning button')].find(
+        (b) => b.textContent?.includes('call_warning_button'),
+      ) as HTMLButtonElement;
+      leave.click();
+      await settle();
+      expect(requests('PUT', `/call/${call.id}/cancel`)).toHaveLength(0);
+      lookup.flush(DOCTOR);
+      await settle();
+      expect(router.url).toBe('/call/on-call');
+      expect(video.lastSession?.disconnected).toBe(false);
+    });
+
     it('a failed cancel keeps the patient waiting with the call going on', async () => {
       await enter();
       const call = await created();
@@ -825,10 +875,13 @@ describe('CallWaitingComponent', () => {
       socket.receive({ data: { type: 'disconnect' } });
       await settle();
       expect(requests('POST', '/patient/ping')).toHaveLength(1);
-      await settle(60000);
+      await settle(PING_INTERVAL_MS);
+      expect(requests('POST', '/patient/ping')).toHaveLength(1);
+      await settle(60000 - PING_INTERVAL_MS);
       expect(requests('GET', `/call/${call.id}/status`)).toHaveLength(1);
-      // Tried again 10 s after, as after any drop.
-      expect(sockets.all.length).toBeGreaterThan(1);
+      expect(requests('POST', '/patient/ping').length).toBeGreaterThan(5);
+      // The service asked to close it: not reopened.
+      expect(sockets.all).toHaveLength(1);
     });
   });
 });

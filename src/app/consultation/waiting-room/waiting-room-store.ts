@@ -92,6 +92,8 @@ export class WaitingRoomStore {
   private destroyed = false;
   private leaving = false;
   private cancelling = false;
+  /** The doctor arrived while a hang-up was on its way: joined only if the cancel is refused. */
+  private joinHeld = false;
   /** The session was handed to the consultation screen, which closes it itself. */
   private handedOver = false;
   private creation?: Subscription;
@@ -149,7 +151,8 @@ export class WaitingRoomStore {
 
   /** The confirmed hang-up: false when the cancel failed and the patient stays. */
   async cancelCall(): Promise<boolean> {
-    if (this.cancelling) {
+    // The hang-up and the doctor's arrival exclude each other: whichever came first wins.
+    if (this.cancelling || this.callStarted) {
       return false;
     }
     const call = this.call;
@@ -159,8 +162,13 @@ export class WaitingRoomStore {
       try {
         await this.callService.cancelCall(call);
       } catch {
-        // The call goes on; the hang-up button can be used again.
+        // The call goes on; the hang-up button can be used again, or the doctor who arrived
+        // meanwhile is joined after all.
         this.cancelling = false;
+        if (this.joinHeld) {
+          this.joinHeld = false;
+          void this.doctorJoined();
+        }
         return false;
       }
       this.opentokService.disconnect();
@@ -316,6 +324,10 @@ export class WaitingRoomStore {
   /** Rings, fetches the doctor and hands over to the consultation, once however often told. */
   private async doctorJoined(): Promise<void> {
     if (this.callStarted || this.destroyed) {
+      return;
+    }
+    if (this.cancelling) {
+      this.joinHeld = true;
       return;
     }
     this.callStarted = true;

@@ -209,6 +209,58 @@ for (const viewport of [
       expect(await doctor.report()).toEqual({ openSessions: 1, liveTracks: 0, tracks: 1 });
     });
 
+    test('going back while Call asks after the doctor opens no waiting room and places no call', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      const doctor = new SandboxDoctor(page);
+      await doctor.manual();
+      await prepareCall(page, request, sandbox, { doctor: DOC_OFFICE });
+      // Into the pre-call screen from the last intake step, so that Back stays in the client.
+      await page.goto('/navbar/medical-history?index=2');
+      await page.getByRole('button', { name: 'General' }).click();
+      await page.getByRole('option', { name: 'Ninguna' }).click();
+      await page.getByRole('button', { name: 'Continuar' }).click();
+      await expect(page).toHaveURL(/\/call\/suggestions/);
+      await expect(page.getByRole('heading', { name: 'Tu consulta es con' })).toBeVisible();
+
+      await sandbox.fault({
+        method: 'GET',
+        path: `/doctor/${DOC_OFFICE.id}`,
+        status: 200,
+        body: { ...DOC_OFFICE, canReceiveCall: true },
+        delayMs: 2500,
+        times: 1,
+      });
+      const isDoctorCheck = (url: string) => url.includes(`/doctor/${DOC_OFFICE.id}?`);
+      const asked = page.waitForRequest((sent) => isDoctorCheck(sent.url()));
+      const answered = page.waitForResponse((received) => isDoctorCheck(received.url()));
+      await page.getByRole('button', { name: 'Llamar' }).click();
+      await asked;
+      await page.goBack();
+      await expect(page).toHaveURL(/\/navbar\/medical-history\?index=2$/);
+      await answered;
+
+      // A late answer would go on at once to the camera, the waiting room and the call.
+      const created = await page
+        .waitForRequest(
+          (sent) => sent.method() === 'POST' && /\/call(\/specialty\/[^/?]+)?$/.test(sent.url()),
+          { timeout: 3000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      expect(created).toBe(false);
+      await expect(page).toHaveURL(/\/navbar\/medical-history\?index=2$/);
+      await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await callsOf(sandbox)).toEqual([]);
+      // Nor was the camera opened for a check nobody waits for.
+      expect(await doctor.report()).toEqual({ openSessions: 0, liveTracks: 0, tracks: 0 });
+    });
+
     test('leaving the waiting room after a failed cancel leaves no session and no camera on', async ({
       page,
       request,

@@ -288,6 +288,34 @@ for (const viewport of VIEWPORTS) {
       );
     });
 
+    test('a translator socket dropped mid-call: the patient is told, the captions go, the doctor is heard in full', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      const doctor = new SandboxDoctor(page);
+      const translator = new TranslatorControl(sandbox, request);
+      await doctor.manual();
+      await reachConsultation(page, request, sandbox, doctor);
+      await doctor.callData({ usesTranslator: true, doctorTranslatorLanguage: { code: 'en' } });
+      await page.getByRole('dialog').getByRole('button', { name: texts['dialog_accept'] }).click();
+      const captions = page.getByRole('log', { name: texts['call_translator_title'] });
+      await expect.poll(() => translator.caption('Good morning')).toBe(1);
+      await expect(captions.locator('p')).toHaveText(['Good morning']);
+
+      expect(await translator.close()).toBe(1);
+      await expect(
+        page.locator('.toast').filter({ hasText: texts['call_translator_stopped'] }),
+      ).toBeVisible();
+      await expect(captions).toHaveCount(0);
+      await expect(page.locator('app-on-call .doctor-info')).not.toContainText(texts['language']);
+      expect(await doctor.doctorVolume()).toBe(100);
+      // The call itself goes on.
+      await expect(page).toHaveURL(/\/call\/on-call$/);
+      await expect(page.locator('#subscriber').getByRole('img', { name: 'Doctor' })).toBeVisible();
+      expect((await calls(sandbox))[0].status).not.toBe('ENDED_PATIENT');
+    });
+
     test('the maximum duration ends the call on the page clock, validated on the way', async ({
       page,
       request,

@@ -238,6 +238,84 @@ for (const viewport of VIEWPORTS) {
       await expect(page).toHaveURL(/\/navbar\/home$/);
     });
 
+    test("the patient's own session lost: one end request as a lost connection, a message, then a rating that may fail and be sent again", async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      const doctor = new SandboxDoctor(page);
+      await doctor.manual();
+      const ends: string[] = [];
+      page.on('request', (sent) => {
+        if (sent.method() === 'PUT' && /\/call\/[^/]+\/end$/.test(new URL(sent.url()).pathname)) {
+          ends.push(sent.url());
+        }
+      });
+      await reachConsultation(page, request, sandbox, doctor);
+      await doctor.dropSession();
+      await expect(
+        page.locator('.toast').filter({ hasText: texts['call_connection_lost'] }),
+      ).toBeVisible();
+      await expect(page).toHaveURL(/\/call\/rate$/);
+      await expect.poll(async () => (await calls(sandbox))[0].status).toBe('ENDED_PATIENT');
+      expect((await calls(sandbox))[0].connectionLost).toBe(true);
+      expect(ends).toHaveLength(1);
+      // Nothing of the call is held on to: no session, no camera, no microphone.
+      await expect.poll(() => doctor.report()).toMatchObject({ openSessions: 0, liveTracks: 0 });
+
+      // A rating the service refuses says so; pressed again, it goes.
+      await sandbox.fault({ method: 'PUT', path: '/call/*/rate', status: 500, times: 1 });
+      await page
+        .getByRole('radiogroup', { name: texts['rate_default_question_0'] })
+        .getByRole('radio', { name: '4' })
+        .click();
+      await page
+        .getByRole('radiogroup', { name: texts['rate_default_question_1'] })
+        .getByRole('radio', { name: '4' })
+        .click();
+      const send = page.getByRole('button', { name: texts['continue'] });
+      await send.click();
+      await expect(
+        page.locator('.toast').filter({ hasText: texts['rate_call_not_sent'] }),
+      ).toBeVisible();
+      await expect(page).toHaveURL(/\/call\/rate$/);
+      expect((await calls(sandbox))[0].rating).toBeUndefined();
+      await expect(send).toBeEnabled();
+      await send.click();
+      await expect(page).toHaveURL(/\/call\/ended$/);
+      expect((await calls(sandbox))[0].rating).toEqual(
+        expect.objectContaining({ doctorReputation: 4, patientStars: 4 }),
+      );
+    });
+
+    test('a translator socket dropped mid-call: the patient is told, the captions go, the doctor is heard in full', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      const doctor = new SandboxDoctor(page);
+      const translator = new TranslatorControl(sandbox, request);
+      await doctor.manual();
+      await reachConsultation(page, request, sandbox, doctor);
+      await doctor.callData({ usesTranslator: true, doctorTranslatorLanguage: { code: 'en' } });
+      await page.getByRole('dialog').getByRole('button', { name: texts['dialog_accept'] }).click();
+      const captions = page.getByRole('log', { name: texts['call_translator_title'] });
+      await expect.poll(() => translator.caption('Good morning')).toBe(1);
+      await expect(captions.locator('p')).toHaveText(['Good morning']);
+
+      expect(await translator.close()).toBe(1);
+      await expect(
+        page.locator('.toast').filter({ hasText: texts['call_translator_stopped'] }),
+      ).toBeVisible();
+      await expect(captions).toHaveCount(0);
+      await expect(page.locator('app-on-call .doctor-info')).not.toContainText(texts['language']);
+      expect(await doctor.doctorVolume()).toBe(100);
+      // The call itself goes on.
+      await expect(page).toHaveURL(/\/call\/on-call$/);
+      await expect(page.locator('#subscriber').getByRole('img', { name: 'Doctor' })).toBeVisible();
+      expect((await calls(sandbox))[0].status).not.toBe('ENDED_PATIENT');
+    });
+
     test('the maximum duration ends the call on the page clock, validated on the way', async ({
       page,
       request,

@@ -38,6 +38,15 @@ export class TranslatorControl {
     return this.send({ type: 'disconnect' });
   }
 
+  /** Drops the open sockets as a lost network would (or closes them with `code`). */
+  async close(code?: number): Promise<number> {
+    const response = await this.request.post(`${STAND_IN}/__sandbox/translator/close`, {
+      headers: this.headers,
+      data: code === undefined ? {} : { code },
+    });
+    return ((await response.json()) as { closed: number }).closed;
+  }
+
   async send(data: unknown): Promise<number> {
     const response = await this.request.post(`${STAND_IN}/__sandbox/translator/message`, {
       headers: this.headers,

@@ -1,12 +1,13 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Subscription, first } from 'rxjs';
+import { Subscription, filter, first } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { CallService } from '../../core/call/call-service';
 import { EMBEDDING_HOST } from '../../core/call/embedding-host';
 import { PatientService } from '../../core/patient/patient-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { ToastService } from '../../shared/toast/toast-service';
 import { onceTimer } from '../shell/once-timer';
 import { AudioService } from '../translator/audio-service';
 import { TranslatorWebSocketsService } from '../translator/translator-web-sockets-service';
@@ -16,6 +17,8 @@ import { VideoDevice } from '../video-session/video-client';
 import { CallUploads } from './call-uploads';
 
 const RATE = '/call/rate';
+export const CONNECTION_LOST_KEY = 'call_connection_lost';
+export const TRANSLATION_STOPPED_KEY = 'call_translator_stopped';
 
 /** What a failed request says, for the end event: the service's message, its body or the error. */
 function failureDescription(failure: unknown): unknown {
@@ -47,6 +50,7 @@ export class ConsultationStore {
   private readonly embeddingHost = inject(EMBEDDING_HOST);
   private readonly callUploads = inject(CallUploads);
   private readonly router = inject(Router);
+  private readonly toast = inject(ToastService);
   private readonly env = inject(APP_ENVIRONMENT);
 
   readonly callStartedAt = Date.now();
@@ -93,6 +97,10 @@ export class ConsultationStore {
       this.opentokService.event$.subscribe((event) => {
         if (event.signal === 'callEnded') {
           this.connectionLost = event.data?.connectionLost === true;
+          if (event.data?.sessionLost === true) {
+            // Said at once: the end request may take long on the connection that failed.
+            this.toast.openErrorToast(CONNECTION_LOST_KEY);
+          }
           void this.endCall();
         } else if (event.signal === 'callData') {
           this.handleCallDataSignalEvent(event);
@@ -171,10 +179,28 @@ export class ConsultationStore {
           this.translatorMode.set(true);
           this.translatorStarted?.();
           this.translatorLanguage.set(language);
+          this.watchTranslation();
         }
       }),
     );
     this.translator.connect();
+  }
+
+  /** A socket lost during the call would stop the captions in silence, with the doctor ducked. */
+  private watchTranslation(): void {
+    this.subscription.add(
+      this.translator.connected$
+        .pipe(
+          filter((connected) => !connected),
+          first(),
+        )
+        .subscribe(() => {
+          this.translatorMode.set(false);
+          this.translatorLanguage.set(undefined);
+          this.audioService.stop();
+          this.toast.openErrorToast(TRANSLATION_STOPPED_KEY);
+        }),
+    );
   }
 
   private async readFileSharing(): Promise<void> {

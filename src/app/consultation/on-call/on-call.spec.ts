@@ -138,6 +138,7 @@ describe('OnCallComponent', () => {
   }
 
   const events = () => showEvent.mock.calls.map(([name]) => name);
+  const toast = () => document.querySelector('.mat-mdc-snack-bar-container')?.textContent ?? null;
   const button = (selector: string) => document.querySelector(selector) as HTMLButtonElement | null;
   const file = (name = 'exam.pdf', size = 1000) =>
     new File([new Uint8Array(size)], name, { type: 'application/pdf' });
@@ -238,6 +239,26 @@ describe('OnCallComponent', () => {
         patientDuration: expect.any(Number),
         connectionLost: lost,
       });
+      expect(toast()).toBeNull();
+    });
+
+    it("the patient's own session lost mid-call ends it once as a lost connection, says so and goes on to the rating", async () => {
+      await enter();
+      await settle(30000);
+      session.drops();
+      await settle();
+      const end = requests('PUT', '/call/call-1/end');
+      expect(end).toHaveLength(1);
+      expect(end[0].request.body).toEqual({ patientDuration: 30, connectionLost: true });
+      end[0].flush({});
+      await settle();
+      expect(toast()).toContain('call_connection_lost');
+      expect(post).toHaveBeenCalledWith('call_ended');
+      expect(router.url).toBe('/call/rate');
+      // Nothing of the call runs on: no validation, no second end at the maximum duration.
+      await settle(600000);
+      expect(requests('PUT', '/call/call-1/validate')).toHaveLength(0);
+      expect(requests('PUT', '/call/call-1/end')).toHaveLength(0);
     });
 
     it('leaving by another road ends the session, the timers and the translation, and leads nowhere', async () => {
@@ -308,6 +329,83 @@ describe('OnCallComponent', () => {
       translatorSockets.last!.open();
       await settle();
       expect(document.querySelectorAll('mat-dialog-container')).toHaveLength(0);
+    });
+
+    it('a second request for translation while the first socket still opens starts it once the new one opens', async () => {
+      await enter();
+      const asks = JSON.stringify({
+        usesTranslator: true,
+        doctorTranslatorLanguage: { code: 'en' },
+      });
+      session.doctorSignals('callData', asks);
+      session.doctorSignals('callData', asks);
+      await settle();
+      expect(translatorSockets.all).toHaveLength(2);
+      expect(translatorSockets.all[0].closedWith).toBe(1000);
+      translatorSockets.last!.open();
+      await settle();
+      expect(document.querySelector('app-translator')).not.toBeNull();
+      expect(document.querySelectorAll('mat-dialog-container')).toHaveLength(1);
+    });
+
+    describe('a translator socket lost during the call', () => {
+      async function translating(): Promise<void> {
+        await enter();
+        session.doctorSignals(
+          'callData',
+          JSON.stringify({ usesTranslator: true, doctorTranslatorLanguage: { code: 'en' } }),
+        );
+        await settle();
+        translatorSockets.last!.open();
+        await settle();
+        // The notice's accept lets the speech play.
+        (
+          document.querySelector('mat-dialog-container .dialog-action') as HTMLButtonElement
+        ).click();
+        await settle();
+        translatorSockets.last!.receive({
+          data: { type: 'new_translated_audio', audio: { data: [7, 0, 0, 0] } },
+        });
+        await settle();
+        expect(session.subscribers[0].volume).toBe(20);
+      }
+
+      it.each([
+        ['dropped by the network', () => translatorSockets.last!.serverClose(1006)],
+        ['failing', () => translatorSockets.last!.fail()],
+      ])(
+        'when %s, says translation stopped, leaves translator mode and gives the doctor full volume',
+        async (_case, lose) => {
+          await translating();
+          lose();
+          await settle();
+          expect(toast()).toContain('call_translator_stopped');
+          expect(document.querySelector('app-translator')).toBeNull();
+          expect(document.querySelector('.doctor-info .language')).toBeNull();
+          expect(session.subscribers[0].volume).toBe(100);
+          expect(audioOutput.played.at(-1)?.stopped).toBe(true);
+          // The call itself goes on.
+          expect(requests('PUT', '/call/call-1/end')).toHaveLength(0);
+          expect(router.url).toBe('/call/on-call');
+          // Asked again, translation starts again from the beginning, with its notice.
+          session.doctorSignals('callData', JSON.stringify({ usesTranslator: true }));
+          await settle();
+          translatorSockets.last!.open();
+          await settle();
+          expect(document.querySelector('app-translator')).not.toBeNull();
+          expect(document.querySelectorAll('mat-dialog-container')).toHaveLength(1);
+        },
+      );
+
+      it('the end of the call closes it without saying translation stopped', async () => {
+        await translating();
+        button('app-call-options .hang-up')!.click();
+        await settle();
+        requests('PUT', '/call/call-1/end')[0].flush({});
+        await settle();
+        expect(translatorSockets.last!.closedWith).toBeDefined();
+        expect(toast()).toBeNull();
+      });
     });
 
     it('a translator socket that fails before opening leaves the call as it was', async () => {

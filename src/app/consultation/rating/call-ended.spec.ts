@@ -11,7 +11,6 @@ import { EMBEDDING_HOST } from '../../core/call/embedding-host';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { productionTestEnvironment as environment } from '../../core/config/testing/test-environment';
 import { CallEndedComponent, callEndedTexts } from './call-ended';
-import { RatedCall } from './rated-call';
 
 const ICONS = ['heart', 'east', 'isotype-zev', 'zev', 'questions', 'settings', 'arrow-left'];
 
@@ -46,7 +45,6 @@ describe('the end screen', () => {
     async function open(
       provider: Record<string, unknown> | null,
       setUp: () => void = () => undefined,
-      rated = false,
     ): Promise<void> {
       localStorage.clear();
       localStorage.setItem('api-url', 'http://api.test');
@@ -71,7 +69,6 @@ describe('the end screen', () => {
       for (const name of ICONS) {
         icons.addSvgIconLiteral(name, sanitizer.bypassSecurityTrustHtml('<svg></svg>'));
       }
-      if (rated) TestBed.inject(RatedCall).markRated();
       const harness = await RouterTestingHarness.create();
       await harness.navigateByUrl('/call/ended');
       await new Promise((resolve) => setTimeout(resolve));
@@ -85,8 +82,8 @@ describe('the end screen', () => {
       localStorage.clear();
     });
 
-    it('after a rated consultation tells the host and clears the consultation', async () => {
-      await open({ id: 'prov-1' }, undefined, true);
+    it('after a consultation tells the host and clears the consultation', async () => {
+      await open({ id: 'prov-1' });
       expect(post).toHaveBeenCalledWith('call_rated');
       expect(document.querySelector('h1')?.textContent).toContain('call_ended_title');
       expect(home()).not.toBeNull();
@@ -94,9 +91,17 @@ describe('the end screen', () => {
       expect(localStorage.getItem('id_token')).toBe('a.b.c');
     });
 
-    it('tells the host nothing when nothing was rated', async () => {
+    it('tells the host call_rated once it opens, also when nothing was rated', async () => {
       await open({ id: 'prov-1' });
-      expect(post).not.toHaveBeenCalled();
+      expect(post.mock.calls).toEqual([['call_rated']]);
+    });
+
+    it('tells the host call_rated also when opened signed out in an appointment', async () => {
+      await open(null, () => {
+        localStorage.removeItem('id_token');
+        localStorage.setItem('appointment', 'appt-1');
+      });
+      expect(post.mock.calls).toEqual([['call_rated']]);
     });
 
     it('an appointment of a provider without booking keeps only the API override, no button', async () => {

@@ -13,7 +13,6 @@ import { HeaderComponent } from '../../shared/header/header';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { RatedCall } from './rated-call';
 
 export interface CallEndedTexts {
   messageTitle: string;
@@ -120,7 +119,6 @@ export class CallEndedComponent {
   private readonly localStorageService = inject(LocalStorageService);
   private readonly navigationService = inject(NavigationService);
   private readonly embeddingHost = inject(EMBEDDING_HOST);
-  private readonly ratedCall = inject(RatedCall);
   private readonly router = inject(Router);
 
   readonly inAppointment = this.appointmentService.inAppointment();
@@ -150,9 +148,8 @@ export class CallEndedComponent {
   }
 
   private async start(): Promise<void> {
-    if (this.ratedCall.consume()) {
-      this.embeddingHost.post('call_rated');
-    }
+    // The host learns the flow is over whether or not the patient rated: it relies on this.
+    this.embeddingHost.post('call_rated');
     let provider: Provider | undefined;
     try {
       provider = await this.readProvider();

@@ -16,7 +16,6 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { productionTestEnvironment as environment } from '../../core/config/testing/test-environment';
-import { RatedCall } from './rated-call';
 import { RateCallComponent, bothRatesValidator } from './rate-call';
 
 const ICONS = [
@@ -173,7 +172,7 @@ describe('RateCallComponent', () => {
     expect(localStorage.getItem('call_data')).toBeNull();
   });
 
-  it('sends both ratings and the comment, and marks the call rated', async () => {
+  it('sends both ratings and the comment, then leaves for the end screen', async () => {
     await enter();
     await defaultSurvey();
     radio(0, 5).click();
@@ -201,23 +200,58 @@ describe('RateCallComponent', () => {
     rate[0].flush({});
     await settle();
     expect(events()).toContain('paciente_califico_llamada');
-    expect(TestBed.inject(RatedCall).consume()).toBe(true);
     expect(router.url).toBe('/call/ended');
   });
 
-  it('a failed rating stays on the screen with the button usable again', async () => {
+  it.each([
+    [
+      'refused by the service',
+      (rate: TestRequest) => rate.flush(null, { status: 500, statusText: 'Error' }),
+    ],
+    ['dropped', (rate: TestRequest) => rate.error(new ProgressEvent('error'))],
+  ])(
+    'a rating %s says it was not sent; the patient stays and may press again',
+    async (_case, fail) => {
+      await enter();
+      await defaultSurvey();
+      radio(0, 4).click();
+      radio(1, 4).click();
+      await settle();
+      submit().click();
+      await settle();
+      fail(requests('PUT', '/call/call-1/rate')[0]);
+      await settle();
+      expect(toast()).toContain('rate_call_not_sent');
+      expect(router.url).toBe('/call/rate');
+      expect(events()).not.toContain('paciente_califico_llamada');
+      expect(submit().disabled).toBe(false);
+      submit().click();
+      await settle();
+      requests('PUT', '/call/call-1/rate')[0].flush({});
+      await settle();
+      expect(router.url).toBe('/call/ended');
+    },
+  );
+
+  it('a slow rating keeps the button disabled until it fails, then says it was not sent', async () => {
     await enter();
     await defaultSurvey();
     radio(0, 4).click();
     radio(1, 4).click();
     await settle();
     submit().click();
+    submit().click();
     await settle();
-    requests('PUT', '/call/call-1/rate')[0].flush(null, { status: 500, statusText: 'Error' });
+    const rate = requests('PUT', '/call/call-1/rate');
+    expect(rate).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    TestBed.tick();
+    expect(submit().disabled).toBe(true);
+    expect(toast()).toBeNull();
+    rate[0].flush(null, { status: 504, statusText: 'Gateway Timeout' });
     await settle();
-    expect(router.url).toBe('/call/rate');
+    expect(toast()).toContain('rate_call_not_sent');
     expect(submit().disabled).toBe(false);
-    expect(TestBed.inject(RatedCall).consume()).toBe(false);
   });
 
   it('a comment of two characters disables the button', async () => {
@@ -370,4 +404,5 @@ describe('RateCallComponent', () => {
   });
 
   const events = () => showEvent.mock.calls.map(([name]) => name);
+  const toast = () => document.querySelector('.mat-mdc-snack-bar-container')?.textContent ?? null;
 });

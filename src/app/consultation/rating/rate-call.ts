@@ -38,9 +38,9 @@ import { HeaderComponent } from '../../shared/header/header';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { ToastService } from '../../shared/toast/toast-service';
 import { FillArrayPipe } from '../shell/fill-array-pipe';
 import { RateStoreComponent } from './rate-store';
-import { RatedCall } from './rated-call';
 import { DEFAULT_QUESTIONS_URL, SurveyQuestion } from './survey-question';
 
 const hasValue = (control: AbstractControl | null) =>
@@ -61,6 +61,8 @@ export const bothRatesValidator: ValidatorFn = (
   }
   return null;
 };
+
+export const RATING_NOT_SENT_KEY = 'rate_call_not_sent';
 
 /** A rating of at least this many stars on the phone invites the patient to rate the app. */
 export const STORE_INVITATION_MIN_STARS = 4;
@@ -99,7 +101,7 @@ export class RateCallComponent {
   private readonly localeService = inject(LocaleService);
   private readonly nativeBridge = inject(NativeBridgeService);
   private readonly amplitudeService = inject(AmplitudeService);
-  private readonly ratedCall = inject(RatedCall);
+  private readonly toast = inject(ToastService);
   private readonly dialog = inject(AppDialog);
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
@@ -156,10 +158,12 @@ export class RateCallComponent {
       await this.callService.rateCall(body, call, !!this.appointmentFromHistory);
     } catch (error) {
       console.error('The rating was not sent', error);
+      if (!this.destroyed) {
+        this.toast.openErrorToast(RATING_NOT_SENT_KEY);
+      }
       this.sending.set(false);
       return;
     }
-    this.ratedCall.markRated();
     this.amplitudeService.showEvent('paciente_califico_llamada', {});
     if (
       this.nativeBridge.isNativePlatform &&

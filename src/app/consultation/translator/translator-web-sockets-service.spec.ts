@@ -116,6 +116,23 @@ describe('TranslatorWebSocketsService', () => {
     expect(connected).toEqual([true]);
   });
 
+  it('a socket replaced while still connecting reports nothing, and the new one reports its opening', () => {
+    service.connect();
+    const first = sockets.last!;
+    service.connect();
+    expect(first.closedWith).toBe(1000);
+    // Whatever the old socket still says is not news.
+    first.fail();
+    first.serverClose(1006);
+    first.open();
+    expect(connected).toEqual([]);
+    sockets.last!.open();
+    expect(connected).toEqual([true]);
+    service.disconnect();
+    expect(sockets.last!.closedWith).toBeDefined();
+    expect(connected).toEqual([true]);
+  });
+
   it.each([
     ['fails before opening', (s: FakeStatusSockets) => s.last!.fail()],
     ['is dropped by the network', (s: FakeStatusSockets) => s.last!.serverClose(1006)],

@@ -3,7 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { NORMAL_CLOSURE } from '../call-status/status-socket';
+import { NORMAL_CLOSURE, SocketState } from '../call-status/status-socket';
 import { CallSignals } from '../video-session/call-event';
 import { OpentokService } from '../video-session/opentok-service';
 import { TRANSLATOR_SOCKET_FACTORY, TranslatorSocket } from './translator-socket';
@@ -92,12 +92,21 @@ export class TranslatorWebSocketsService {
     };
   }
 
+  /**
+   * Closes the held socket. Its handlers go first: a socket this side closed, or replaced while
+   * it was still opening, reports nothing (its close would otherwise read as a failure of the
+   * socket now wanted).
+   */
   disconnect(code?: number, reason?: string): void {
     const socket = this.ws;
     if (!socket) {
       return;
     }
     this.ws = undefined;
+    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    if (socket.readyState === SocketState.CONNECTING || socket.readyState === SocketState.OPEN) {
+      this.amplitude.showEvent('translator_web_socket_desconectado');
+    }
     socket.close(code, reason);
   }
 

@@ -8,7 +8,8 @@ export interface CallDataSignal {
 
 export type CallEvent =
   | { signal: 'callStarted' }
-  | { signal: 'callEnded'; data: { connectionLost: boolean } }
+  /** `sessionLost`: the patient's own session went away, not the doctor's connection. */
+  | { signal: 'callEnded'; data: { connectionLost: boolean; sessionLost?: boolean } }
   | { signal: 'callData'; data: CallDataSignal };
 
 /** Types of the signals the patient's side sends (incoming ones arrive prefixed with "signal:"). */

@@ -265,6 +265,37 @@ describe('OpentokService', () => {
       expect(publisher.destroyed).toBe(true);
       expect(service.connectedNumber).toBe(0);
     });
+
+    it.each(['networkDisconnected', 'forceDisconnected'])(
+      "the patient's own session lost in the call (%s) ends it as a lost connection, once",
+      async (reason) => {
+        const session = await connected();
+        session.doctorPublishes();
+        await flush();
+        events.length = 0;
+        session.drops(reason);
+        session.drops(reason);
+        expect(events).toEqual([
+          { signal: 'callEnded', data: { connectionLost: true, sessionLost: true } },
+        ]);
+      },
+    );
+
+    it('a session lost once the doctor joined, before any stream, ends the call too', async () => {
+      const session = await connected();
+      session.doctorConnects();
+      events.length = 0;
+      session.drops();
+      expect(events).toEqual([
+        { signal: 'callEnded', data: { connectionLost: true, sessionLost: true } },
+      ]);
+    });
+
+    it('a session lost while the patient waits alone reports nothing', async () => {
+      const session = await connected();
+      session.drops();
+      expect(events).toEqual([]);
+    });
   });
 
   describe('signals', () => {

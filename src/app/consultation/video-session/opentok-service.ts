@@ -398,13 +398,19 @@ export class OpentokService {
   private sessionDisconnectedListener(event: VideoEvent): void {
     this.logEvent('[Session] sessionDisconnected: ', event);
     const publisher = this.publisher;
-    if (!publisher) {
+    // Once the doctor is in, losing the session is losing the call: the consultation has to end
+    // it, or it would sit on a dead screen. A patient still waiting alone is the room's concern.
+    const inCall = !!publisher || this.connected > 1;
+    if (publisher) {
+      this.session?.unpublish(publisher);
+      publisher.destroy();
+      this.publisher = undefined;
+    }
+    if (!inCall) {
       return;
     }
-    this.session?.unpublish(publisher);
-    publisher.destroy();
-    this.publisher = undefined;
     this.disconnect();
+    this.event = { signal: 'callEnded', data: { connectionLost: true, sessionLost: true } };
   }
 
   private getCamerasId(): void {

@@ -52,4 +52,7 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'appointments_history_load_error',
   'icon_button_label_join_appointment',
   'icon_button_label_cancel_appointment',
+  'call_connection_lost',
+  'call_translator_stopped',
+  'rate_call_not_sent',
 ];

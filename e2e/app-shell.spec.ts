@@ -137,6 +137,36 @@ test.describe('municipality edition', () => {
 });
 
 test.describe('custom router keeps the provider parameter', () => {
+  for (const viewport of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'wide', width: 1280, height: 800 },
+  ]) {
+    test(`on a signed-out first entry at a guarded address (${viewport.name})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: viewport.width, height: viewport.height });
+      await page.goto('/navbar/home?provider=whitelabel-demo');
+      await expect(page).toHaveURL(/\/\?returnUrl=%2Fnavbar%2Fhome[^&]*&provider=whitelabel-demo$/);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(texts['expired_session_title']);
+      await dialog.getByRole('button', { name: texts['permissions_accept'] }).click();
+      await expect(dialog).toBeHidden();
+      // The provider of the address was loaded: its colours and its own registration road.
+      await expect
+        .poll(() =>
+          page
+            .locator('html')
+            .evaluate((html) => html.style.getPropertyValue('--custom-button-color')),
+        )
+        .toBe('#C2410C');
+      const register = page.getByRole('button', { name: texts['login_create_account'] });
+      await expect(register).toHaveCSS('background-color', 'rgb(194, 65, 12)');
+      await expect(page).toHaveURL(/[?&]provider=whitelabel-demo/);
+      await register.click();
+      await expect(page).toHaveURL(/\/registration\/validation\?provider=whitelabel-demo$/);
+    });
+  }
+
   test('into registration and the sign-in area', async ({ page }) => {
     await page.goto('/?provider=whitelabel-demo');
     // A provider that loads opens its membership step directly.

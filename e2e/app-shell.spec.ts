@@ -136,7 +136,80 @@ test.describe('municipality edition', () => {
   });
 });
 
+test.describe('municipality edition install button', () => {
+  for (const viewport of [
+    { name: 'phone', width: 390, height: 844, shown: true },
+    { name: 'wide', width: 1280, height: 800, shown: false },
+  ]) {
+    test(`offered by the browser, it shows only below 600 px (${viewport.name})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: viewport.width, height: viewport.height });
+      await page.goto('/?provider=velmora');
+      await expect(page.locator('#pre-loading-spinner')).toBeHidden();
+      await page.reload();
+      await expect(page).toHaveTitle('Velmora - Telemedicina');
+      const install = page.locator('#install_mobile');
+      await expect(page.getByRole('button', { name: texts['login_social'] })).toBeVisible();
+      await expect(install).toBeHidden();
+      // The browser's install offer, as Chromium hands it to the page.
+      await page.evaluate(() => {
+        const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+          prompt: () => {
+            (window as unknown as { prompted: number }).prompted = 1;
+            return Promise.resolve();
+          },
+        });
+        window.dispatchEvent(offer);
+      });
+      if (!viewport.shown) {
+        // Wide screens never show it: the offer was taken (its display set), yet it stays hidden.
+        await expect(install).toHaveAttribute('style', /inline-block/);
+        await expect(install).toBeHidden();
+        return;
+      }
+      const button = page.getByRole('button', { name: texts['icon_button_label_install'] });
+      await expect(button).toBeVisible();
+      await button.click();
+      await expect(install).toBeHidden();
+      expect(await page.evaluate(() => (window as unknown as { prompted?: number }).prompted)).toBe(
+        1,
+      );
+    });
+  }
+});
+
 test.describe('custom router keeps the provider parameter', () => {
+  for (const viewport of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'wide', width: 1280, height: 800 },
+  ]) {
+    test(`on a signed-out first entry at a guarded address (${viewport.name})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: viewport.width, height: viewport.height });
+      await page.goto('/navbar/home?provider=whitelabel-demo');
+      await expect(page).toHaveURL(/\/\?returnUrl=%2Fnavbar%2Fhome[^&]*&provider=whitelabel-demo$/);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(texts['expired_session_title']);
+      await dialog.getByRole('button', { name: texts['permissions_accept'] }).click();
+      await expect(dialog).toBeHidden();
+      // The provider of the address was loaded: its colours and its own registration road.
+      await expect
+        .poll(() =>
+          page
+            .locator('html')
+            .evaluate((html) => html.style.getPropertyValue('--custom-button-color')),
+        )
+        .toBe('#C2410C');
+      const register = page.getByRole('button', { name: texts['login_create_account'] });
+      await expect(register).toHaveCSS('background-color', 'rgb(194, 65, 12)');
+      await expect(page).toHaveURL(/[?&]provider=whitelabel-demo/);
+      await register.click();
+      await expect(page).toHaveURL(/\/registration\/validation\?provider=whitelabel-demo$/);
+    });
+  }
+
   test('into registration and the sign-in area', async ({ page }) => {
     await page.goto('/?provider=whitelabel-demo');
     // A provider that loads opens its membership step directly.

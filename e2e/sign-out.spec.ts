@@ -45,6 +45,45 @@ for (const viewport of VIEWPORTS) {
   test.describe(`signing out and in as another patient (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 
+    test('signing out from settings with analytics on lands on a usable landing page', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await signInFromPortal(page, request, sandbox);
+      // Analytics is on: the token login's event reached the service.
+      await expect
+        .poll(async () => (await sandbox.data<{ eventInput?: string }[]>('analytics')).length)
+        .toBeGreaterThan(0);
+      const token = await page.evaluate(() => localStorage.getItem('id_token'));
+      expect(token).toBeTruthy();
+      await page.getByRole('button', { name: texts['continue'] }).click();
+      await page.getByRole('link', { name: texts['icon_button_label_settings'] }).click();
+      await expect(page).toHaveURL(/\/settings$/);
+
+      const after: { line: string; authorization?: string }[] = [];
+      const pending = new Set<Request>();
+      page.on('request', (sent) => {
+        pending.add(sent);
+        after.push({ line: `${sent.method()} ${sent.url()}`, ...sent.headers() });
+      });
+      page.on('requestfinished', (done) => pending.delete(done));
+      page.on('requestfailed', (done) => pending.delete(done));
+      await page.getByRole('button', { name: texts['settings_logout'] }).click();
+      await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+      await expect(page.getByRole('button', { name: texts['login_social'] })).toBeVisible();
+      // Whatever the sign-out set going has answered: a refused request would have its dialog.
+      await expect.poll(() => pending.size).toBe(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(after.filter((sent) => sent.authorization?.includes(token!))).toEqual([]);
+      expect(after.filter((sent) => sent.line.includes('/amplitude/'))).toEqual([]);
+
+      // The page is the patient's to use: no dialog stands in the way of the next sign-in.
+      await page.getByRole('button', { name: texts['login_social'] }).click();
+      await expect(page).toHaveURL(/\/social/);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+
     test('leaves nothing of the first patient in storage, in requests or on screen', async ({
       page,
       request,

@@ -1,12 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { testEnvironment as environment } from '../config/testing/test-environment';
-import { RequestService } from '../api/request-service';
+import { RequestService, SESSION_OWNER } from '../api/request-service';
+import { AuthService } from '../auth/auth-service';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';
 import { PatientService } from '../patient/patient-service';
 import { AmplitudeService } from './amplitude-service';
 
+/** The session as the analytics see it: its number and whether a token is stored. */
+class FakeSession {
+  sessionId = 4;
+  token: string | null = 'header.payload.sig';
+  getToken = () => this.token;
+  /** What a logout does to it, synchronously, before anything is awaited. */
+  end(): void {
+    this.sessionId++;
+    this.token = null;
+  }
+}
+
 function setUp(options: { native?: string; patientId?: string | null } = {}) {
+  const session = new FakeSession();
   const post = vi.fn().mockResolvedValue(undefined);
   const getMe = vi
     .fn()
@@ -16,13 +30,14 @@ function setUp(options: { native?: string; patientId?: string | null } = {}) {
       { provide: APP_ENVIRONMENT, useValue: { ...environment, BITBUCKET_BUILD_NUMBER: '321' } },
       { provide: RequestService, useValue: { post } },
       { provide: PatientService, useValue: { getMe } },
+      { provide: AuthService, useValue: session },
       {
         provide: NativeBridgeService,
         useValue: { isNativePlatform: !!options.native, currentPlatform: options.native ?? 'web' },
       },
     ],
   });
-  return { service: TestBed.inject(AmplitudeService), post, getMe };
+  return { service: TestBed.inject(AmplitudeService), post, getMe, session };
 }
 
 describe('AmplitudeService', () => {
@@ -101,6 +116,61 @@ describe('AmplitudeService', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  describe('belongs to the session it was raised in', () => {
+    it('goes out marked with that session, for the request layer to hold to it', async () => {
+      const { service, post } = setUp();
+      service.init(true);
+      service.showEvent('x');
+      service.setUser('p-1', { name: 'Acme' } as never);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(post).toHaveBeenCalledTimes(2);
+      for (const [, , options] of post.mock.calls) {
+        expect(options.context.get(SESSION_OWNER)).toBe(4);
+      }
+    });
+
+    it('is dropped when the session ends while it waits for consent', async () => {
+      const { service, post, getMe, session } = setUp();
+      service.showEvent('waiting');
+      service.setUser('p-1', { name: 'Acme' } as never);
+      session.end();
+      service.init(true);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(getMe).not.toHaveBeenCalled();
+      expect(post).not.toHaveBeenCalled();
+    });
+
+    it('is dropped when the session ends while the patient is looked up (a logout event)', async () => {
+      // The patient is read before logout clears it; the answer comes after.
+      const { service, post, getMe, session } = setUp();
+      let answer!: (patient: { id: string }) => void;
+      getMe.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      service.init(true);
+      service.showEvent('logout', {});
+      service.setUser('p-1', { name: 'Acme' } as never);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(getMe).toHaveBeenCalledTimes(2);
+      session.end();
+      answer({ id: 'p-1' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(post).not.toHaveBeenCalled();
+      expect(service.settedProvider).toBe(false);
+    });
+
+    it('is never sent without a token: raised while signed out, it is dropped unasked', async () => {
+      const { service, post, getMe, session } = setUp();
+      session.token = null;
+      service.init(true);
+      service.showEvent('x');
+      service.setUser('p-1', { name: 'Acme' } as never);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(getMe).not.toHaveBeenCalled();
+      expect(post).not.toHaveBeenCalled();
+      // The association is still owed to whoever signs in next.
+      expect(service.settedProvider).toBe(false);
+    });
+  });
+
   it.each([
     ['android', 'Android'],
     ['ios', 'iOS'],
@@ -123,7 +193,7 @@ describe('AmplitudeService', () => {
     await vi.advanceTimersByTimeAsync(200);
     service.setUser('p-1', { name: 'Acme' } as never);
     await vi.advanceTimersByTimeAsync(0);
-    expect(post.mock.calls).toEqual([['/amplitude/p-1/provider', {}]]);
+    expect(post.mock.calls).toEqual([['/amplitude/p-1/provider', {}, expect.anything()]]);
   });
 
   it('tries the provider association again after a failed one', async () => {

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { apiPath } from '../api/api-path';
-import { RequestService } from '../api/request-service';
+import { RequestService, SessionEndedError, sessionRequestContext } from '../api/request-service';
+import { AuthService } from '../auth/auth-service';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';
 import { PatientService } from '../patient/patient-service';
 import { Provider } from '../provider/provider';
@@ -47,7 +48,9 @@ function appPlatform(platform: string): AnalyticsPlatform {
 
 /**
  * Usage events, sent to the service's own API once the patient's consent decision is known and
- * only when it is yes. Callers never wait and never see a failure.
+ * only when it is yes. Each belongs to the session it was raised in: it goes with that session's
+ * token or not at all (a logout's own event is dropped), never tokenless and never as the next
+ * patient's. Callers never wait and never see a failure.
  */
 @Injectable({ providedIn: 'root' })
 export class AmplitudeService {
@@ -55,6 +58,7 @@ export class AmplitudeService {
   private readonly patientService = inject(PatientService);
   private readonly nativeBridge = inject(NativeBridgeService);
   private readonly env = inject(APP_ENVIRONMENT);
+  private readonly auth = inject(AuthService);
 
   /** Undecided until the first consent decision. */
   canTrackEvents: boolean | undefined = undefined;
@@ -78,7 +82,7 @@ export class AmplitudeService {
   }
 
   showEvent(eventName: string, eventProperties?: EventProperties): void {
-    void this.sendEvent(eventName, eventProperties);
+    void this.sendEvent(this.auth.sessionId, eventName, eventProperties);
   }
 
   /**
@@ -86,7 +90,7 @@ export class AmplitudeService {
    * path takes the id of the signed-in patient's own record; the provider only decides whether.
    */
   setUser(_patientId: string | null | undefined, provider: Provider | null | undefined): void {
-    void this.sendProvider(provider);
+    void this.sendProvider(this.auth.sessionId, provider);
   }
 
   /** Resolves once consent is decided; checks every 200 ms and rejects after 6000 ms. */
@@ -109,14 +113,23 @@ export class AmplitudeService {
     });
   }
 
-  private async sendEvent(eventName: string, eventProperties?: EventProperties): Promise<void> {
+  /** True while the session an event was raised in is the one in force, with its token. */
+  private inForce(session: number): boolean {
+    return this.auth.sessionId === session && !!this.auth.getToken();
+  }
+
+  private async sendEvent(
+    session: number,
+    eventName: string,
+    eventProperties?: EventProperties,
+  ): Promise<void> {
     try {
       await this.waitForInitialization();
     } catch (failure) {
       console.error(failure);
       return;
     }
-    if (!this.canTrackEvents) {
+    if (!this.canTrackEvents || !this.inForce(session)) {
       return;
     }
     let patientId: string | undefined;
@@ -130,6 +143,9 @@ export class AmplitudeService {
       console.warn('Skipping log event because userId is missing.');
       return;
     }
+    if (!this.inForce(session)) {
+      return;
+    }
     const body: AnalyticsEventBody = {
       eventInput: eventName,
       ...(eventProperties === undefined ? {} : { eventProperties }),
@@ -141,20 +157,27 @@ export class AmplitudeService {
       },
     };
     try {
-      await this.request.post(apiPath`/amplitude/${patientId}/track`, body);
+      await this.request.post(apiPath`/amplitude/${patientId}/track`, body, {
+        context: sessionRequestContext(session),
+      });
     } catch (failure) {
-      console.error(failure);
+      if (!(failure instanceof SessionEndedError)) {
+        console.error(failure);
+      }
     }
   }
 
-  private async sendProvider(provider: Provider | null | undefined): Promise<void> {
+  private async sendProvider(
+    session: number,
+    provider: Provider | null | undefined,
+  ): Promise<void> {
     try {
       await this.waitForInitialization();
     } catch (failure) {
       console.error(failure);
       return;
     }
-    if (!this.canTrackEvents || !provider?.name || this.settedProvider) {
+    if (!this.canTrackEvents || !provider?.name || this.settedProvider || !this.inForce(session)) {
       return;
     }
     this.settedProvider = true;
@@ -171,11 +194,22 @@ export class AmplitudeService {
       console.warn('Skipping set user provider in amplitude because userId is missing.');
       return;
     }
+    if (!this.inForce(session)) {
+      // Owed to whoever signs in next.
+      this.settedProvider = false;
+      return;
+    }
     try {
-      await this.request.post(apiPath`/amplitude/${patientId}/provider`, {});
+      await this.request.post(
+        apiPath`/amplitude/${patientId}/provider`,
+        {},
+        { context: sessionRequestContext(session) },
+      );
     } catch (failure) {
       this.settedProvider = false;
-      console.error(failure);
+      if (!(failure instanceof SessionEndedError)) {
+        console.error(failure);
+      }
     }
   }
 }

@@ -43,6 +43,25 @@ export function refreshRequestContext(): HttpContext {
   return new HttpContext().set(SESSION_REFRESH, true);
 }
 
+/**
+ * The session a request belongs to (see `sessionId` of the session service): when another session
+ * is in force by the time it would go out, it is not sent, so it never goes without its token or
+ * with the next patient's.
+ */
+export const SESSION_OWNER = new HttpContextToken<number | null>(() => null);
+
+export function sessionRequestContext(session: number): HttpContext {
+  return new HttpContext().set(SESSION_OWNER, session);
+}
+
+/** A request held back because the session it belonged to has ended. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session this request belonged to has ended');
+    this.name = 'SessionEndedError';
+  }
+}
+
 export interface RequestOptions {
   context?: HttpContext;
 }

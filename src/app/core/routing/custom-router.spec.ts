@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Navigation, provideRouter, Router } from '@angular/router';
+import { Navigation, provideRouter, Router, RouterStateSnapshot } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { CustomRouter } from './custom-router';
 
@@ -15,11 +15,16 @@ class StateReaderComponent {
   }
 }
 
+/** Sends a signed-out visitor to "/" with the address asked for, as the sign-in guard does. */
+const toLanding = (_route: unknown, state: RouterStateSnapshot) =>
+  inject(CustomRouter).createUrlTree(['/'], { queryParams: { returnUrl: state.url } });
+
 async function startAt(url: string) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
         { path: 'reader', component: StateReaderComponent },
+        { path: 'settings', component: PageComponent, canActivate: [toLanding] },
         { path: '**', component: PageComponent },
       ]),
     ],
@@ -63,6 +68,30 @@ describe('CustomRouter', () => {
     expect(
       router.serializeUrl(custom.createUrlTree(['/'], { queryParams: { returnUrl: '/settings' } })),
     ).toBe('/?returnUrl=%2Fsettings&provider=X');
+  });
+
+  describe('redirects decided during a navigation', () => {
+    it('keep the provider of the first navigation, before any URL is in force', async () => {
+      const { router } = await startAt('/settings?provider=X');
+      expect(router.url).toBe('/?returnUrl=%2Fsettings%3Fprovider%3DX&provider=X');
+    });
+
+    it.each([
+      ['/settings', '/?returnUrl=%2Fsettings&provider=X'],
+      ['/settings?provider=Y', '/?returnUrl=%2Fsettings%3Fprovider%3DY&provider=Y'],
+    ])(
+      'from /?provider=X, %s: the target names it first, else the current URL',
+      async (url, expected) => {
+        const { router } = await startAt('/?provider=X');
+        await router.navigateByUrl(url);
+        expect(router.url).toBe(expected);
+      },
+    );
+
+    it('add none when neither the target nor the current URL names one', async () => {
+      const { router } = await startAt('/settings');
+      expect(router.url).toBe('/?returnUrl=%2Fsettings');
+    });
   });
 
   it('shows the navigation state to the screen being created, then as the last completed one', async () => {

@@ -10,7 +10,8 @@ function carriesProvider(path: string): boolean {
 
 /**
  * Navigation for the shell and the sign-in area: carries the `provider` parameter of the current
- * URL along to "/" and to the paths under "/social" and "/registration", and drops it elsewhere.
+ * URL (or of the one a navigation under way opens) along to "/" and to the paths under "/social"
+ * and "/registration", and drops it elsewhere.
  */
 @Injectable({ providedIn: 'root' })
 export class CustomRouter {
@@ -29,13 +30,26 @@ export class CustomRouter {
     return this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
   }
 
+  /**
+   * The `provider` of the address being opened while a navigation runs (a guard's redirect: on
+   * the first navigation `url` is still "/"), else that of the current URL.
+   */
+  private providerInForce(): string | null {
+    const navigation = this.router.currentNavigation();
+    const target = navigation?.finalUrl ?? navigation?.extractedUrl;
+    return (
+      target?.queryParamMap.get(PROVIDER_PARAM) ||
+      this.router.parseUrl(this.router.url).queryParamMap.get(PROVIDER_PARAM)
+    );
+  }
+
   private completeExtras(
     commands: readonly unknown[],
     extras?: NavigationExtras,
   ): NavigationExtras | undefined {
     const target = this.router.serializeUrl(this.router.createUrlTree(commands as unknown[]));
     const path = target.split(/[?#]/)[0];
-    const provider = this.router.parseUrl(this.router.url).queryParamMap.get(PROVIDER_PARAM);
+    const provider = this.providerInForce();
     if (!provider || !carriesProvider(path)) {
       return extras;
     }

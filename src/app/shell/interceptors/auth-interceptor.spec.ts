@@ -217,6 +217,33 @@ describe('authInterceptor on 401', () => {
     expect(dialog.openDialogs).toHaveLength(0);
   });
 
+  it('a 401 to a request without a token while signed out goes to its caller alone', async () => {
+    // Nothing was in force to expire: no dialog, no logout, no navigation.
+    const { http, controller, dialog, router, auth } = setUp({ token: null });
+    await router.navigateByUrl('/?provider=acme');
+    await fail401(http, controller);
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(dialog.openDialogs).toHaveLength(0);
+    expect(router.url).toBe('/?provider=acme');
+  });
+
+  it('a 401 to a request without a token while a token is stored still ends that session', async () => {
+    // Sent before the sign-in stored its token: the retry carries it, and its 401 is an expiry.
+    let token: string | null = null;
+    const { http, controller, dialog, auth } = setUp();
+    auth.getToken.mockImplementation(() => token);
+    const answer = firstValueFrom(http.get(`${API}/me`));
+    token = 'header.payload.sig';
+    controller.expectOne(`${API}/me`).flush({}, { status: 401, statusText: 'Unauthorized' });
+    const retry = await vi.waitFor(() => controller.expectOne(`${API}/me`));
+    expect(retry.request.headers.get('Authorization')).toBe('Bearer header.payload.sig');
+    retry.flush({}, { status: 401, statusText: 'Unauthorized' });
+    await expect(answer).rejects.toMatchObject({ status: 401 });
+    await import('./expired-session-dialog');
+    await vi.waitFor(() => expect(dialog.openDialogs).toHaveLength(1));
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves other failures to the caller', async () => {
     const { http, controller, dialog, router } = setUp();
     const answer = firstValueFrom(http.get(`${API}/me`));

@@ -1,7 +1,12 @@
 import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
 import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
-import { RequestService, SESSION_REFRESH } from '../../core/api/request-service';
+import {
+  RequestService,
+  SESSION_OWNER,
+  SESSION_REFRESH,
+  SessionEndedError,
+} from '../../core/api/request-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
@@ -67,8 +72,9 @@ function bearerOf(request: HttpRequest<unknown>): string | null {
  * Adds the headers. While the identity token is being refreshed, requests that carry it wait and
  * go out with the new one. A 401 is an expired session only when the request carried the token
  * still in force (a refresh under way is waited for first); a request whose token has been
- * replaced since is sent once more with the current one, and one from a session that has ended
- * since is left to its caller. Every failure goes on to the caller.
+ * replaced since is sent once more with the current one; one from a session that has ended
+ * since, or one sent without a token while none is stored, is left to its caller. Every failure
+ * goes on to the caller.
  */
 export const authInterceptor: HttpInterceptorFn = (request, next) => {
   const injector = inject(EnvironmentInjector);
@@ -77,6 +83,11 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
 
   const send = (mayRetry: boolean): Observable<HttpEvent<unknown>> => {
     const session = auth.sessionId;
+    const owner = request.context.get(SESSION_OWNER);
+    if (owner !== null && owner !== session) {
+      // Its session ended while it waited: it would go without that session's token.
+      return throwError(() => new SessionEndedError());
+    }
     const sent = runInInjectionContext(injector, () => addHeaders(request));
     return next(sent).pipe(
       catchError((failure: unknown) => {
@@ -102,12 +113,16 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
   const unauthorized = async (
     sentToken: string | null,
     session: number,
-  ): Promise<'retry' | 'expired' | 'stale'> => {
+  ): Promise<'retry' | 'expired' | 'caller'> => {
     await auth.refreshInFlight();
     if (auth.sessionId !== session) {
-      return 'stale';
+      return 'caller';
     }
     const current = auth.getToken();
+    if (!sentToken && !current) {
+      // Nothing was in force to expire (a late analytics event, a signed-out lookup).
+      return 'caller';
+    }
     return current && current !== sentToken ? 'retry' : 'expired';
   };
 

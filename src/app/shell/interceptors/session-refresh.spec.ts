@@ -4,6 +4,7 @@ import { ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
+import { SessionEndedError, sessionRequestContext } from '../../core/api/request-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { IDENTITY_CLIENT_FACTORY } from '../../core/auth/identity-client';
 import { fakeIdentityClientFactory } from '../../core/auth/testing/fake-identity-client';
@@ -203,6 +204,34 @@ describe('requests and the token refresh', () => {
       );
     },
   );
+
+  it('a request marked with its session is not sent once that session has ended', async () => {
+    // Waiting for a refresh that a logout cuts short, it would otherwise go out without a token.
+    const { auth, http, controller, dialog } = setUp();
+    localStorage.setItem('id_token', tokenFor(60000));
+    localStorage.setItem('refresh_token', 'r-1');
+    void auth.refreshToken();
+    const refresh = controller.expectOne(REFRESH_URL);
+    const context = sessionRequestContext(auth.sessionId);
+    const event = firstValueFrom(http.post(`${API}/amplitude/p-1/track`, {}, { context }));
+    await auth.logout();
+    refresh.flush({ id_token: tokenFor(600000, 1) });
+    await expect(event).rejects.toBeInstanceOf(SessionEndedError);
+    controller.expectNone(`${API}/amplitude/p-1/track`);
+    expect(dialog.openDialogs).toHaveLength(0);
+  });
+
+  it('a request marked with the session in force goes out with its token', async () => {
+    const { auth, http, controller } = setUp();
+    const token = tokenFor(60000);
+    localStorage.setItem('id_token', token);
+    const context = sessionRequestContext(auth.sessionId);
+    const event = firstValueFrom(http.post(`${API}/amplitude/p-1/track`, {}, { context }));
+    const sent = controller.expectOne(`${API}/amplitude/p-1/track`);
+    expect(sent.request.headers.get('Authorization')).toBe(bearer(token));
+    sent.flush({});
+    await expect(event).resolves.toEqual({});
+  });
 
   it('a 401 to a request of a session that has ended since leaves the new session alone', async () => {
     const { auth, http, controller, dialog } = setUp();

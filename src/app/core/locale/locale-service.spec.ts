@@ -8,7 +8,6 @@ import { initLocale } from './init-locale';
 import { LocaleService } from './locale-service';
 import { Provider } from '../provider/provider';
 import { RegistrationService } from '../registration/registration-service';
-import { PatientService } from '../patient/patient-service';
 
 const BUILD = '77';
 
@@ -257,7 +256,7 @@ describe('LocaleService', () => {
       expect(service.getString('affiliate_number_placeholder')).toBe(12345678);
     });
 
-    it('follows a change of provider, and the signed-in patient when none is current', async () => {
+    it('follows a change of provider, and the provider found in storage at start', async () => {
       const { service } = await loaded();
       const registration = TestBed.inject(RegistrationService);
       registration.setProvider(productOf({ whiteLabel: true, title: 'Marca Blanca Salud' }));
@@ -265,10 +264,11 @@ describe('LocaleService', () => {
       registration.setProvider(productOf({ title: 'Socios' }));
       expect(service.getString('login_social_title')).toBe('Ingresá a Quirela');
       registration.setProvider(null);
-      TestBed.inject(PatientService).patient = {
-        id: 'a1',
-        provider: productOf({ id: 'velmora', name: 'Municipalidad de Velmora' }),
-      };
+      localStorage.setItem(
+        'provider',
+        JSON.stringify(productOf({ id: 'velmora', name: 'Municipalidad de Velmora' })),
+      );
+      registration.getProvider();
       expect(service.getString('login_social_title')).toBe('Ingresá a Municipalidad de Velmora');
     });
   });

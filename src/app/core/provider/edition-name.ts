@@ -1,6 +1,5 @@
 import { Injectable, Signal, computed, inject } from '@angular/core';
 import { APP_ENVIRONMENT } from '../config/app-environment';
-import { PatientService } from '../patient/patient-service';
 import { RegistrationService } from '../registration/registration-service';
 import { Provider } from './provider';
 
@@ -13,17 +12,15 @@ export const APP_NAME_PLACEHOLDER = '__APP_NAME__';
 /**
  * The name the interface gives the product: a white-label provider or the municipality edition
  * shows its own display title (title, else name), every other provider, or none, the product's.
- * Follows the current provider, else the signed-in patient's.
+ * Follows the current provider (after sign-in, the patient's own; at start, the stored one).
  */
 @Injectable({ providedIn: 'root' })
 export class EditionName {
   private readonly environment = inject(APP_ENVIRONMENT);
   private readonly registration = inject(RegistrationService);
-  private readonly patients = inject(PatientService);
 
   readonly name: Signal<string> = computed(() => {
-    const provider =
-      this.registration.currentProvider() ?? this.patients.currentPatient()?.provider ?? null;
+    const provider = this.registration.currentProvider();
     return this.ownEdition(provider)
       ? provider?.title || provider?.name || PRODUCT_NAME
       : PRODUCT_NAME;

@@ -1,19 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { expect, test, type Sandbox } from './support/sandbox';
 import { SandboxDoctor } from './support/sandbox-doctor';
 import { startCallFromPreCall, walkIntakeToPreCall } from './support/intake';
 import { signInFromPortal } from './support/sign-in';
 import { TranslatorControl } from './support/translator';
+import { localeTexts } from './support/locale-texts';
 
 // A whole on-demand consultation in a real browser: from home through the waiting room to the
 // consultation, its controls, a shared file and the translator's captions, then the rating and
 // the end screen. Also the call's other ends: a network drop and the maximum duration.
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
 interface StoredCall {
   id: string;

@@ -1,13 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from './support/sandbox';
 import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
 import { startCallFromPreCall, walkIntakeToPreCall } from './support/intake';
+import { localeTexts } from './support/locale-texts';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
 test.use({ permissions: ['camera', 'microphone'] });
 

@@ -80,7 +80,8 @@ for (const viewport of VIEWPORTS) {
         .first()
         .click();
       const viewer = page.getByRole('dialog');
-      const image = viewer.getByRole('img', { name: 'Medical exam result' });
+      // The picture is named as the patient named the exam.
+      const image = viewer.getByRole('img', { name: /torax-frente/ });
       await expect
         .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { expect, test, type Sandbox } from './support/sandbox';
+import { localeTexts } from './support/locale-texts';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
 const storedItem = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);

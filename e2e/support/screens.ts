@@ -1,5 +1,4 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { STAND_IN, type Sandbox } from './sandbox';
 import { SandboxDoctor } from './sandbox-doctor';
 import { signInFromPortal } from './sign-in';
@@ -13,6 +12,7 @@ import {
   toDateStepWithAllDoctors,
   toDoctorStep,
 } from './booking';
+import { localeTexts } from './locale-texts';
 
 /**
  * Every screen a patient can reach in the sandbox build, with how to reach it. The layout check
@@ -20,10 +20,7 @@ import {
  * at a phone's and a desktop's width: a new screen joins both with one entry here.
  */
 
-export const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+export const texts = localeTexts();
 
 export interface ScreenContext {
   page: Page;

@@ -43,6 +43,7 @@ import { PatientService } from '../../core/patient/patient-service';
 import { FileService } from '../../shared/files/file-service';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ToastService } from '../../shared/toast/toast-service';
+import { provideDatepickerTexts } from '../../shared/kit-texts/datepicker-texts';
 
 /**
  * Upload of one exam before the call: type and date first, then the file, sent at once with its
@@ -63,6 +64,7 @@ import { ToastService } from '../../shared/toast/toast-service';
   ],
   providers: [
     provideLuxonDateAdapter(datepickerFormats()),
+    provideDatepickerTexts(),
     // The calendar speaks the interface language.
     { provide: MAT_DATE_LOCALE, useFactory: () => dateLocaleOf(inject(LocaleService).getLocale()) },
   ],

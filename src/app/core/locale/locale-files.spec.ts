@@ -71,6 +71,13 @@ describe('checkLocaleFiles', () => {
     expect(check(soundSet())).toEqual([]);
   });
 
+  it('lets any text carry the product name placeholder', () => {
+    const tables = soundSet();
+    tables['es-ar']['home'] = 'Inicio de __APP_NAME__';
+    tables['es-ar']['dialog_login_provider_error_social'] = '__APP_NAME__: __PROVIDER__.';
+    expect(check(tables)).toEqual([]);
+  });
+
   it.each([
     {
       fault: 'a missing key',
@@ -98,6 +105,12 @@ describe('checkLocaleFiles', () => {
       change: (t: Record<string, Record<string, unknown>>) =>
         (t['es-ar']['home'] = 'Inicio de __PROVIDER__'),
       problem: 'es-ar: home carries the stray placeholder __PROVIDER__',
+    },
+    {
+      fault: 'the product named as it is',
+      change: (t: Record<string, Record<string, unknown>>) =>
+        (t['pt']['home'] = 'Início do Quirela'),
+      problem: 'pt: home names the product instead of __APP_NAME__',
     },
     {
       fault: 'another placeholder syntax',

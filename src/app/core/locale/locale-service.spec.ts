@@ -6,6 +6,8 @@ import { testEnvironment as environment } from '../config/testing/test-environme
 import { BROWSER_LANGUAGES } from './browser-languages';
 import { initLocale } from './init-locale';
 import { LocaleService } from './locale-service';
+import { Provider } from '../provider/provider';
+import { RegistrationService } from '../registration/registration-service';
 
 const BUILD = '77';
 
@@ -201,6 +203,73 @@ describe('LocaleService', () => {
       expect(service.getString('blank')).toBe('blank');
       expect(service.getString('not_in_file')).toBe('not_in_file');
       expect(service.getString('The doctor is busy.')).toBe('The doctor is busy.');
+    });
+  });
+
+  describe('the product named in texts', () => {
+    const productOf = (fields: Partial<Provider>): Provider => ({ id: 'p1', ...fields });
+
+    async function loaded() {
+      const context = setUp();
+      const done = context.service.use('es-ar');
+      context.http.expectOne(fileUrl('es-ar')).flush({
+        login_social_title: 'Ingresá a __APP_NAME__',
+        call_ended_description_1: '¡Gracias por usar __APP_NAME__! __APP_NAME__ te espera.',
+        home: 'Inicio',
+        affiliate_number_placeholder: 12345678,
+      });
+      await done;
+      return context;
+    }
+
+    it.each([
+      { edition: 'no provider', provider: null, name: 'Quirela' },
+      {
+        edition: 'a provider of the product',
+        provider: productOf({ title: 'Socios' }),
+        name: 'Quirela',
+      },
+      {
+        edition: 'a white-label provider',
+        provider: productOf({ whiteLabel: true, title: 'Marca Blanca Salud', name: 'Salud MB' }),
+        name: 'Marca Blanca Salud',
+      },
+      {
+        edition: 'a white-label provider without a title',
+        provider: productOf({ whiteLabel: true, name: 'Salud MB' }),
+        name: 'Salud MB',
+      },
+      {
+        edition: 'the municipality edition, even without the white-label flag',
+        provider: productOf({ id: 'velmora', title: 'Velmora Salud' }),
+        name: 'Velmora Salud',
+      },
+    ])('with $edition is $name', async ({ provider, name }) => {
+      const { service } = await loaded();
+      TestBed.inject(RegistrationService).setProvider(provider);
+      expect(service.getString('login_social_title')).toBe(`Ingresá a ${name}`);
+      expect(service.getString('call_ended_description_1')).toBe(
+        `¡Gracias por usar ${name}! ${name} te espera.`,
+      );
+      expect(service.translations['login_social_title']).toBe(`Ingresá a ${name}`);
+      expect(service.getString('home')).toBe('Inicio');
+      expect(service.getString('affiliate_number_placeholder')).toBe(12345678);
+    });
+
+    it('follows a change of provider, and the provider found in storage at start', async () => {
+      const { service } = await loaded();
+      const registration = TestBed.inject(RegistrationService);
+      registration.setProvider(productOf({ whiteLabel: true, title: 'Marca Blanca Salud' }));
+      expect(service.getString('login_social_title')).toBe('Ingresá a Marca Blanca Salud');
+      registration.setProvider(productOf({ title: 'Socios' }));
+      expect(service.getString('login_social_title')).toBe('Ingresá a Quirela');
+      registration.setProvider(null);
+      localStorage.setItem(
+        'provider',
+        JSON.stringify(productOf({ id: 'velmora', name: 'Municipalidad de Velmora' })),
+      );
+      registration.getProvider();
+      expect(service.getString('login_social_title')).toBe('Ingresá a Municipalidad de Velmora');
     });
   });
 

@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_ENVIRONMENT } from '../config/app-environment';
+import { APP_NAME_PLACEHOLDER, EditionName } from '../provider/edition-name';
 import { STORED, StoredState } from '../storage/stored-state';
 import { LocalizedNameFields, ProviderLanguage, ProviderLocaleFields } from './provider-language';
 import {
@@ -30,12 +31,16 @@ export class LocaleService {
   private readonly http = inject(HttpClient);
   private readonly environment = inject(APP_ENVIRONMENT);
   private readonly stored = inject(StoredState);
+  private readonly editionName = inject(EditionName).name;
 
   readonly supportedLocales: readonly SupportedLocale[] = SUPPORTED_LOCALES;
   readonly defaultLocale: SupportedLocale = DEFAULT_LOCALE;
 
   private readonly currentLocale = signal<string | undefined>(undefined);
   private readonly table = signal<LocaleTable>({});
+  // Texts that name the product carry a placeholder, filled here once per file and edition so
+  // that a lookup stays a plain read.
+  private readonly texts = computed(() => withAppName(this.table(), this.editionName()));
   private providerLanguageList: ProviderLanguage[] | undefined;
   // Only the newest load sets the table: a slow answer for an earlier choice must not win.
   private loadSequence = 0;
@@ -50,9 +55,12 @@ export class LocaleService {
     return this.currentLocale();
   }
 
-  /** The loaded text table; empty until the first file has arrived (or when it failed). */
+  /**
+   * The loaded text table, the product named as the current edition names it; empty until the
+   * first file has arrived (or when it failed).
+   */
   get translations(): LocaleTable {
-    return this.table();
+    return this.texts();
   }
 
   /** The `supportedLanguages` of the provider last given to `setProviderLanguage`. */
@@ -77,7 +85,7 @@ export class LocaleService {
   getString(key: 'affiliate_number_placeholder'): number;
   getString(key: string): string;
   getString(key: string): string | number {
-    const value = this.table()[key];
+    const value = this.texts()[key];
     if (typeof value === 'number') {
       return value;
     }
@@ -257,4 +265,16 @@ export class LocaleService {
       return {};
     }
   }
+}
+
+/** The table with every product-name placeholder replaced by the edition's name. */
+function withAppName(table: LocaleTable, name: string): LocaleTable {
+  const filled: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(table)) {
+    filled[key] =
+      typeof value === 'string' && value.includes(APP_NAME_PLACEHOLDER)
+        ? value.replaceAll(APP_NAME_PLACEHOLDER, name)
+        : value;
+  }
+  return filled;
 }

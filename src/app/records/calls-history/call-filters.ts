@@ -32,6 +32,7 @@ import { listMemberValidator } from '../../shared/forms/list-member-validator';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CALL_FILE_OPTIONS, CallFileFilter, CallHistoryFilterValue } from './history-call';
 import { FilterDialogFrameComponent } from '../../shared/dialog/filter-dialog-frame';
+import { provideDatepickerTexts } from '../../shared/kit-texts/datepicker-texts';
 
 const DAY_FORMATS = {
   parse: { dateInput: ['dd/MM/yyyy', 'd/M/yyyy'] },
@@ -65,6 +66,7 @@ function holdsGroupWithOthers(me: Patient | null | undefined): boolean {
   ],
   providers: [
     provideLuxonDateAdapter(DAY_FORMATS),
+    provideDatepickerTexts(),
     { provide: MAT_DATE_LOCALE, useFactory: () => dateLocaleOf(inject(LocaleService).getLocale()) },
   ],
   templateUrl: './call-filters.html',

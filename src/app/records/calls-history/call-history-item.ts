@@ -14,11 +14,7 @@ import { HistoryCall, doctorName, hasDocuments, hasSentPrescriptions } from './h
   template: `
     @let item = call();
     <a class="row hover" [routerLink]="['/navbar/calls-history/call-detail', item.id]">
-      <img
-        class="picture"
-        [src]="item.doctor?.image || 'assets/doctor_default.png'"
-        alt="doctor-picture"
-      />
+      <img class="picture" [src]="item.doctor?.image || 'assets/doctor_default.png'" alt="" />
       <span class="texts">
         <span class="doctor">{{ name() }}</span>
         @if (item.patient?.cleanName) {

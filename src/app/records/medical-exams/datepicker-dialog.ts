@@ -12,6 +12,7 @@ import { LocaleService } from '../../core/locale/locale-service';
 import { DatepickerComponent } from '../../shared/datepicker/datepicker';
 import { DatepickerCustomHeaderComponent } from '../../shared/datepicker/datepicker-custom-header';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { provideDatepickerTexts } from '../../shared/kit-texts/datepicker-texts';
 
 export interface DatepickerDialogData {
   /** Locale key of the heading. */
@@ -35,6 +36,7 @@ export interface DatepickerDialogData {
   ],
   providers: [
     provideLuxonDateAdapter(datepickerFormats()),
+    provideDatepickerTexts(),
     { provide: MAT_DATE_LOCALE, useFactory: () => dateLocaleOf(inject(LocaleService).getLocale()) },
   ],
   template: `

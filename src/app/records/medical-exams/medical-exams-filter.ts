@@ -14,6 +14,7 @@ import { LocaleService } from '../../core/locale/locale-service';
 import { MedicalExamType, medicalExamTypes } from '../../core/medical-exam/medical-exam';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { FilterDialogFrameComponent } from '../../shared/dialog/filter-dialog-frame';
+import { provideDatepickerTexts } from '../../shared/kit-texts/datepicker-texts';
 
 /** The exams list's filter: a date range and one exam type, each possibly empty. */
 export interface MedicalExamsFilter {
@@ -45,6 +46,7 @@ const DAY_FORMATS = {
   ],
   providers: [
     provideLuxonDateAdapter(DAY_FORMATS),
+    provideDatepickerTexts(),
     { provide: MAT_DATE_LOCALE, useFactory: () => dateLocaleOf(inject(LocaleService).getLocale()) },
   ],
   templateUrl: './medical-exams-filter.html',

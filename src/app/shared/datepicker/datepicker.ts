@@ -32,6 +32,7 @@ import { DatepickerFormats, dateLocaleOf, datepickerFormats } from '../../core/d
 import { LocaleService } from '../../core/locale/locale-service';
 import { LocalePipe } from '../locale/locale-pipe';
 import { DatepickerCustomHeaderComponent } from './datepicker-custom-header';
+import { provideDatepickerTexts } from '../kit-texts/datepicker-texts';
 
 /** The one slot a form group has for the listener of its added, removed or replaced controls. */
 interface CollectionChangeSlot {
@@ -61,6 +62,7 @@ export const MOBILE_MAX_WIDTH = 767;
   providers: [
     { provide: DateAdapter, useClass: LuxonDateAdapter },
     { provide: MAT_DATE_FORMATS, useFactory: datepickerFormats },
+    provideDatepickerTexts(),
   ],
   templateUrl: './datepicker.html',
   styleUrl: './datepicker.scss',

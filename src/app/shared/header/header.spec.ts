@@ -44,6 +44,7 @@ describe('HeaderComponent', () => {
           useValue: {
             whiteLabel,
             getProvider: () => (provider instanceof Error ? '' : provider),
+            currentProvider: () => (provider instanceof Error ? null : provider),
             provider$: of(),
           },
         },

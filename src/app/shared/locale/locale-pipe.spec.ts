@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LocaleService } from '../../core/locale/locale-service';
+import { RegistrationService } from '../../core/registration/registration-service';
 import { LocalePipe } from './locale-pipe';
 
 @Component({
@@ -44,6 +45,28 @@ describe('LocalePipe', () => {
     await fixture.whenStable();
     expect(texts()).toEqual(['Inicio', 'not_in_file']);
     http.verify();
+  });
+
+  it('redraws a screen with the name of the edition that becomes current', async () => {
+    const http = TestBed.inject(HttpTestingController);
+    const loaded = TestBed.inject(LocaleService).use('es-ar');
+    http
+      .expectOne((req) => req.url === 'assets/i18n/es-ar.json')
+      .flush({ home: 'Ingresá a __APP_NAME__' });
+    await loaded;
+    const fixture = TestBed.createComponent(HostComponent);
+    await fixture.whenStable();
+    const title = () => (fixture.nativeElement as HTMLElement).querySelector('p')?.textContent;
+    expect(title()).toBe('Ingresá a Quirela');
+
+    const registration = TestBed.inject(RegistrationService);
+    registration.setProvider({ id: 'wl', whiteLabel: true, title: 'Marca Blanca Salud' });
+    await fixture.whenStable();
+    expect(title()).toBe('Ingresá a Marca Blanca Salud');
+
+    registration.clearProvider();
+    await fixture.whenStable();
+    expect(title()).toBe('Ingresá a Quirela');
   });
 
   it('gives the empty text for no key', () => {

@@ -44,7 +44,8 @@ describe('MedicalExamDialogComponent', () => {
     expect(getFileUrl).toHaveBeenCalledWith('p1', 'e1');
     const image = element.querySelector('img')!;
     expect(image.getAttribute('src')).toBe('https://files.example/e1');
-    expect(image.alt).toBe('Medical exam result');
+    // The picture is named by what the patient called the exam.
+    expect(image.alt).toBe('exam');
     expect(image.style.width).toBe('100%');
     (element.querySelector('.zoom') as HTMLButtonElement).click();
     fixture.detectChanges();

@@ -45,11 +45,7 @@ export const MEDICAL_EXAM_DIALOG_CONFIG = {
         }
       } @else {
         <div class="image-area">
-          <img
-            [src]="fileUrl()"
-            alt="Medical exam result"
-            [style.width]="zoom() ? '150%' : '100%'"
-          />
+          <img [src]="fileUrl()" [alt]="examName" [style.width]="zoom() ? '150%' : '100%'" />
         </div>
       }
     </div>
@@ -99,6 +95,8 @@ export class MedicalExamDialogComponent {
   private readonly allowLoopbackHttp = isOutsideProduction(inject(APP_ENVIRONMENT));
 
   protected readonly isPdf = this.data.medicalExam.fileFormat === FileFormat.PDF;
+  /** The picture is the exam the patient named so. */
+  protected readonly examName = this.data.medicalExam.name;
   private readonly rawUrl = signal('');
   protected readonly fileUrl = computed(() => viewerAddress(this.rawUrl(), this.allowLoopbackHttp));
   protected readonly zoom = signal(false);

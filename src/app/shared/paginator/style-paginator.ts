@@ -11,6 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatPaginator, PageEvent } from '@angular/material/paginator';
 import { Observable, debounceTime } from 'rxjs';
+import { providePaginatorTexts } from '../kit-texts/paginator-texts';
 
 /** Label of the gap buttons, which jump a window's width back or forth. */
 export const PAGINATOR_GAP_LABEL = '. . .';
@@ -27,6 +28,8 @@ const LENGTH_DEBOUNCE_MS = 100;
   // The attribute name the list screens use.
   // eslint-disable-next-line @angular-eslint/directive-selector
   selector: '[style-paginator]',
+  // The paginator on the same element takes its labels from here.
+  providers: [providePaginatorTexts()],
 })
 export class StylePaginatorDirective implements AfterViewInit {
   private readonly paginator = inject(MatPaginator, { host: true });

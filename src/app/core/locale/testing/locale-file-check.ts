@@ -1,3 +1,6 @@
+// Filled by the locale service itself, so any text may carry it.
+import { APP_NAME_PLACEHOLDER } from '../../provider/edition-name';
+
 /** The texts that screens complete, and the one placeholder each must carry. */
 export const REQUIRED_PLACEHOLDERS: Readonly<Record<string, string>> = {
   dialog_login_provider_error_social: '__PROVIDER__',
@@ -5,6 +8,9 @@ export const REQUIRED_PLACEHOLDERS: Readonly<Record<string, string>> = {
   registration_second_step_ID_placeholder: '__DOCUMENT_LABEL__',
   default_size_limit_exceeded: '__MAX_SIZE__',
 };
+
+/** Texts name the product through the placeholder: an edition of a provider shows its own name. */
+const PRODUCT_NAME = /quirela/i;
 
 /** The only key whose value is a number. */
 export const NUMBER_KEY = 'affiliate_number_placeholder';
@@ -128,9 +134,12 @@ export function checkLocaleFiles(
         problems.push(`${locale}: ${key} lacks the placeholder ${required}`);
       }
       for (const placeholder of value.match(/__[A-Z_]+?__/g) ?? []) {
-        if (placeholder !== required) {
+        if (placeholder !== required && placeholder !== APP_NAME_PLACEHOLDER) {
           problems.push(`${locale}: ${key} carries the stray placeholder ${placeholder}`);
         }
+      }
+      if (PRODUCT_NAME.test(value)) {
+        problems.push(`${locale}: ${key} names the product instead of ${APP_NAME_PLACEHOLDER}`);
       }
       if (/\{\{|\}\}|\$\{|\{\d+\}/.test(value)) {
         problems.push(`${locale}: ${key} uses a placeholder syntax the client does not fill`);

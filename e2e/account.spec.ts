@@ -95,5 +95,29 @@ for (const viewport of [
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('patient')!));
       expect(stored.secondaryEmail).toBe('');
     });
+
+    test('a phone that is no valid number is refused: save waits until the number is whole', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await signInFromPortal(page, request, sandbox);
+      await page.goto('/settings/account');
+      const save = page.getByRole('button', { name: texts['account_save'] });
+      const phone = page.getByRole('textbox', { name: texts['account_secondary_phone_number'] });
+      await phone.fill('12');
+      await phone.blur();
+      await expect(page.getByText(texts['account_phone_number_error'])).toBeVisible();
+      await expect(save).toBeDisabled();
+
+      await phone.fill('11 4444 5555');
+      await expect(page.getByText(texts['account_phone_number_error'])).toBeHidden();
+      await save.click();
+      await expect(page.getByText(texts['account_updated'])).toBeVisible();
+      const ana = (await sandbox.data<PatientsData>('patients')).patients.find(
+        (patient) => patient.id === 'ana-gomez',
+      )!;
+      expect(ana['phone']).toBe('+541144445555');
+    });
   });
 }

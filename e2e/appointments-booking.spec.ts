@@ -215,6 +215,54 @@ for (const viewport of VIEWPORTS) {
       expect(questions[0].searchParams.has('groupByDoctor')).toBe(false);
     });
 
+    test('one doctor: a page that fails leaves the buttons on the page shown, and asking again works', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await sandbox.change<Record<string, unknown>[]>('doctors', (doctors) => {
+        for (let i = 1; i <= 50; i++) {
+          const n = String(i).padStart(2, '0');
+          doctors.push({
+            ...SECOND_DOCTOR,
+            id: `doc-derma-${n}`,
+            name: `Médica ${n}`,
+            firstName: 'Médica',
+            lastName: n,
+            title: 'Dra.',
+            mainSpecialty: { id: 'sp-dermatologia', realId: 'dermatologia', name: 'Dermatología' },
+          });
+        }
+      });
+      await signInFromPortal(page, request, sandbox);
+      await page.goto(BOOKING_START);
+      await toDoctorStep(page, 'Ana Gómez', 'Dermatología');
+      await page.getByRole('switch', { name: texts['appointments_all_doctors'] }).click();
+      const rows = page.locator('#scrollableDiv .row-button');
+      await expect(rows).toHaveCount(50);
+      const current = page.locator('.style-paginator-button[aria-current="page"]');
+      const second = page.locator('.style-paginator-button').filter({ hasText: /^2$/ });
+      await expect(current).toHaveText('1');
+
+      await sandbox.fault({
+        method: 'GET',
+        path: '/doctor/appointments/*',
+        status: 503,
+        body: { message: 'unavailable' },
+        times: 1,
+      });
+      await second.click();
+      await expect(snackBar(page, texts['request_failed_try_again'])).toBeVisible();
+      await expect(current).toHaveText('1');
+      await expect(rows).toHaveCount(50);
+      await expect(second).toBeEnabled();
+
+      await second.click();
+      await expect(current).toHaveText('2');
+      await expect(rows).not.toHaveCount(50);
+      await expect(rows.first()).toBeVisible();
+    });
+
     test('a double click on Confirm books once', async ({ page, request, sandbox }) => {
       await sandbox.change<AppointmentsFixture>('appointments', (data) => {
         data.bookingDelayMs = 800;

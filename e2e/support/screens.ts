@@ -371,6 +371,8 @@ export const SCREENS: Screen[] = [
   { name: 'appointment-history-filter', url: '/navbar/appointments/appointment-history', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['appointments_filter_only_patient']!) },
   { name: 'booking-patient', url: BOOKING_START, signIn: 'patient', ready: (p) => p.getByRole('radio', { name: 'Leo Gómez' }) },
   { name: 'booking-specialty', url: '/navbar/appointments/select-specialty', signIn: 'patient', ready: (p) => p.getByRole('button', { name: 'Dermatología' }) },
+  { name: 'booking-patient-failed', url: BOOKING_START, signIn: 'patient', setup: fault('/familyGroup/*'), ready: (p) => p.locator('app-appointment-select-patient').getByRole('alert') },
+  { name: 'booking-specialty-failed', url: '/navbar/appointments/select-specialty', signIn: 'patient', setup: fault('/provider/*/specialties'), ready: (p) => p.locator('app-appointment-select-specialty').getByRole('alert') },
   { name: 'booking-doctor-list', url: BOOKING_START, signIn: 'patient', open: async (p) => { await toDoctorStep(p); await p.getByRole('switch', { name: texts['appointments_all_doctors'] }).click(); }, ready: (p) => p.getByRole('button', { name: 'Dra. Lucía Benítez' }) },
   { name: 'booking-date', url: BOOKING_START, signIn: 'patient', setup: ({ sandbox }) => addSecondDoctor(sandbox), open: toDateStepWithAllDoctors, ready: (p) => slotTiles(p).first() },
   { name: 'booking-availability', url: BOOKING_START, signIn: 'patient', open: async (p) => { await toDateStepWithAllDoctors(p); await p.getByRole('button', { name: texts['appointment_my_availability'] }).click(); }, ready: (p) => p.getByRole('dialog').getByRole('button', { name: texts['default_button_save'] }) },

@@ -24,6 +24,7 @@ import { AppDialog } from '../../shared/dialog/app-dialog';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { ListPages, PageTicket } from '../../shared/paginator/list-pages';
 import { StylePaginatorDirective } from '../../shared/paginator/style-paginator';
 import { ToastService } from '../../shared/toast/toast-service';
 import { AppointmentItemComponent } from '../appointment-item/appointment-item';
@@ -45,7 +46,7 @@ type OpeningState = 'loading' | 'failed' | 'ready';
 
 interface PageAsked {
   params: QueryParams;
-  page: number;
+  ticket: PageTicket;
   /** Scroll the list back up once it has arrived (a change of page, not of filter). */
   scroll: boolean;
 }
@@ -78,8 +79,8 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
 
   protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
   readonly limit = HISTORY_PAGE_SIZE;
-  skip = 0;
-  readonly currentPage = signal(0);
+  private readonly pages = new ListPages(this.pageButtons);
+  readonly currentPage = this.pages.current;
   specialties: SpecialtyFilterEntry[] = [];
   doctors: DoctorFilterEntry[] = [];
   readonly hasFamilyGroup = signal(false);
@@ -92,15 +93,13 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
   readonly lengthSubject = new Subject<number>();
   protected readonly opening = signal<OpeningState>('loading');
   private scrollableDiv: HTMLElement | null = null;
-  /** The page whose rows are on screen. */
-  private shownPage = 0;
   /** Page questions in order: a newer one drops the answer of any still under way. */
-  private readonly pages = new Subject<PageAsked>();
+  private readonly questions = new Subject<PageAsked>();
 
   constructor() {
     this.navigationService.hideMenu();
     this.navigationService.hideOptions();
-    this.pages
+    this.questions
       .pipe(
         switchMap((asked) =>
           from(this.appointmentService.getAppointments(asked.params)).pipe(
@@ -149,18 +148,16 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
     this.getAppointments();
   }
 
-  /** Asks for the page at `skip` with the current query. */
-  getAppointments(scroll = false): void {
+  /** Asks for a page (by default the one shown) with the current query. */
+  getAppointments(scroll = false, ticket = this.pages.ask()): void {
     if (this.params) {
-      this.params = { ...this.params, skip: this.skip };
-      this.pages.next({ params: this.params, page: this.currentPage(), scroll });
+      this.params = { ...this.params, skip: ticket.page * HISTORY_PAGE_SIZE };
+      this.questions.next({ params: this.params, ticket, scroll });
     }
   }
 
   pageChangeEvent(event: PageEvent): void {
-    this.currentPage.set(event.pageIndex);
-    this.skip = event.pageIndex * HISTORY_PAGE_SIZE;
-    this.getAppointments(true);
+    this.getAppointments(true, this.pages.ask(event.pageIndex));
   }
 
   openFilters(): void {
@@ -190,25 +187,24 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
         if (!value || !this.params) {
           return;
         }
-        this.currentPage.set(0);
-        this.skip = 0;
-        // The page buttons too start again from the first page.
-        this.pageButtons()?.showPage(0);
         this.params = applyFilter(this.params, value, this.isFamilyGroupVisible());
-        this.getAppointments();
+        this.getAppointments(false, this.pages.restart());
       });
   }
 
   private showPage(asked: PageAsked, answer: AppointmentPage | null | undefined): void {
     if (answer === undefined) {
-      this.backToShownPage();
-      this.toastService.openErrorToast('appointments_history_load_error');
+      if (this.pages.failed(asked.ticket)) {
+        this.toastService.openErrorToast('appointments_history_load_error');
+      }
+      return;
+    }
+    if (!this.pages.answered(asked.ticket)) {
       return;
     }
     const total = Number(answer?.total) || 0;
     this.appointments.set(refreshStatusAppointments(answer?.appointments));
     this.totalAppointments.set(total);
-    this.shownPage = asked.page;
     this.lengthSubject.next(total);
     if (asked.scroll) {
       // After the rows have been drawn. The list grows with the page, so its top is brought
@@ -218,13 +214,5 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
         this.scrollableDiv?.scrollIntoView?.({ block: 'start' });
       });
     }
-  }
-
-  /** A failed page leaves the paginator on the page whose rows are shown. */
-  private backToShownPage(): void {
-    const page = this.shownPage;
-    this.currentPage.set(page);
-    this.skip = page * HISTORY_PAGE_SIZE;
-    this.pageButtons()?.showPage(page);
   }
 }

@@ -103,7 +103,8 @@ export interface MedicalExamResult {
   fileFormat: string;
   /** The stored location; the viewer asks for a fresh address instead. */
   url?: string;
-  patient: { id: string; name?: string };
+  /** Whose exam it is; the service may leave it out, and the row then shows it without. */
+  patient?: { id: string; name?: string };
 }
 
 /** A file uploaded on the exams upload page during its current visit. */

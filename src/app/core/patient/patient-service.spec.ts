@@ -188,7 +188,7 @@ describe('PatientService', () => {
       await expect(page).resolves.toEqual({ calls: [], total: 0 });
     });
 
-    it('lays the filter over the defaults and drops its empty keys', async () => {
+    it('lays the filter over the defaults and drops its empty keys, an emptied kinds list kept', async () => {
       const { service, http } = setUp({ id: 'p-1', createdAt: '2024-03-05T10:00:00.000' });
       const page = service.getCallsHistory(
         {
@@ -212,7 +212,10 @@ describe('PatientService', () => {
       expect(query.get('familyGroup')).toBe('true');
       expect(query.get('diagnoses')).toBe('true');
       expect(query.has('findAndCount')).toBe(false);
-      for (const key of ['specialty', 'doctor', 'file']) expect(query.has(key)).toBe(false);
+      for (const key of ['specialty', 'doctor']) expect(query.has(key)).toBe(false);
+      // A documents choice emptied after use still goes, with an empty value.
+      expect(query.get('file')).toBe('');
+      expect(req.request.url).toMatch(/[?&]file=(&|$)/);
       req.flush({ calls: [], total: 0 });
       await page;
     });

@@ -44,10 +44,9 @@ function isEmptyRecord(value: unknown): boolean {
   );
 }
 
+/** An empty list is a choice (no document kinds) and goes as a key with an empty value. */
 function isEmptyQueryValue(value: unknown): boolean {
-  return (
-    value === undefined || value === null || value === '' || (Array.isArray(value) && !value.length)
-  );
+  return value === undefined || value === null || value === '';
 }
 
 async function toDay(value: string | number): Promise<string | undefined> {

@@ -20,6 +20,7 @@ import { AppDialog } from '../../shared/dialog/app-dialog';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { ListPages } from '../../shared/paginator/list-pages';
 import { StylePaginatorDirective } from '../../shared/paginator/style-paginator';
 import { ToastService } from '../../shared/toast/toast-service';
 import { CallFiltersComponent } from './call-filters';
@@ -63,16 +64,12 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
   protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
   protected readonly limit = CALLS_PAGE_SIZE;
   protected readonly resultCalls = signal<CallsPage>({ calls: [], total: 0 });
-  protected readonly currentPage = signal(0);
+  protected readonly pages = new ListPages(this.pageButtons);
+  protected readonly currentPage = this.pages.current;
   protected readonly lengthSubject = new Subject<number>();
   protected readonly detailsPath = '/navbar/calls-history/call-detail/';
 
   resultFilter: CallHistoryFilterValue = defaultFilter;
-  skip = 0;
-  /** The page whose rows are on screen. */
-  private shownPage = 0;
-  /** Only the answer to the latest request is shown. */
-  private latestRequest = 0;
 
   constructor() {
     this.navigationService.showMenu();
@@ -94,30 +91,31 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
     this.lengthSubject.complete();
   }
 
-  /** Loads the page at `skip`; the total of the answer, or undefined when it failed or is stale. */
-  async getCalls(filter: CallHistoryFilterValue): Promise<number | undefined> {
-    const request = ++this.latestRequest;
-    const page = this.currentPage();
-    const skip = this.skip;
+  /**
+   * Loads the page asked for (by default the one shown); the total of the answer, or undefined
+   * when it failed or is stale.
+   */
+  async getCalls(
+    filter: CallHistoryFilterValue,
+    ticket = this.pages.ask(),
+  ): Promise<number | undefined> {
     try {
       const holdsGroup = await this.patientService.isOwner();
       const answer = await this.patientService.getCallsHistory<HistoryCall>(
         buildParams(filter, holdsGroup),
-        skip,
+        ticket.page * CALLS_PAGE_SIZE,
         CALLS_PAGE_SIZE,
       );
-      if (request !== this.latestRequest) {
+      if (!this.pages.answered(ticket)) {
         return undefined;
       }
       const calls = Array.isArray(answer?.calls) ? answer.calls : [];
       this.resultCalls.set({ calls, total: answer?.total ?? 0 });
-      this.shownPage = page;
       // The numbered buttons count the pages again once the paginator has the new total.
       this.lengthSubject.next(answer?.total ?? 0);
       return answer?.total ?? 0;
     } catch {
-      if (request === this.latestRequest) {
-        this.backToShownPage();
+      if (this.pages.failed(ticket)) {
         this.toastService.openErrorToast('calls_history_load_error');
       }
       return undefined;
@@ -125,9 +123,7 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
   }
 
   protected pageChangeEvent(event: PageEvent): void {
-    this.currentPage.set(event.pageIndex);
-    this.skip = event.pageIndex * CALLS_PAGE_SIZE;
-    void this.getCalls(this.resultFilter);
+    void this.getCalls(this.resultFilter, this.pages.ask(event.pageIndex));
   }
 
   protected async openCallFilters(): Promise<void> {
@@ -145,21 +141,9 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
       if (!value) {
         return;
       }
-      this.currentPage.set(0);
-      // The page buttons too start again from the first page.
-      this.pageButtons()?.showPage(0);
       this.resultFilter = removeVoidKeys(value);
       this.dataService.setMemoryItem(CALL_HISTORY_FILTERS, this.resultFilter);
-      this.skip = 0;
-      void this.getCalls(this.resultFilter);
+      void this.getCalls(this.resultFilter, this.pages.restart());
     });
-  }
-
-  /** A failed page leaves the paginator on the page whose rows are shown. */
-  private backToShownPage(): void {
-    const page = this.shownPage;
-    this.currentPage.set(page);
-    this.skip = page * CALLS_PAGE_SIZE;
-    this.pageButtons()?.showPage(page);
   }
 }

@@ -167,6 +167,10 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
   protected openDeleteModal(event: Event, id: string): void {
     // The row under the button opens the viewer: this click is the deletion's only.
     event.stopPropagation();
+    // One deletion at a time: the trash buttons wait while one runs.
+    if (this.deleting()) {
+      return;
+    }
     const data: DialogData = {
       icon: 'exclamation-accent',
       title: 'dialog_title_warning',

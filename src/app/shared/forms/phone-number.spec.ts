@@ -1,4 +1,5 @@
-import { normalizePhoneNumber } from './phone-number';
+import { FormControl } from '@angular/forms';
+import { normalizePhoneNumber, phoneNumberValidator } from './phone-number';
 
 describe('normalizePhoneNumber', () => {
   it.each([
@@ -16,5 +17,18 @@ describe('normalizePhoneNumber', () => {
   it('gives the empty text for no number', () => {
     expect(normalizePhoneNumber(null)).toBe('');
     expect(normalizePhoneNumber(undefined)).toBe('');
+  });
+});
+
+describe('phoneNumberValidator', () => {
+  it.each([
+    ['empty: the field is optional unless required', '', null],
+    ['an Argentine mobile as the input writes it', '+54 9 11 5555-0001', null],
+    ['a Brazilian mobile', '+55 11 91234-5678', null],
+    ['too short for its country', '+54 12', { validatePhoneNumber: true }],
+    ['a dial code alone', '+54', { validatePhoneNumber: true }],
+    ['no number at all', 'abc', { validatePhoneNumber: true }],
+  ])('%s', (_, value, errors) => {
+    expect(phoneNumberValidator(new FormControl(value))).toEqual(errors);
   });
 });

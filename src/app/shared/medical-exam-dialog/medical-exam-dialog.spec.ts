@@ -20,12 +20,19 @@ const exam = (fileFormat: string): MedicalExamResult => ({
   patient: { id: 'p1' },
 });
 
-async function open(fileFormat: string, url: string, env = production) {
+async function open(
+  fileFormat: string,
+  url: string,
+  env = production,
+  change: (exam: MedicalExamResult) => void = () => undefined,
+) {
+  const medicalExam = exam(fileFormat);
+  change(medicalExam);
   const getFileUrl = vi.fn().mockResolvedValue({ url });
   TestBed.configureTestingModule({
     deferBlockBehavior: DeferBlockBehavior.Manual,
     providers: [
-      { provide: MAT_DIALOG_DATA, useValue: { medicalExam: exam(fileFormat) } },
+      { provide: MAT_DIALOG_DATA, useValue: { medicalExam } },
       { provide: MatDialogRef, useValue: { close: vi.fn() } },
       { provide: MedicalExamService, useValue: { getFileUrl } },
       { provide: APP_ENVIRONMENT, useValue: env },
@@ -77,5 +84,16 @@ describe('MedicalExamDialogComponent', () => {
     expect(element.querySelector('img')!.getAttribute('src')).toBe(
       'http://127.0.0.1:4301/files/e1',
     );
+  });
+
+  it('opens an exam without its patient empty, asking for no address', async () => {
+    const { element, getFileUrl } = await open(
+      'image/png',
+      'https://files.example/e1',
+      production,
+      (medicalExam) => delete medicalExam.patient,
+    );
+    expect(getFileUrl).not.toHaveBeenCalled();
+    expect(element.querySelector('img')!.getAttribute('src') ?? '').toBe('');
   });
 });

@@ -103,6 +103,10 @@ export class MedicalExamDialogComponent {
 
   constructor() {
     const exam = this.data.medicalExam;
+    if (!exam.patient?.id) {
+      // Without its patient the file has no address to ask for: the viewer stays empty.
+      return;
+    }
     this.medicalExamService
       .getFileUrl(exam.patient.id, exam.id)
       .then((answer) => this.rawUrl.set(answer?.url ?? ''))

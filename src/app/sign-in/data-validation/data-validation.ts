@@ -30,10 +30,11 @@ import { CustomRouter } from '../../core/routing/custom-router';
 import { DatepickerComponent } from '../../shared/datepicker/datepicker';
 import { provideFormFieldDefaults } from '../../shared/form-field-defaults';
 import { ErrorMessagePipe } from '../../shared/forms/error-message-pipe';
+import { PHONE_PREFERRED_COUNTRIES, phoneNumberValidator } from '../../shared/forms/phone-number';
 import { LogoComponent } from '../../shared/header/logo';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
-import { PersonalData, emailAddressValidator, phoneNumberValidator } from './personal-data';
+import { PersonalData, emailAddressValidator } from './personal-data';
 
 interface PersonalDataControls {
   birthDate: FormControl<DateTime | null>;
@@ -42,9 +43,6 @@ interface PersonalDataControls {
   email?: FormControl<string>;
   emailZEV?: FormControl<string>;
 }
-
-/** The countries the phone field lists first. */
-const PREFERRED_COUNTRIES = ['AR', 'BR', 'US'];
 
 /**
  * The patient's birth date, mobile phone, gender and, where the service asks for one, an e-mail
@@ -92,7 +90,7 @@ export class DataValidationComponent implements OnInit {
   protected readonly providerLanguages: readonly ProviderLanguage[] =
     this.provider?.supportedLanguages ?? [];
   protected readonly genders = GENDER_OPTIONS;
-  protected readonly preferredCountries = PREFERRED_COUNTRIES;
+  protected readonly preferredCountries = PHONE_PREFERRED_COUNTRIES;
   protected readonly selectedCountry = this.localeService.getCountryISO();
   /** The calling code the country button shows; its accessible name starts with it. */
   protected readonly dialCode = signal(getCountryCallingCode(this.selectedCountry));

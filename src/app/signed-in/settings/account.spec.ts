@@ -156,4 +156,28 @@ describe('AccountComponent', { timeout: 20000 }, () => {
     expect(await age.getValue()).toBe(String(body.age));
     expect(await page.loader.getAllHarnesses(MatDatepickerInputHarness)).toHaveLength(0);
   });
+
+  it.each([
+    ['the secondary phone', ANA, 'phone'],
+    ['a missing mobile phone', { ...ANA, mobilePhone: '' }, 'mobilePhone'],
+  ])('%s that is no valid number keeps save disabled', async (_, patient, name) => {
+    const page = await open(patient, async () => ({}));
+    const phone = await page.loader.getHarness(
+      MatInputHarness.with({ selector: `input[name="${name}"]` }),
+    );
+    await phone.setValue('12');
+    await phone.blur();
+    await settle();
+    expect(await (await page.save()).isDisabled()).toBe(true);
+    expect(page.fixture.nativeElement.textContent).toContain('account_phone_number_error');
+    // A valid number of the country frees the button again.
+    await phone.setValue('11 5555-0002');
+    await phone.blur();
+    await settle();
+    const save = await page.save();
+    expect(await save.isDisabled()).toBe(false);
+    await save.click();
+    await settle();
+    expect(page.request.put.mock.calls[0][1]).toMatchObject({ [name]: '+541155550002' });
+  });
 });

@@ -23,7 +23,11 @@ import { TOKEN_SERVICE_OBJECT_NAME } from '../../core/provider/provider';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { DatepickerComponent } from '../../shared/datepicker/datepicker';
 import { ErrorMessagePipe } from '../../shared/forms/error-message-pipe';
-import { PHONE_PREFERRED_COUNTRIES, normalizePhoneNumber } from '../../shared/forms/phone-number';
+import {
+  PHONE_PREFERRED_COUNTRIES,
+  normalizePhoneNumber,
+  phoneNumberValidator,
+} from '../../shared/forms/phone-number';
 import { TelInputLabelDirective } from '../../shared/forms/tel-input-label';
 import { isValidEmail } from '../../shared/forms/validation-patterns';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
@@ -177,10 +181,14 @@ export class AccountComponent implements AfterViewInit {
         nonNullable: true,
         validators: patient.secondaryEmail ? [] : [emailAddress],
       }),
-      phone: new FormControl(patient.phone ?? '', { nonNullable: true }),
+      phone: new FormControl(patient.phone ?? '', {
+        nonNullable: true,
+        validators: [phoneNumberValidator],
+      }),
+      // Read-only once stored, and a disabled control is not checked.
       mobilePhone: new FormControl(
         { value: patient.mobilePhone ?? '', disabled: !!patient.mobilePhone },
-        { nonNullable: true, validators: [Validators.required] },
+        { nonNullable: true, validators: [Validators.required, phoneNumberValidator] },
       ),
     }) as AccountForm;
     if (isToken) {

@@ -163,4 +163,21 @@ describe('AppointmentCreateComponent', () => {
     expect(t.appointments.appointmentData).toEqual({});
     expect(t.navigate).toHaveBeenCalledWith(['/navbar']);
   });
+
+  it('Cancel waits while the booking request runs: no booking can land after the patient gave up', async () => {
+    const t = await setUp();
+    const cancel = () => t.element.querySelector('button.cancel') as HTMLButtonElement;
+    t.confirm().click();
+    await t.settle();
+    expect(cancel().disabled).toBe(true);
+    cancel().click();
+    await t.settle();
+    expect(document.querySelector('app-cancel-appointment-dialog')).toBeNull();
+    expect(t.appointments.block).toEqual(block);
+
+    // A failed booking gives the choice back.
+    t.pending[0].reject({ status: 0 });
+    await t.settle();
+    expect(cancel().disabled).toBe(false);
+  });
 });

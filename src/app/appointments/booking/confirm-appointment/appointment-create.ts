@@ -126,6 +126,9 @@ export class AppointmentCreateComponent implements OnInit {
   }
 
   protected onClickCancel(): void {
+    if (this.booking()) {
+      return;
+    }
     confirmAppointmentCancel(this.dialog).subscribe((confirmed) => {
       if (confirmed) {
         this.appointmentService.clearAppointment();

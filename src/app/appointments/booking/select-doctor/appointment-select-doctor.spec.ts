@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed } from '@angular/core/testing';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -10,6 +11,7 @@ import { testEnvironment as environment } from '../../../core/config/testing/tes
 import { Doctor } from '../../../core/doctor/doctor';
 import { PatientService } from '../../../core/patient/patient-service';
 import { Specialty } from '../../../core/specialty/specialty';
+import { StylePaginatorHarness } from '../../../shared/paginator/testing/style-paginator-harness';
 import { ToastService } from '../../../shared/toast/toast-service';
 import {
   AppointmentSelectDoctorComponent,
@@ -179,5 +181,36 @@ describe('AppointmentSelectDoctorComponent', () => {
     expect(appointments.doctor?.id).toBe('one');
     expect(appointments.useAllDoctors).toBe(false);
     expect(navigate).toHaveBeenCalledWith(['/navbar/appointments/select-date']);
+  });
+
+  it('after a failed page the page buttons are back on the shown page, and the page can be asked again', async () => {
+    const { screen, pending, settle, fixture, toast } = await setUp();
+    const row = await TestbedHarnessEnvironment.loader(fixture).getHarness(StylePaginatorHarness);
+    screen.onChangeAllDoctors({ checked: false });
+    (await pending())[0].flush({
+      doctors: Array.from({ length: 50 }, (_, i) => doctor(`p1-${i}`)),
+      total: 120,
+    });
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await row.getRow()).toBe('[1] 2 3');
+
+    await row.clickPage(2);
+    const [failed] = await pending();
+    expect(skipOf(failed)).toBe('50');
+    failed.flush({}, { status: 503, statusText: 'Unavailable' });
+    await settle();
+    expect(toast.openErrorToast).toHaveBeenCalledWith('request_failed_try_again');
+    expect(screen.doctors()).toHaveLength(50);
+    expect(await row.getRow()).toBe('[1] 2 3');
+
+    // The patient tries again: the same page is asked for, and shown this time.
+    await row.clickPage(2);
+    const [again] = await pending();
+    expect(skipOf(again)).toBe('50');
+    again.flush({ doctors: [doctor('p2-0')], total: 120 });
+    await settle();
+    expect(screen.doctors()!.map((d) => d.id)).toEqual(['p2-0']);
+    expect(await row.getRow()).toBe('1 [2] 3');
   });
 });

@@ -5,6 +5,7 @@ import {
   OnInit,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
@@ -24,6 +25,7 @@ import { debouncedText } from '../../../shared/forms/debounced-text';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { ListPages } from '../../../shared/paginator/list-pages';
 import { StylePaginatorDirective } from '../../../shared/paginator/style-paginator';
 import { ToastService } from '../../../shared/toast/toast-service';
 import { DoctorRowComponent, doctorShortName } from '../../shared/rows/doctor-row';
@@ -66,6 +68,7 @@ export class AppointmentSelectDoctorComponent implements OnInit {
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pageButtons = viewChild(StylePaginatorDirective);
 
   protected readonly specialty = this.appointmentService.specialty;
   protected readonly allDoctors = signal(true);
@@ -75,17 +78,12 @@ export class AppointmentSelectDoctorComponent implements OnInit {
   /** Null until a list was asked for. */
   protected readonly doctors = signal<Doctor[] | null>(null);
   protected readonly totalDoctors = signal(0);
-  protected readonly currentPage = signal(0);
+  protected readonly pages = new ListPages(this.pageButtons);
   protected readonly filteredDoctors = signal<Doctor[]>([]);
   protected readonly totalDoctors$ = toObservable(this.totalDoctors);
   protected readonly limit = DOCTOR_PAGE_SIZE;
   protected readonly steps = BOOKING_STEPS;
-  protected skip = 0;
 
-  /** Numbers the page requests: only the latest one may fill the list. */
-  private pageRequest = 0;
-  /** The page whose rows are on screen, to go back to when another page fails. */
-  private shownPage = 0;
   private scrollElement: HTMLElement | null = null;
 
   /** A typed text shows as typed; a doctor as its short name. */
@@ -112,7 +110,7 @@ export class AppointmentSelectDoctorComponent implements OnInit {
     if (event.checked) {
       control.disable();
       // A page still under way must not fill the list again.
-      this.pageRequest++;
+      this.pages.dropPending();
       this.doctors.set([]);
       this.totalDoctors.set(0);
       this.filteredDoctors.set([]);
@@ -133,40 +131,33 @@ export class AppointmentSelectDoctorComponent implements OnInit {
   }
 
   protected itemSelected(doctor: Doctor): void {
-    this.pageRequest++;
+    this.pages.dropPending();
     this.doctors.set([doctor]);
     this.totalDoctors.set(1);
   }
 
   protected async pageChangeEvent(event: PageEvent): Promise<void> {
-    this.currentPage.set(event.pageIndex);
-    this.skip = event.pageIndex * this.limit;
-    if (await this.getDoctors()) {
+    if (await this.getDoctors(this.pages.ask(event.pageIndex))) {
       this.scrollElement = scrollToTop(this.scrollElement);
     }
   }
 
-  /** Loads the page at `skip`; true once its rows are on screen. */
-  protected async getDoctors(): Promise<boolean> {
-    const request = ++this.pageRequest;
-    const page = this.currentPage();
+  /** Loads the page asked for (by default the one shown); true once its rows are on screen. */
+  protected async getDoctors(ticket = this.pages.ask()): Promise<boolean> {
     try {
       const answer = await this.doctorService.getForAppointment(this.specialty!.realId, {
         limit: this.limit,
-        skip: this.skip,
+        skip: ticket.page * this.limit,
       });
-      if (request !== this.pageRequest) {
+      if (!this.pages.answered(ticket)) {
         return false;
       }
       this.doctors.set(answer?.doctors ?? []);
       this.totalDoctors.set(answer?.total ?? 0);
-      this.shownPage = page;
       return true;
     } catch (error) {
-      if (request === this.pageRequest) {
+      if (this.pages.failed(ticket)) {
         console.error('Could not load the doctors', error);
-        this.currentPage.set(this.shownPage);
-        this.skip = this.shownPage * this.limit;
         this.toastService.openErrorToast('request_failed_try_again');
       }
       return false;
@@ -190,9 +181,7 @@ export class AppointmentSelectDoctorComponent implements OnInit {
         }
         // An emptied field brings the list back, but never while any doctor will do.
         if (!name && this.formGroup.dirty && !this.allDoctors()) {
-          this.skip = 0;
-          this.currentPage.set(0);
-          void this.getDoctors();
+          void this.getDoctors(this.pages.restart());
         }
         return of([]);
       }),

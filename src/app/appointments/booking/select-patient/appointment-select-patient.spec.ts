@@ -1,5 +1,11 @@
+import { TestBed } from '@angular/core/testing';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
+import { Router, provideRouter } from '@angular/router';
+import { vi } from 'vitest';
+import { AppointmentService } from '../../../core/appointment/appointment-service';
 import { Patient } from '../../../core/patient/patient';
-import { preselectedMember } from './appointment-select-patient';
+import { PatientService } from '../../../core/patient/patient-service';
+import { AppointmentSelectPatientComponent, preselectedMember } from './appointment-select-patient';
 
 describe('preselectedMember', () => {
   const member = (id: string, extra: Partial<Patient> = {}) =>
@@ -19,5 +25,49 @@ describe('preselectedMember', () => {
     { case: 'nobody in an empty group', members: [], id: undefined },
   ])('picks $case', ({ members, id }) => {
     expect(preselectedMember(members)?.id).toBe(id);
+  });
+});
+
+describe('AppointmentSelectPatientComponent', () => {
+  async function open(getFamilyGroup: () => Promise<unknown>) {
+    TestBed.configureTestingModule({
+      imports: [MatIconTestingModule],
+      providers: [provideRouter([]), { provide: PatientService, useValue: { getFamilyGroup } }],
+    });
+    const appointments = TestBed.inject(AppointmentService);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const fixture = TestBed.createComponent(AppointmentSelectPatientComponent);
+    fixture.autoDetectChanges();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const next = () => (element.querySelector('button.next') as HTMLButtonElement).click();
+    return { element, appointments, navigate, next };
+  }
+
+  it('a failed group load says so and still lets the patient go on, booking for themself', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = await open(async () => {
+      throw { status: 503 };
+    });
+    expect(t.element.querySelector('[role="alert"]')?.textContent).toContain(
+      'family_group_load_error',
+    );
+    t.appointments.patient = { id: 'from-an-earlier-booking' } as Patient;
+    t.next();
+    // No member chosen: the confirmation falls back to the signed-in patient.
+    expect(t.appointments.patient).toBeUndefined();
+    expect(t.navigate).toHaveBeenCalledWith(['/navbar/appointments/select-specialty']);
+  });
+
+  it('with the group, starts on the holder and books for the member chosen', async () => {
+    const members = [
+      { id: 'leo', name: 'Leo', active: true },
+      { id: 'ana', name: 'Ana', active: true, titular: true },
+    ];
+    const t = await open(async () => ({ id: 'fg', members }));
+    expect(t.element.querySelector('[role="alert"]')).toBeNull();
+    t.next();
+    expect(t.appointments.patient?.id).toBe('ana');
   });
 });

@@ -109,4 +109,33 @@ describe('UserValidationComponent', () => {
       'registration_error_invalid_document',
     );
   });
+
+  it.each([
+    ['the document number', 'registration-document', '12345679'],
+    ['the reference', 'registration-reference', 'QD-9'],
+  ])(
+    'an edit of %s while a check runs leaves continue disabled: one check at a time',
+    async (_, field, value) => {
+      const { harness, type, button, submit, validateRegistration } = await setUp();
+      let answer!: (member: object) => void;
+      validateRegistration.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      type('registration-document', '12345678');
+      type('registration-reference', 'QD-0');
+      await submit();
+      expect(button().disabled).toBe(true);
+
+      type(field, value);
+      expect(button().disabled).toBe(true);
+      // Even a submit that does not go through the button (the Enter key) starts no second check.
+      harness.routeNativeElement!.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(validateRegistration).toHaveBeenCalledTimes(1);
+
+      // An inactive member ends the check: continue comes back for the next try.
+      answer({ id: 'm', active: false });
+      await vi.advanceTimersByTimeAsync(0);
+      harness.detectChanges();
+      expect(button().disabled).toBe(false);
+    },
+  );
 });

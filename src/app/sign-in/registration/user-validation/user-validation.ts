@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   OnInit,
   inject,
   signal,
@@ -111,7 +112,11 @@ export class UserValidationComponent implements OnInit {
   protected readonly documentPlaceHolder = this.getPlaceHolderDocumentLabel();
   protected readonly velmoraUrl = this.env.VELMORA_TELEMEDICINE_URL;
   protected readonly velmoraUrlText = this.velmoraUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
-  protected readonly continueDisabled = signal(false);
+  /** A check is running: nothing the patient types ends this, only its answer. */
+  private readonly checking = signal(false);
+  /** The pause after a mismatch, which a new document number ends at once. */
+  private readonly mismatchPause = signal(false);
+  protected readonly continueDisabled = computed(() => this.checking() || this.mismatchPause());
   protected readonly registrationErrorMessage = signal('');
 
   readonly validationFormGroup = new FormGroup<ValidationControls>({
@@ -138,7 +143,7 @@ export class UserValidationComponent implements OnInit {
     this.authService.forgetSession();
     this.documentNumber.valueChanges
       .pipe(takeUntilDestroyed())
-      .subscribe(() => this.continueDisabled.set(false));
+      .subscribe(() => this.mismatchPause.set(false));
     this.destroyRef.onDestroy(() => clearTimeout(this.mismatchTimer));
   }
 
@@ -182,7 +187,7 @@ export class UserValidationComponent implements OnInit {
       this.registrationErrorMessage.set('registration_error_invalid_document');
       return;
     }
-    this.continueDisabled.set(true);
+    this.checking.set(true);
     let record: MembershipRecord;
     try {
       record = await this.patientService.validateRegistration(
@@ -197,10 +202,10 @@ export class UserValidationComponent implements OnInit {
     const member: MembershipRecord = { ...record, documentNumber, reference };
     if (member.hasLoggedIn === true) {
       this.showHasLoggedInMessage();
-      this.continueDisabled.set(false);
+      this.checking.set(false);
     } else if (member.active === false) {
       this.patientNoActive();
-      this.continueDisabled.set(false);
+      this.checking.set(false);
     } else {
       this.registrationService.setPatient(member);
       await this.nextStep();
@@ -236,7 +241,7 @@ export class UserValidationComponent implements OnInit {
             state: transaction.state,
           }) + `&connection=${encodeURIComponent(connection)}`;
         await this.nativeBridge.openBrowser(url, '_self');
-        this.continueDisabled.set(false);
+        this.checking.set(false);
         return;
       }
       const client = await this.authService.getAuth0(connection);
@@ -248,7 +253,7 @@ export class UserValidationComponent implements OnInit {
         ...(insurerDevelopment ? {} : { connection }),
       });
     } catch {
-      this.continueDisabled.set(false);
+      this.checking.set(false);
       this.showLoginErrorMessage();
     }
   }
@@ -306,9 +311,9 @@ export class UserValidationComponent implements OnInit {
   }
 
   private validationFailed(failure: unknown): void {
+    this.checking.set(false);
     if (apiErrorOf(failure).status !== 404) {
       this.showLoginErrorMessage();
-      this.continueDisabled.set(false);
       return;
     }
     this.registrationErrorMessage.set(
@@ -321,9 +326,10 @@ export class UserValidationComponent implements OnInit {
     }
     // One pause at a time: a second mismatch starts it again rather than being cut short.
     clearTimeout(this.mismatchTimer);
+    this.mismatchPause.set(true);
     this.mismatchTimer = setTimeout(() => {
       this.registrationErrorMessage.set('');
-      this.continueDisabled.set(false);
+      this.mismatchPause.set(false);
     }, MISMATCH_PAUSE_MS);
   }
 

@@ -2,6 +2,8 @@
 # Every check and test, in the order CI runs them: lint, format, sandbox types, unit tests,
 # production build with the bundle check, sandbox build, end-to-end tests. Runs every step even
 # when one fails, then prints the runners' summaries and a total. Needs scripts/node.sh first.
+# Patients live mostly west of UTC and the machines run in UTC: the unit tests run in a zone west
+# of UTC, and the date-related specs (scripts/date-specs.sh) once more in a zone east of it.
 cd "$(dirname "$0")/.." || exit 1
 mkdir -p test-results
 failed_steps=""
@@ -22,22 +24,35 @@ step() {
 step lint ng lint
 step format prettier --check .
 step sandbox-tsc tsc -p sandbox/tsconfig.json
-step unit ng test --watch=false
+# The date-related specs under a zone east of UTC; no spec found fails the step.
+unit_east() {
+  set --
+  for spec in $(sh scripts/date-specs.sh); do set -- "$@" --include "$spec"; done
+  [ $# -gt 0 ] || { echo "no date-related specs found"; return 1; }
+  echo "TZ=Asia/Tokyo, $(($# / 2)) spec files"
+  TZ=Asia/Tokyo ng test --watch=false "$@"
+}
+
+step unit env TZ=America/Argentina/Buenos_Aires ng test --watch=false
+step unit-tokyo unit_east
 step build ng build --stats-json
 step bundle node scripts/check-initial-bundle.mjs dist/quirela
 step build-sandbox ng build --configuration sandbox
 step e2e playwright test
 
 unit=$(grep -E '^unit: [0-9]+ passed' test-results/unit.log | tail -n 1)
+east=$(grep -E '^unit: [0-9]+ passed' test-results/unit-tokyo.log | tail -n 1 | sed 's/^unit:/unit-tokyo:/')
 e2e=$(grep -E '^e2e: [0-9]+ passed' test-results/e2e.log | tail -n 1)
 [ -n "$unit" ] || unit="unit: 0 passed, 1 failed, 0 skipped"
+[ -n "$east" ] || east="unit-tokyo: 0 passed, 1 failed, 0 skipped"
 [ -n "$e2e" ] || e2e="e2e: 0 passed, 1 failed, 0 skipped"
 
 echo
 printf '%s' "$table"
 echo "$unit"
+echo "$east"
 echo "$e2e"
-total=$(printf '%s\n%s\n' "$unit" "$e2e" | awk '{ p += $2; f += $4; s += $6 } END { printf "%d passed, %d failed, %d skipped", p, f, s }')
+total=$(printf '%s\n%s\n%s\n' "$unit" "$east" "$e2e" | awk '{ p += $2; f += $4; s += $6 } END { printf "%d passed, %d failed, %d skipped", p, f, s }')
 if [ -n "$failed_steps" ]; then
   echo "failed steps:$failed_steps"
   f=$(echo "$total" | awk '{print $3}')

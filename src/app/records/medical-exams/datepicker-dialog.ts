@@ -55,7 +55,7 @@ export interface DatepickerDialogData {
         [selected]="calendarDate()"
         [startAt]="calendarDate()"
         [maxDate]="data.maxDate"
-        (selectedChange)="selectedDate($event)"
+        (_userSelection)="selectedDate($event.value)"
       />
     </mat-dialog-content>
     <mat-dialog-actions>
@@ -102,7 +102,11 @@ export class DatepickerDialogComponent {
     return this.form.controls.date;
   }
 
-  /** A day chosen in the calendar: the start of that day, not echoed back to the calendar. */
+  /**
+   * A day chosen in the calendar: the start of that day, not echoed back to the calendar. Every
+   * pick counts, also of the day already marked (the calendar's change event skips that one, and
+   * today would then keep the dialog's time of day).
+   */
   selectedDate(day: DateTime | null): void {
     if (day) {
       this.date.setValue(day.startOf('day'), { emitEvent: false });

@@ -10,6 +10,7 @@ export interface FakeIdentityClientRecord {
   logouts: unknown[];
   logoutUrls: unknown[];
   logins: Record<string, unknown>[];
+  signups: Record<string, unknown>[];
 }
 
 /** How a fake realm login answers: the library's error, or its result. */
@@ -20,11 +21,18 @@ export type FakeRealmAnswer =
 export interface FakeIdentityClientOptions {
   /** Answers each realm login; by default every login is refused with "invalid_grant". */
   login?: (options: Record<string, unknown>) => FakeRealmAnswer | Promise<FakeRealmAnswer>;
+  /**
+   * Answers each database sign-up with the library's error (null: the account was made); by
+   * default every sign-up succeeds.
+   */
+  signup?: (
+    options: Record<string, unknown>,
+  ) => Record<string, unknown> | null | Promise<Record<string, unknown> | null>;
 }
 
 /**
  * A stand-in for the identity library in unit tests: records the options each client was made
- * with, the logout calls and the realm logins; a logout URL is built on the client's own domain.
+ * with, the logout calls, the realm logins and the sign-ups; a logout URL is built on the client's own domain.
  */
 export function fakeIdentityClientFactory(
   fakeOptions: FakeIdentityClientOptions = {},
@@ -35,10 +43,24 @@ export function fakeIdentityClientFactory(
   const answer =
     fakeOptions.login ??
     (() => ({ error: { code: 'invalid_grant', description: 'Wrong email or password.' } }));
+  const signUpAnswer = fakeOptions.signup ?? (() => null);
   const factory = async (options: IdentityClientOptions) => {
-    const record: FakeIdentityClientRecord = { options, logouts: [], logoutUrls: [], logins: [] };
+    const record: FakeIdentityClientRecord = {
+      options,
+      logouts: [],
+      logoutUrls: [],
+      logins: [],
+      signups: [],
+    };
     created.push(record);
     const client = {
+      signup: (
+        signupOptions: Record<string, unknown>,
+        callback: (error: Record<string, unknown> | null) => void,
+      ) => {
+        record.signups.push(signupOptions);
+        void Promise.resolve(signUpAnswer(signupOptions)).then(callback);
+      },
       logout: (logoutOptions: unknown) => record.logouts.push(logoutOptions),
       client: {
         buildLogoutUrl: (logoutOptions: { returnTo?: string; federated?: boolean }) => {

@@ -223,8 +223,11 @@ const patient: RouteFile = (app, ctx) => {
     const statuses = (query['status'] ?? '').split(',').filter(Boolean);
     const from = wireDay(query['from']);
     const to = wireDay(query['to']);
+    // As the service does: the group's calls go to the one who holds the group; anyone else
+    // asking for them gets their own.
+    const holds = found.patient['owner'] === true || found.patient['titular'] === true;
     const whose = new Set(
-      query['familyGroup'] === 'true'
+      query['familyGroup'] === 'true' && holds
         ? groupMembers(found.scope, found.patient).map((m) => m.id)
         : [found.patient.id],
     );

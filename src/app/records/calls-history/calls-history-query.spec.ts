@@ -8,11 +8,10 @@ const specialty = { id: 'sp-1', realId: 'clinica', name: 'Clínica' } as Special
 const doctor = { id: 'doc-1', name: 'Lucía', workingHours: {} } as Doctor;
 
 describe('the calls request of a filter', () => {
-  it.each<[string, CallHistoryFilterValue, boolean, Record<string, unknown>]>([
-    ['the default filter of a holder', { familyGroup: true }, true, { familyGroup: true }],
-    // A member never asks for the whole group's calls.
-    ['the default filter of a member', { familyGroup: true }, false, {}],
-    ['a holder asking for own calls', { familyGroup: false }, true, {}],
+  it.each<[string, CallHistoryFilterValue, Record<string, unknown>]>([
+    // Also a member who does not hold the group: the service answers with their own calls.
+    ['the default filter', { familyGroup: true }, { familyGroup: true }],
+    ['a holder asking for own calls', { familyGroup: false }, {}],
     [
       'records, days and kinds',
       {
@@ -22,7 +21,6 @@ describe('the calls request of a filter', () => {
         to: DateTime.local(2026, 11, 30, 23, 30),
         file: [CallFileFilter.PRESCRIPTION, CallFileFilter.ORDER],
       },
-      true,
       {
         specialty: 'sp-1',
         doctor: 'doc-1',
@@ -32,9 +30,9 @@ describe('the calls request of a filter', () => {
         file: ['medicalOrders', 'prescriptions'],
       },
     ],
-    ['an emptied kinds list stays a list', { file: [] }, true, { file: [] }],
-  ])('%s', (_name, filter, holdsGroup, expected) => {
-    expect(buildParams(filter, holdsGroup)).toEqual({ ...expected, diagnoses: true });
+    ['an emptied kinds list stays a list', { file: [] }, { file: [] }],
+  ])('%s', (_name, filter, expected) => {
+    expect(buildParams(filter)).toEqual({ ...expected, diagnoses: true });
   });
 
   it('keeps the query order of the request: specialty, doctor, days, kinds, group', () => {
@@ -45,7 +43,6 @@ describe('the calls request of a filter', () => {
         to: DateTime.local(2026, 1, 2),
         specialty,
       },
-      true,
     );
     expect(Object.keys(params)).toEqual(['specialty', 'to', 'file', 'familyGroup', 'diagnoses']);
   });

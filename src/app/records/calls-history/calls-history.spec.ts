@@ -66,9 +66,9 @@ async function setUp(options: { owner?: boolean; stored?: Record<string, unknown
 }
 
 describe('CallsHistoryComponent', () => {
-  it('asks for the group only for a holder, and starts from the kept filter', async () => {
+  it('asks with the group by default, also as a member, and starts from the kept filter', async () => {
     const member = await setUp({ owner: false });
-    expect(member.pending[0].filter).toEqual({ diagnoses: true });
+    expect(member.pending[0].filter).toEqual({ familyGroup: true, diagnoses: true });
     TestBed.resetTestingModule();
     const holder = await setUp({ stored: { familyGroup: true, file: ['prescriptions'] } });
     expect(holder.pending[0].filter).toEqual({

@@ -100,9 +100,8 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
     ticket = this.pages.ask(),
   ): Promise<number | undefined> {
     try {
-      const holdsGroup = await this.patientService.isOwner();
       const answer = await this.patientService.getCallsHistory<HistoryCall>(
-        buildParams(filter, holdsGroup),
+        buildParams(filter),
         ticket.page * CALLS_PAGE_SIZE,
         CALLS_PAGE_SIZE,
       );

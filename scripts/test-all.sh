@@ -1,5 +1,5 @@
 #!/bin/sh
-# Every check and test, in the order CI runs them: lint, format, sandbox types, unit tests,
+# Every check and test, in the order CI runs them: lint, format, sandbox types, icon fonts, unit tests,
 # production build with the bundle check, sandbox build, end-to-end tests. Runs every step even
 # when one fails, then prints the runners' summaries and a total. Needs scripts/node.sh first.
 cd "$(dirname "$0")/.." || exit 1
@@ -22,6 +22,7 @@ step() {
 step lint ng lint
 step format prettier --check .
 step sandbox-tsc tsc -p sandbox/tsconfig.json
+step icons node scripts/check-icon-fonts.mjs
 step unit ng test --watch=false
 step build ng build --stats-json
 step bundle node scripts/check-initial-bundle.mjs dist/quirela

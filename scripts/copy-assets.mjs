@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync, readdirSync } from 
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { writeIconFonts } from './icon-fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const modules = join(root, 'node_modules');
@@ -488,6 +489,9 @@ if (hasTool('lame')) {
 } else if (!existsSync(soundPath)) {
   throw new Error('lame (Debian lame) is needed to encode waiting.mp3');
 }
+
+// The ligature icons: the icon fonts cut down to the names the screens use.
+await writeIconFonts();
 
 console.log(
   `assets: ${readdirSync(icons).filter((name) => name.endsWith('.svg')).length} icons written`,

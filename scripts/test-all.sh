@@ -1,6 +1,6 @@
 #!/bin/sh
-# Every check and test, in the order CI runs them: lint, format, sandbox types, unit tests,
-# production build with the bundle check, sandbox build, end-to-end tests. Runs every step even
+# Every check and test, in the order CI runs them: lint, format, sandbox types, icon fonts, unit
+# tests, production build with the bundle check, sandbox build, end-to-end tests. Runs every step even
 # when one fails, then prints the runners' summaries and a total. Needs scripts/node.sh first.
 # Patients live mostly west of UTC and the machines run in UTC: the unit tests run in a zone west
 # of UTC, and the date-related specs (scripts/date-specs.sh) once more in a zone east of it.
@@ -24,6 +24,7 @@ step() {
 step lint ng lint
 step format prettier --check .
 step sandbox-tsc tsc -p sandbox/tsconfig.json
+step icons node scripts/check-icon-fonts.mjs
 # The date-related specs under a zone east of UTC; no spec found fails the step.
 unit_east() {
   set --

@@ -34,6 +34,7 @@ import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { DoctorInfoComponent } from '../../shared/doctor-card/doctor-info';
+import { FilledIcon } from '../../shared/icons/font-icons';
 import { HeaderComponent } from '../../shared/header/header';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
@@ -222,7 +223,7 @@ export class RateCallComponent {
     return typeof value === 'number' ? value : null;
   }
 
-  protected starIcon(question: SurveyQuestion, value: number): string {
+  protected starIcon(question: SurveyQuestion, value: number): FilledIcon {
     const chosen = this.chosenValue(question);
     return chosen !== null && chosen >= 1 && value <= chosen ? 'star' : 'star_border';
   }

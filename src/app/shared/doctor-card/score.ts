@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
+import { FilledIcon } from '../icons/font-icons';
 
-export type StarIcon = 'star' | 'star_half' | 'star_border';
+// Only names the icon font serves: a name outside it does not compile.
+export type StarIcon = Extract<FilledIcon, 'star' | 'star_half' | 'star_border'>;
 
 /** The icon of star `position` (1 to 5) for a score between 0 and 5. */
 export function starIcon(score: number, position: number): StarIcon {

@@ -52,4 +52,5 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'appointments_history_load_error',
   'icon_button_label_join_appointment',
   'icon_button_label_cancel_appointment',
+  'doctor_search_no_results',
 ];

@@ -92,6 +92,15 @@ function layoutFindings(): string[] {
       element.getBoundingClientRect().width > 0 &&
       element.getBoundingClientRect().height > 0,
   );
+  // What tells the patient where they are (headings, the step marks) is drawn where it stands too,
+  // though it takes no click: a banner over the step marks hides how far the flow has come.
+  const marks = [...scope.querySelectorAll('h1, h2, app-stepper .step')].filter(
+    (element) =>
+      !element.closest('[inert]') &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      element.getBoundingClientRect().width > 0 &&
+      element.getBoundingClientRect().height > 0,
+  );
   const reaches = (element: Element) => {
     const rect = element.getBoundingClientRect();
     const x = rect.left + rect.width / 2;
@@ -108,7 +117,9 @@ function layoutFindings(): string[] {
   };
   const report = (element: Element, hit: Element | null) =>
     findings.push(
-      `${describe(element)} cannot be clicked at its centre: ${hit ? describe(hit) : 'nothing'} is there`,
+      marks.includes(element)
+        ? `${describe(element)} is covered at its centre by ${hit ? describe(hit) : 'nothing'}`
+        : `${describe(element)} cannot be clicked at its centre: ${hit ? describe(hit) : 'nothing'} is there`,
     );
   // A bar fixed along the window's bottom edge (the footer, the tab bar) covers what lies under
   // it until the page is scrolled: such a control is below the fold, not hidden.
@@ -124,7 +135,7 @@ function layoutFindings(): string[] {
   // Controls drawn in the window as it opens are tested where they are; the others after
   // scrolling them to the middle of the window, as a patient would.
   const later: Element[] = [];
-  for (const element of controls) {
+  for (const element of [...controls, ...marks]) {
     const { inside, hit, x, y } = reaches(element);
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) later.push(element);
     else if (!inside && underBottomBar(hit) && document.documentElement.scrollHeight > innerHeight)

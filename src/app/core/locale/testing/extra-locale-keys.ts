@@ -53,4 +53,5 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'icon_button_label_join_appointment',
   'icon_button_label_cancel_appointment',
   'doctor_search_no_results',
+  'personal_data_missing_notice',
 ];

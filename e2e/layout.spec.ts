@@ -108,11 +108,14 @@ function layoutFindings(): string[] {
     // A disabled button takes no pointer events, so the hit would fall through to its parent:
     // test it as it will be once enabled.
     const style = (element as HTMLElement).style;
-    const disabled = element.matches(':disabled, [aria-disabled="true"]');
+    // A heading over a video may let clicks through to it (pointer-events: none): what counts for
+    // a mark is whether something is drawn over it.
+    const forced =
+      element.matches(':disabled, [aria-disabled="true"]') || marks.includes(element);
     const before = style.pointerEvents;
-    if (disabled) style.pointerEvents = 'auto';
+    if (forced) style.pointerEvents = 'auto';
     const hit = document.elementFromPoint(x, y);
-    if (disabled) style.pointerEvents = before;
+    if (forced) style.pointerEvents = before;
     return { inside: !!hit && (hit === element || element.contains(hit)), hit, x, y };
   };
   const report = (element: Element, hit: Element | null) =>

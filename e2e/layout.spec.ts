@@ -110,8 +110,7 @@ function layoutFindings(): string[] {
     const style = (element as HTMLElement).style;
     // A heading over a video may let clicks through to it (pointer-events: none): what counts for
     // a mark is whether something is drawn over it.
-    const forced =
-      element.matches(':disabled, [aria-disabled="true"]') || marks.includes(element);
+    const forced = element.matches(':disabled, [aria-disabled="true"]') || marks.includes(element);
     const before = style.pointerEvents;
     if (forced) style.pointerEvents = 'auto';
     const hit = document.elementFromPoint(x, y);

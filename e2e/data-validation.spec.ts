@@ -40,11 +40,19 @@ for (const viewport of [
       await expect(page.getByText(texts['registration_personal_data']!)).toBeVisible();
       const send = page.getByRole('button', { name: texts['continue'] });
       await expect(send).toBeDisabled();
-      // Every missing field says so at once.
-      await expect(page.getByText(texts['field_error_required']!).first()).toBeVisible();
+      // What is missing is said once above the form, not by a red field each before any typing.
+      const notice = page.getByText(texts['personal_data_missing_notice']!);
+      const required = page.getByText(texts['field_error_required']!);
+      await expect(notice).toBeVisible();
+      await expect(required).toHaveCount(0);
 
       const email = page.getByLabel(texts['email']!);
       await expect(email).toHaveValue('');
+      // A field left empty after editing shows its own error.
+      await email.fill('a');
+      await email.fill('');
+      await email.blur();
+      await expect(required).toHaveCount(1);
       await email.fill('ana.gomez@example.com');
       await page.getByPlaceholder(texts['birthDate']!).fill('15/03/1990');
       await page.getByPlaceholder(texts['birthDate']!).blur();
@@ -52,6 +60,8 @@ for (const viewport of [
       await page.getByRole('combobox', { name: texts['gender'] }).click();
       await page.getByRole('option', { name: texts['gender_male'] }).click();
       await expect(send).toBeEnabled();
+      await expect(notice).toHaveCount(0);
+      await expect(required).toHaveCount(0);
 
       // The service fails, then refuses an address of another patient: each time the patient is
       // told why and finds the form as typed.

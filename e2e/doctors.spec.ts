@@ -26,6 +26,11 @@ for (const viewport of [
       const cards = page.locator('app-doctor-search .favourite .name');
       // Irene Sanz takes no on-demand calls.
       await expect(cards).toHaveText(['Dra. Lucía Méndez', 'Dr. Tomás Rivas']);
+      // Each doctor's own specialty, in the patient's locale (not the default one).
+      await expect(page.locator('app-doctor-search .favourite .specialty')).toHaveText([
+        'Clínica médica',
+        'Pediatría',
+      ]);
 
       const field = page.getByRole('searchbox', { name: texts['doctor_search_label_for_search'] });
       await field.fill('Be');
@@ -35,6 +40,7 @@ for (const viewport of [
       const suggestion = page.locator('.suggestion').filter({ hasText: 'Lucía Benítez' });
       await expect(suggestion).toContainText(texts['doctor_search_available']);
       await expect(suggestion).toContainText('4.7');
+      await expect(suggestion.locator('.specialty')).toHaveText('Clínica médica');
       const heart = suggestion.getByRole('button', { name: /Lucía Benítez/ });
       await expect(heart).toHaveAttribute('aria-pressed', 'false');
 
@@ -88,6 +94,7 @@ for (const viewport of [
       await page.clock.install();
       await page.reload();
       await expect(page.getByRole('heading', { name: 'Dr. Bautista Luna' })).toBeVisible();
+      await expect(page.locator('app-doctor-info .specialty')).toHaveText('Clínica médica');
       await expect(page.getByText(texts['doctor_always_available'])).toBeVisible();
       const start = page.getByRole('button', { name: texts['continue'] });
       await expect(start).toBeDisabled();
@@ -121,6 +128,20 @@ for (const viewport of [
         doctor: { id: 'doc-soon', canReceiveCall: true },
         caller: { id: 'leo-gomez' },
       });
+    });
+
+    test('a search that finds nobody says so for that text', async ({ page, request, sandbox }) => {
+      await signInFromPortal(page, request, sandbox);
+      await page.goto('/navbar/my-doctors');
+      const field = page.getByRole('searchbox', { name: texts['doctor_search_label_for_search'] });
+      await field.fill('Zyxw');
+      await expect(page.locator('app-doctor-search').getByRole('status')).toHaveText(
+        texts['doctor_search_no_results']!.replace('__SEARCH__', 'Zyxw'),
+      );
+      await expect(page.locator('.suggestion')).toHaveCount(0);
+      await field.fill('Ocampo');
+      await expect(page.locator('.suggestion')).toHaveText([/Dr\. Martín Ocampo/]);
+      await expect(page.locator('app-doctor-search').getByRole('status')).toHaveText('');
     });
 
     test('a failed search says so and the next text searches again', async ({

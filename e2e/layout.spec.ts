@@ -92,6 +92,15 @@ function layoutFindings(): string[] {
       element.getBoundingClientRect().width > 0 &&
       element.getBoundingClientRect().height > 0,
   );
+  // What tells the patient where they are (headings, the step marks) is drawn where it stands too,
+  // though it takes no click: a banner over the step marks hides how far the flow has come.
+  const marks = [...scope.querySelectorAll('h1, h2, app-stepper .step')].filter(
+    (element) =>
+      !element.closest('[inert]') &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      element.getBoundingClientRect().width > 0 &&
+      element.getBoundingClientRect().height > 0,
+  );
   const reaches = (element: Element) => {
     const rect = element.getBoundingClientRect();
     const x = rect.left + rect.width / 2;
@@ -99,16 +108,20 @@ function layoutFindings(): string[] {
     // A disabled button takes no pointer events, so the hit would fall through to its parent:
     // test it as it will be once enabled.
     const style = (element as HTMLElement).style;
-    const disabled = element.matches(':disabled, [aria-disabled="true"]');
+    // A heading over a video may let clicks through to it (pointer-events: none): what counts for
+    // a mark is whether something is drawn over it.
+    const forced = element.matches(':disabled, [aria-disabled="true"]') || marks.includes(element);
     const before = style.pointerEvents;
-    if (disabled) style.pointerEvents = 'auto';
+    if (forced) style.pointerEvents = 'auto';
     const hit = document.elementFromPoint(x, y);
-    if (disabled) style.pointerEvents = before;
+    if (forced) style.pointerEvents = before;
     return { inside: !!hit && (hit === element || element.contains(hit)), hit, x, y };
   };
   const report = (element: Element, hit: Element | null) =>
     findings.push(
-      `${describe(element)} cannot be clicked at its centre: ${hit ? describe(hit) : 'nothing'} is there`,
+      marks.includes(element)
+        ? `${describe(element)} is covered at its centre by ${hit ? describe(hit) : 'nothing'}`
+        : `${describe(element)} cannot be clicked at its centre: ${hit ? describe(hit) : 'nothing'} is there`,
     );
   // A bar fixed along the window's bottom edge (the footer, the tab bar) covers what lies under
   // it until the page is scrolled: such a control is below the fold, not hidden.
@@ -124,7 +137,7 @@ function layoutFindings(): string[] {
   // Controls drawn in the window as it opens are tested where they are; the others after
   // scrolling them to the middle of the window, as a patient would.
   const later: Element[] = [];
-  for (const element of controls) {
+  for (const element of [...controls, ...marks]) {
     const { inside, hit, x, y } = reaches(element);
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) later.push(element);
     else if (!inside && underBottomBar(hit) && document.documentElement.scrollHeight > innerHeight)

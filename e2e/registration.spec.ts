@@ -48,6 +48,9 @@ async function validateMembership(page: Page, document: string, reference?: stri
 async function personalDataToHome(page: Page, sandbox: Sandbox, failFirstSave: boolean) {
   await expect(page).toHaveURL(/\/registration\/data-validation$/);
   await expect(page.getByText(texts['registration_personal_data']!)).toBeVisible();
+  // Nothing typed yet: one line says what is missing, no field is red.
+  await expect(page.getByText(texts['personal_data_missing_notice']!)).toBeVisible();
+  await expect(page.getByText(texts['field_error_required']!)).toHaveCount(0);
   await page.getByPlaceholder(texts['birthDate']!).fill('15/03/1990');
   await page.getByPlaceholder(texts['birthDate']!).blur();
   await page.locator('ngx-mat-input-tel input[type="tel"]').fill('11 4123-4567');

@@ -309,6 +309,33 @@ describe('DataValidationTokenComponent', () => {
     await context.settle();
   });
 
+  it('missing data are named in one line above the form; a field shows its error once edited', async () => {
+    const context = await setUp(complete({ mobilePhone: '', gender: '', birthDate: undefined }));
+    const errors = () =>
+      Array.from(context.page().querySelectorAll('mat-error, .field-error')).map((node) =>
+        node.textContent!.trim(),
+      );
+    const notice = () => context.page().querySelectorAll('.missing-notice');
+    expect(notice()).toHaveLength(1);
+    expect(notice()[0].textContent!.trim()).toBe('personal_data_missing_notice');
+    expect(context.page().querySelector('form')!.getAttribute('aria-describedby')).toBe(
+      notice()[0].id,
+    );
+    expect(errors()).toEqual([]);
+
+    await context.type('ngx-mat-input-tel input[type="tel"]', '11 9');
+    await context.type('ngx-mat-input-tel input[type="tel"]', '');
+    expect(errors()).toEqual(['field_error_required']);
+    expect(notice()).toHaveLength(1);
+  });
+
+  it('a patient whose data are all there sees no notice and no error', async () => {
+    const context = await setUp(complete());
+    expect(
+      context.page().querySelectorAll('.missing-notice, mat-error, .field-error'),
+    ).toHaveLength(0);
+  });
+
   it('an invalid phone keeps continue disabled', async () => {
     const context = await setUp(complete({ mobilePhone: '' }));
     await context.type('ngx-mat-input-tel input[type="tel"]', '12');

@@ -113,6 +113,14 @@ export class DataValidationComponent implements OnInit {
     ),
     { initialValue: false },
   );
+  /** Some value the service asks for is still empty: one line above the form says so. */
+  protected readonly missing = toSignal(
+    this.form.statusChanges.pipe(
+      startWith(this.form.status),
+      map(() => Object.values(this.form.controls).some((control) => control.hasError('required'))),
+    ),
+    { initialValue: false },
+  );
   protected readonly emailField = computed(() => {
     const fields = this.requiredFields();
     return fields.includes('email') ? 'email' : fields.includes('emailZEV') ? 'emailZEV' : null;
@@ -198,8 +206,9 @@ export class DataValidationComponent implements OnInit {
       mobilePhone: patient.mobilePhone || patient.phone || '',
       gender: patient.gender ?? '',
     });
+    // What is missing is named once above the form; each field shows its own error only once
+    // the patient edited or left it, not before anything was typed.
     this.loadedFields.set(true);
-    this.form.markAllAsTouched();
   }
 
   private emailControl(value: string): FormControl<string> {

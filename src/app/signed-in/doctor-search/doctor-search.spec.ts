@@ -7,6 +7,7 @@ import { vi } from 'vitest';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
+import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { ToastService } from '../../shared/toast/toast-service';
 import { DoctorSearchComponent } from './doctor-search';
@@ -184,6 +185,29 @@ describe('DoctorSearchComponent', { timeout: 20000 }, () => {
     await answer([zapata]);
     expect(texts('.suggestion .name')).toEqual(['Dra. Zoe Zapata']);
     expect(texts('.search-error')).toEqual([]);
+  });
+
+  it('says that nobody was found for the searched text, until a search finds someone', async () => {
+    const { type, wait, answer, texts } = await setUp();
+    vi.spyOn(TestBed.inject(LocaleService), 'getString').mockImplementation((key: string) =>
+      key === 'doctor_search_no_results' ? 'Nadie para «__SEARCH__».' : key,
+    );
+    expect(texts('.no-results')).toEqual([]);
+    await type(' Xyzw ');
+    await wait(400);
+    await answer([]);
+    expect(texts('.suggestion')).toEqual([]);
+    expect(texts('.no-results')).toEqual(['Nadie para «Xyzw».']);
+    await type('Luc');
+    await wait(400);
+    await answer([benitez]);
+    expect(texts('.no-results')).toEqual([]);
+    expect(texts('.suggestion .name')).toEqual(['Dra. Lucía Benítez']);
+    await type('Qw$&rty');
+    await wait(400);
+    await answer([]);
+    expect(texts('.suggestion')).toEqual([]);
+    expect(texts('.no-results')).toEqual(['Nadie para «Qw$&rty».']);
   });
 
   it('without favourites shows the empty text and does not search', async () => {

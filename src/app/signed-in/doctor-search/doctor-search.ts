@@ -28,6 +28,7 @@ import { toObservable } from '@angular/core/rxjs-interop';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
+import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { DEFAULT_DOCTOR_IMAGE } from '../../shared/doctor-card/doctor-info';
@@ -73,6 +74,7 @@ export class DoctorSearchComponent implements OnInit {
   private readonly doctorService = inject(DoctorService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly toastService = inject(ToastService);
+  private readonly localeService = inject(LocaleService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly favouritedDoctors = signal<Doctor[]>([]);
@@ -80,6 +82,8 @@ export class DoctorSearchComponent implements OnInit {
   protected readonly favouritesLoaded = signal<boolean | null>(null);
   protected readonly filteredOptions = signal<Doctor[]>([]);
   protected readonly searchFailed = signal(false);
+  /** The text of the last search when it found nobody. */
+  protected readonly nobodyFoundFor = signal<string | null>(null);
   /** Doctors whose favourite request is under way: their hearts wait for the answer. */
   protected readonly pending = signal<ReadonlySet<string>>(new Set());
   protected readonly searchDoctorFormGroup = new FormGroup({
@@ -119,6 +123,13 @@ export class DoctorSearchComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((doctors) => this.filteredOptions.set(doctors));
+  }
+
+  protected nobodyFoundText(text: string): string {
+    // A function, so that a typed "$&" is shown as typed.
+    return this.localeService
+      .getString('doctor_search_no_results')
+      .replace('__SEARCH__', () => text);
   }
 
   protected isPending(doctor: Doctor): boolean {
@@ -172,10 +183,12 @@ export class DoctorSearchComponent implements OnInit {
     return this.doctorService
       .searchDoctors(text.trim(), this.doctorLimit, undefined, 'on-demand')
       .pipe(
-        map((doctors) => {
+        map((answer) => {
           this.searchFailed.set(false);
+          const doctors = Array.isArray(answer) ? answer : [];
+          this.nobodyFoundFor.set(doctors.length ? null : text.trim());
           const favourites = this.favouritedDoctors();
-          return (Array.isArray(doctors) ? doctors : []).map((doctor) => ({
+          return doctors.map((doctor) => ({
             ...doctor,
             favourited: favourites.some((favourite) => favourite.id === doctor.id),
           }));

@@ -73,4 +73,6 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'datepicker_end_date',
   'datepicker_comparison_date',
   'datepicker_year_range_to',
+  'doctor_search_no_results',
+  'personal_data_missing_notice',
 ];

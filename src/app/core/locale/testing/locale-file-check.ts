@@ -7,6 +7,7 @@ export const REQUIRED_PLACEHOLDERS: Readonly<Record<string, string>> = {
   dialog_login_provider_error_email: '__PROVIDER__',
   registration_second_step_ID_placeholder: '__DOCUMENT_LABEL__',
   default_size_limit_exceeded: '__MAX_SIZE__',
+  doctor_search_no_results: '__SEARCH__',
 };
 
 /** Texts name the product through the placeholder: an edition of a provider shows its own name. */

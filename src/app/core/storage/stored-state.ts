@@ -220,6 +220,11 @@ export class StoredState {
     this.storageOf(entry).removeItem(entry.key);
   }
 
+  /** True when an entry holds the text "undefined" that a faulty write left: it reads as absent. */
+  holdsUndefined(entry: StoredEntry<unknown>): boolean {
+    return this.storageOf(entry).getItem(entry.key) === 'undefined';
+  }
+
   /** The local keys a logout or sign-in keeps: the entries that event does not clear. */
   keptOn(event: ClearEvent): string[] {
     return storedEntries('local')

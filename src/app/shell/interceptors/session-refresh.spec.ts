@@ -6,6 +6,7 @@ import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { SessionEndedError, sessionRequestContext } from '../../core/api/request-service';
 import { AuthService } from '../../core/auth/auth-service';
+import { SignInService } from '../../core/auth/sign-in-service';
 import { IDENTITY_CLIENT_FACTORY } from '../../core/auth/identity-client';
 import { fakeIdentityClientFactory } from '../../core/auth/testing/fake-identity-client';
 import { LocaleService } from '../../core/locale/locale-service';
@@ -234,12 +235,12 @@ describe('requests and the token refresh', () => {
   });
 
   it('a 401 to a request of a session that has ended since leaves the new session alone', async () => {
-    const { auth, http, controller, dialog } = setUp();
+    const { http, controller, dialog } = setUp();
     localStorage.setItem('id_token', tokenFor(60000));
     const answer = firstValueFrom(http.get(`${API}/calls`));
     const stale = controller.expectOne(`${API}/calls`);
     const next = tokenFor(600000, 2);
-    const signIn = auth.handleAuth0Login(next);
+    const signIn = TestBed.inject(SignInService).handleAuth0Login(next);
     controller
       .expectOne(`${API}/patient/auth`)
       .flush({ id: 'p-2', provider: { id: 'quirela-demo' } });

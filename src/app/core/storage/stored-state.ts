@@ -141,8 +141,6 @@ export const STORED = {
   ]),
 } as const;
 
-export type StoredEntryName = keyof typeof STORED;
-
 /** A value kept in memory only (`DataService`), and what empties it. */
 export interface MemoryEntry {
   readonly key: string;

@@ -1,7 +1,9 @@
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { SessionEndedError, sessionRequestContext } from '../../core/api/request-service';
@@ -176,7 +178,7 @@ describe('requests and the token refresh', () => {
   ])(
     '%s clears the session at once and shows the expired-session dialog',
     async (_case, refreshFails) => {
-      const { auth, http, controller, dialog } = setUp();
+      const { auth, http, controller } = setUp();
       localStorage.setItem('id_token', tokenFor(60000));
       localStorage.setItem('refresh_token', 'r-1');
       const me = firstValueFrom(http.get(`${API}/me`));
@@ -198,10 +200,15 @@ describe('requests and the token refresh', () => {
       expect(localStorage.getItem('refresh_token')).toBeNull();
       controller.expectNone(`${API}/me`);
       await import('./expired-session-dialog');
-      await vi.waitFor(() =>
-        expect(dialog.openDialogs.map((ref) => ref._containerInstance._config.data?.title)).toEqual(
-          ['expired_session_title'],
-        ),
+      const loader = TestbedHarnessEnvironment.documentRootLoader(
+        TestBed.createComponent(BlankComponent),
+      );
+      await vi.waitFor(async () =>
+        expect(
+          await Promise.all(
+            (await loader.getAllHarnesses(MatDialogHarness)).map((ref) => ref.getTitleText()),
+          ),
+        ).toEqual(['expired_session_title']),
       );
     },
   );

@@ -1,7 +1,8 @@
 #!/bin/sh
-# Every check and test, in the order CI runs them: lint, format, sandbox types, unit tests,
-# production build with the bundle check, sandbox build, end-to-end tests. Runs every step even
-# when one fails, then prints the runners' summaries and a total. Needs scripts/node.sh first.
+# Every check and test, in the order CI runs them: lint, the layer rule's own check, format,
+# sandbox types, unit tests, production build with the bundle check, sandbox build, end-to-end
+# tests. Runs every step even when one fails, then prints the runners' summaries and a total.
+# Needs scripts/node.sh first.
 cd "$(dirname "$0")/.." || exit 1
 mkdir -p test-results
 failed_steps=""
@@ -20,6 +21,7 @@ step() {
 }
 
 step lint ng lint
+step layers node scripts/check-layer-rules.mjs
 step format prettier --check .
 step sandbox-tsc tsc -p sandbox/tsconfig.json
 step unit ng test --watch=false

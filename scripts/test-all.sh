@@ -1,7 +1,8 @@
 #!/bin/sh
-# Every check and test, in the order CI runs them: lint, format, sandbox types, icon fonts, unit
-# tests, production build with the bundle check, sandbox build, end-to-end tests. Runs every step even
-# when one fails, then prints the runners' summaries and a total. Needs scripts/node.sh first.
+# Every check and test, in the order CI runs them: lint, the layer rule's own check, format,
+# sandbox types, icon fonts, unit tests, production build with the bundle check, sandbox build,
+# end-to-end tests. Runs every step even when one fails, then prints the runners' summaries and a
+# total. Needs scripts/node.sh first.
 # Patients live mostly west of UTC and the machines run in UTC: the unit tests run in a zone west
 # of UTC, and the date-related specs (scripts/date-specs.sh) once more in a zone east of it.
 cd "$(dirname "$0")/.." || exit 1
@@ -22,6 +23,7 @@ step() {
 }
 
 step lint ng lint
+step layers node scripts/check-layer-rules.mjs
 step format prettier --check .
 step sandbox-tsc tsc -p sandbox/tsconfig.json
 step icons node scripts/check-icon-fonts.mjs

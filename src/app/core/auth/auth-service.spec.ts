@@ -1,81 +1,26 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_ENVIRONMENT } from '../config/app-environment';
 import { testEnvironment as environment } from '../config/testing/test-environment';
-import { EnvironmentRecord } from '../config/environment-record';
-import { LocaleService } from '../locale/locale-service';
-import {
-  BridgePlatform,
-  NATIVE_BRIDGE_ADAPTER,
-  PAGE_LOCATION,
-} from '../native-bridge/native-bridge-adapter';
-import { FakeNativeBridgeAdapter } from '../native-bridge/testing/fake-native-bridge-adapter';
 import { Patient } from '../patient/patient';
 import { PatientService } from '../patient/patient-service';
 import { RegistrationService } from '../registration/registration-service';
-import { CustomRouter } from '../routing/custom-router';
 import { AuthService } from './auth-service';
-import { IDENTITY_CLIENT_FACTORY } from './identity-client';
-import { fakeIdentityClientFactory } from './testing/fake-identity-client';
+import {
+  SessionTestBedOptions,
+  TEST_API,
+  configureSessionTestBed,
+  flush,
+  jwt,
+  tokenFor,
+} from './testing/session-test-bed';
 
-const API = 'https://api.test';
+const API = TEST_API;
 const REFRESH_URL = `${API}/patient/token/refresh`;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const b64url = (value: unknown) =>
-  btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-
-/** An unsigned JWT with the given claims; the client only decodes tokens. */
-function jwt(claims: Record<string, unknown>): string {
-  return `${b64url({ alg: 'RS256', typ: 'JWT' })}.${b64url(claims)}.c2ln`;
-}
-
-/** A token expiring `ms` from now. */
-const tokenFor = (ms: number, extra: Record<string, unknown> = {}) =>
-  jwt({ sub: 'auth0|ana', exp: Math.floor((Date.now() + ms) / 1000), ...extra });
-
-/** Lets promise callbacks run without moving the (possibly fake) clock. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-interface SetUpOptions {
-  env?: Partial<EnvironmentRecord>;
-  platform?: BridgePlatform;
-  keepStorage?: boolean;
-}
-
-function setUp(options: SetUpOptions = {}) {
-  if (!options.keepStorage) localStorage.clear();
-  const navigate = vi.fn().mockResolvedValue(true);
-  const setProviderLanguage = vi.fn();
-  const adapter = new FakeNativeBridgeAdapter(options.platform ?? 'web');
-  const identity = fakeIdentityClientFactory();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_ENVIRONMENT, useValue: { ...environment, API_URL: API, ...options.env } },
-      { provide: CustomRouter, useValue: { navigate } },
-      { provide: LocaleService, useValue: { setProviderLanguage, getLocale: () => 'es-ar' } },
-      { provide: NATIVE_BRIDGE_ADAPTER, useValue: adapter },
-      { provide: PAGE_LOCATION, useValue: { hostname: 'localhost', assign: vi.fn() } },
-      { provide: IDENTITY_CLIENT_FACTORY, useValue: identity },
-    ],
-  });
-  return {
-    auth: TestBed.inject(AuthService),
-    http: TestBed.inject(HttpTestingController),
-    navigate,
-    setProviderLanguage,
-    adapter,
-    identity,
-  };
+function setUp(options: SessionTestBedOptions = {}) {
+  const bed = configureSessionTestBed(options);
+  return { auth: TestBed.inject(AuthService), ...bed };
 }
 
 const fail = (req: TestRequest) =>
@@ -231,25 +176,6 @@ describe('AuthService', () => {
       http.expectNone(REFRESH_URL);
     });
 
-    it('signing in twice in one page leaves one refresh chain', async () => {
-      const { auth, http } = setUp();
-      const provider = { id: 'quirela-demo', supportedLanguages: [] };
-      for (const refresh of ['r-1', 'r-2']) {
-        const signIn = auth.handleAuth0Login(tokenFor(10 * 60000), refresh);
-        http.expectOne(`${API}/patient/auth`).flush({ id: 'p-1', provider });
-        await signIn;
-      }
-      vi.advanceTimersByTime(9.5 * 60000);
-      const only = http.expectOne(REFRESH_URL);
-      expect(only.request.body).toEqual({ refreshToken: 'r-2' });
-      only.flush({ id_token: tokenFor(10 * 60000) });
-      await flush();
-      vi.advanceTimersByTime(9.5 * 60000);
-      http.expectOne(REFRESH_URL).flush({ id_token: tokenFor(10 * 60000) });
-      await flush();
-      http.expectNone(REFRESH_URL);
-    });
-
     it('logout cancels the armed timer', async () => {
       const { auth, http } = setUp();
       localStorage.setItem('id_token', tokenFor(10 * 60000));
@@ -289,20 +215,6 @@ describe('AuthService', () => {
       expect(navigate).not.toHaveBeenCalled();
     });
 
-    it("a new sign-in drops the answer of the earlier session's refresh", async () => {
-      const { auth, http } = setUp();
-      localStorage.setItem('id_token', tokenFor(-1000));
-      localStorage.setItem('refresh_token', 'r-old');
-      void auth.refreshToken();
-      const pending = http.expectOne(REFRESH_URL);
-      const signedIn = tokenFor(10 * 60000, { sub: 'auth0|leo' });
-      const signIn = auth.handleTokenLogin(signedIn);
-      pending.flush({ id_token: tokenFor(10 * 60000) });
-      http.expectOne(`${API}/me`).flush({ id: 'p-2', provider: { id: 'quirela-demo' } });
-      await signIn;
-      expect(localStorage.getItem('id_token')).toBe(signedIn);
-    });
-
     it('a code exchange answered after logout stores no refresh token', async () => {
       const { auth, http } = setUp();
       auth.generateRefreshToken('code-1', 'http://x');
@@ -316,7 +228,7 @@ describe('AuthService', () => {
     });
 
     it('after a token login and a reload, the timer finds no refresh token and asks nothing', () => {
-      setUp().auth.setItem('id_token', tokenFor(20 * 60000));
+      setUp().auth.setToken(tokenFor(20 * 60000));
       TestBed.resetTestingModule();
       const { auth, http } = setUp({ keepStorage: true });
       expect(auth.isAuthenticated()).toBe(true);
@@ -389,56 +301,7 @@ describe('AuthService', () => {
     });
   });
 
-  describe('sign-in', () => {
-    const provider = { id: 'quirela-demo', supportedLanguages: [] };
-
-    it('identity-service sign-in keeps the consent keys, stores the tokens and makes the patient current', async () => {
-      const { auth, http, setProviderLanguage } = setUp();
-      localStorage.setItem('cookiefirst-consent', 'yes');
-      localStorage.setItem('call_data', '{}');
-      const signIn = auth.handleAuth0Login(tokenFor(3600000), 'r-1');
-      expect(localStorage.getItem('call_data')).toBeNull();
-      expect(localStorage.getItem('cookiefirst-consent')).toBe('yes');
-      expect(localStorage.getItem('refresh_token')).toBe('r-1');
-      http.expectOne(`${API}/patient/auth`).flush({ id: 'p-1', provider });
-      await expect(signIn).resolves.toMatchObject({ id: 'p-1' });
-      expect(JSON.parse(localStorage.getItem('patient')!)).toMatchObject({ id: 'p-1' });
-      expect(JSON.parse(localStorage.getItem('provider')!)).toEqual(provider);
-      expect(setProviderLanguage).toHaveBeenCalledWith(provider);
-    });
-
-    it('identity-service sign-in rejects with the service failure (inactive member)', async () => {
-      const { auth, http } = setUp();
-      const signIn = auth.handleAuth0Login(tokenFor(3600000));
-      http
-        .expectOne(`${API}/patient/auth`)
-        .flush({ extra: {} }, { status: 409, statusText: 'Conflict' });
-      await expect(signIn).rejects.toMatchObject({ status: 409 });
-      expect(localStorage.getItem('id_token')).not.toBeNull();
-    });
-
-    it('token login stores not-before, the appointment and the token, then the patient', async () => {
-      const { auth, http } = setUp();
-      const token = tokenFor(3600000, { nbf: 1_700_000_000 });
-      const signIn = auth.handleTokenLogin(token, 'ap-9');
-      expect(localStorage.getItem('not_before')).toBe('1700000000');
-      expect(localStorage.getItem('appointment')).toBe('ap-9');
-      expect(localStorage.getItem('id_token')).toBe(token);
-      expect(localStorage.getItem('refresh_token')).toBeNull();
-      http.expectOne(`${API}/me`).flush({ id: 'p-1', provider });
-      await signIn;
-      expect(TestBed.inject(RegistrationService).getProvider()).toEqual(provider);
-    });
-
-    it('token login refuses a text that is not a JWT before storing anything', async () => {
-      const { auth, http } = setUp();
-      await expect(auth.handleTokenLogin('not-a-token', 'ap-9')).rejects.toThrow(
-        'Not a usable identity token',
-      );
-      http.expectNone(`${API}/me`);
-      expect(localStorage.length).toBe(0);
-    });
-
+  describe('the code exchange', () => {
     it.each([
       ['in a browser', 'web', 'http://127.0.0.1:4300/registration/account'],
       [
@@ -468,39 +331,6 @@ describe('AuthService', () => {
       await flush();
       expect(localStorage.getItem('refresh_token')).toBeNull();
       expect(warn).toHaveBeenCalled();
-    });
-  });
-
-  describe('identity-service clients', () => {
-    it('gives the stand-in domain its real issuer and key set', async () => {
-      const { auth, identity } = setUp({ env: { AUTH0_DOMAIN: 'http://127.0.0.1:4301' } });
-      await auth.getAuth0();
-      await auth.getAuth0();
-      expect(identity.created).toHaveLength(1);
-      expect(identity.created[0].options).toEqual({
-        domain: 'http://127.0.0.1:4301',
-        clientID: environment.AUTH0_CLIENTID,
-        scope: 'openid offline_access',
-        overrides: {
-          __token_issuer: 'http://127.0.0.1:4301/',
-          __jwks_uri: 'http://127.0.0.1:4301/.well-known/jwks.json',
-        },
-      });
-    });
-
-    it('a bare tenant domain gets no overrides', async () => {
-      const { auth, identity } = setUp({ env: { AUTH0_DOMAIN: 'login.quirela.example' } });
-      await auth.getAuth0();
-      expect(identity.created[0].options.overrides).toBeUndefined();
-    });
-
-    it.each([
-      ['outside production', 'sandbox', environment.NVK_AUTH0_DEV_CLIENTID],
-      ['in production', 'production', environment.AUTH0_CLIENTID],
-    ])('the insurer connection %s uses client %s', async (_case, name, clientId) => {
-      const { auth, identity } = setUp({ env: { ENVIRONMENT: name } });
-      await auth.getAuth0('nvk-affiliates');
-      expect(identity.created.map((c) => c.options.clientID)).toEqual([clientId]);
     });
   });
 
@@ -571,17 +401,5 @@ describe('AuthService', () => {
       await flush();
       expect(adapter.called('openBrowser')).toEqual([]);
     });
-  });
-
-  it('asks the sign-in method of an account and reports failed logins without waiting', async () => {
-    const { auth, http } = setUp();
-    const answer = auth.getSocialProviderAssociatedWithEmail({ userId: 'google-oauth2|ana' });
-    http
-      .expectOne(`${API}/patient/socialProvider?userId=google-oauth2%7Cana`)
-      .flush({ name: 'google-oauth2' });
-    await expect(answer).resolves.toEqual({ name: 'google-oauth2' });
-    auth.failedLoginWithEmailAndPassword('ana@example.com');
-    fail(http.expectOne(`${API}/loginAttempt/failed`));
-    await flush();
   });
 });

@@ -2,39 +2,22 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { isOutsideProduction } from '../config/environment-record';
-import { QueryParams, RequestService, refreshRequestContext } from '../api/request-service';
-import { LocaleService } from '../locale/locale-service';
+import { RequestService, refreshRequestContext } from '../api/request-service';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';
 import { Patient } from '../patient/patient';
-import { NoPatientError, PatientService } from '../patient/patient-service';
-import { Provider } from '../provider/provider';
+import { PatientService } from '../patient/patient-service';
 import { RegistrationService } from '../registration/registration-service';
 import { CustomRouter } from '../routing/custom-router';
-import { LOCAL_STORAGE } from '../storage/browser-storage';
 import { LocalStorageService } from '../storage/local-storage-service';
-import { STORED } from '../storage/stored-state';
-import { IDENTITY_CLIENT_FACTORY, IdentityClient, identityClientOptions } from './identity-client';
+import { STORED, StoredState } from '../storage/stored-state';
+import { IdentityTenants } from './identity-tenants';
+import { LongTimer } from './long-timer';
 import { IdentityClaims, decodeToken, isTokenExpired, tokenExpiry } from './session-tokens';
-
-export const ID_TOKEN_KEY = STORED.idToken.key;
-export const REFRESH_TOKEN_KEY = STORED.refreshToken.key;
-export const NOT_BEFORE_KEY = STORED.notBefore.key;
-const APPOINTMENT_KEY = STORED.appointment.key;
 
 /** The refresh runs this long before the identity token expires. */
 export const REFRESH_AHEAD_MS = 30000;
 /** Retries after the first failed refresh request. */
 export const REFRESH_RETRIES = 3;
-/** The longest delay a browser timer takes; longer ones fire at once. */
-export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
-
-/** A token handed to a sign-in that is not a well-formed JSON web token. */
-export class InvalidTokenError extends Error {
-  constructor() {
-    super('Not a usable identity token');
-    this.name = 'InvalidTokenError';
-  }
-}
 
 /**
  * How a refresh ended: a new identity token is stored; every request failed; logout or another
@@ -51,29 +34,25 @@ interface CodeExchangeAnswer {
 }
 
 /**
- * The patient's session: identity and refresh tokens in local storage, the sign-in kinds, the
- * refresh timer and the one refresh in flight that every waiting party joins, the
- * identity-service clients, and logout. Tokens are never logged.
+ * The patient's session: the identity and refresh tokens, the refresh timer and the one refresh
+ * in flight that every waiting party joins, and logout. Tokens are never logged.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly stored = inject(StoredState);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly request = inject(RequestService);
   private readonly patientService = inject(PatientService);
   private readonly registration = inject(RegistrationService);
-  private readonly locale = inject(LocaleService);
   private readonly bridge = inject(NativeBridgeService);
   private readonly router = inject(CustomRouter);
   private readonly env = inject(APP_ENVIRONMENT);
-  private readonly createClient = inject(IDENTITY_CLIENT_FACTORY);
+  private readonly tenants = inject(IdentityTenants);
 
   /** The one exchange under way; every party that needs its outcome awaits this. */
   private refreshing: Promise<RefreshOutcome> | null = null;
   private session = 0;
-  private refreshTimer?: ReturnType<typeof setTimeout>;
-  private productClient?: Promise<IdentityClient>;
-  private insurerClient?: Promise<IdentityClient>;
+  private readonly refreshTimer = new LongTimer();
   private readonly loggedOutSubject = new Subject<void>();
 
   /**
@@ -83,51 +62,36 @@ export class AuthService {
   readonly loggedOut$: Observable<void> = this.loggedOutSubject.asObservable();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.cancelTimer());
-  }
-
-  // Identity-service clients
-
-  /** The insurer's client outside production for its connection; the product's client otherwise. */
-  getAuth0(connection?: string): Promise<IdentityClient> {
-    if (isOutsideProduction(this.env) && connection === this.env.NVK_AUTH0_CONNECTION) {
-      return this.getAuth0NVK();
-    }
-    this.productClient ??= this.createClient(
-      identityClientOptions(this.env.AUTH0_DOMAIN, this.env.AUTH0_CLIENTID, this.env.AUTH0_SCOPE),
-    );
-    return this.productClient;
-  }
-
-  getAuth0NVK(): Promise<IdentityClient> {
-    this.insurerClient ??= this.createClient(
-      identityClientOptions(
-        this.env.NVK_AUTH0_DEV_DOMAIN,
-        this.env.NVK_AUTH0_DEV_CLIENTID,
-        this.env.AUTH0_SCOPE,
-      ),
-    );
-    return this.insurerClient;
+    inject(DestroyRef).onDestroy(() => this.refreshTimer.cancel());
   }
 
   // Tokens
 
   /** The stored identity token. A stored "undefined" is corrupt: local storage is cleared. */
   getToken(): string | null {
-    const token = this.storage.getItem(ID_TOKEN_KEY);
-    if (token === 'undefined') {
+    if (this.stored.holdsUndefined(STORED.idToken)) {
       this.clearStorage();
       return null;
     }
-    return token || null;
+    return this.stored.read(STORED.idToken);
   }
 
   getRefreshToken(): string | null {
-    return this.storage.getItem(REFRESH_TOKEN_KEY) || null;
+    return this.stored.read(STORED.refreshToken);
   }
 
-  setItem(key: string, value: string): void {
-    this.storage.setItem(key, value);
+  /** Stores the identity token alone, in the session in force. */
+  setToken(token: string): void {
+    this.stored.write(STORED.idToken, token);
+  }
+
+  /** A sign-in's tokens; with a refresh token the refresh timer is armed. */
+  storeTokens(idToken: string, refreshToken?: string | null): void {
+    this.setToken(idToken);
+    if (refreshToken) {
+      this.stored.write(STORED.refreshToken, refreshToken);
+      this.setRefreshTokenTimeout();
+    }
   }
 
   isAuthenticated(): boolean {
@@ -144,66 +108,12 @@ export class AuthService {
       void this.logout();
       return false;
     }
-    this.storage.setItem(ID_TOKEN_KEY, token);
+    this.setToken(token);
     return true;
   }
 
   getBodyFromAuth0(token: string): IdentityClaims | null {
     return decodeToken(token);
-  }
-
-  // Sign-in kinds
-
-  /** Sign-in through the identity service: fresh storage, the tokens, then the patient. */
-  async handleAuth0Login(idToken: string, refreshToken?: string | null): Promise<Patient> {
-    this.startSession();
-    this.localStorageService.clearWithExceptions();
-    this.storage.setItem(ID_TOKEN_KEY, idToken);
-    if (refreshToken) {
-      this.storage.setItem(REFRESH_TOKEN_KEY, refreshToken);
-      this.setRefreshTokenTimeout();
-    }
-    const patient = await this.patientService.auth();
-    this.saveData(patient, patient.provider);
-    return patient;
-  }
-
-  /** Sign-in with a service-signed token from a host portal. No refresh token exists here. */
-  async handleTokenLogin(token: string, appointmentId?: string | null): Promise<Patient> {
-    const claims = decodeToken(token);
-    if (!claims) {
-      // Not a JSON web token at all: refused like an expired one, before anything is stored.
-      throw new InvalidTokenError();
-    }
-    this.startSession();
-    if (typeof claims.nbf === 'number') {
-      this.storage.setItem(NOT_BEFORE_KEY, JSON.stringify(claims.nbf));
-    }
-    if (appointmentId) {
-      this.storage.setItem(APPOINTMENT_KEY, appointmentId);
-    }
-    this.storage.setItem(ID_TOKEN_KEY, token);
-    const patient = await this.patientService.getMe();
-    if (!patient) {
-      throw new NoPatientError();
-    }
-    this.saveData(patient, patient.provider);
-    return patient;
-  }
-
-  saveData(patient: Patient, provider: Provider | null | undefined): void {
-    this.registration.setPatient(patient);
-    this.registration.setProvider(provider);
-    this.locale.setProviderLanguage(provider);
-  }
-
-  handleAuth0Registration(idToken: string, refreshToken?: string | null): void {
-    this.startSession();
-    this.storage.setItem(ID_TOKEN_KEY, idToken);
-    if (refreshToken) {
-      this.storage.setItem(REFRESH_TOKEN_KEY, refreshToken);
-      this.setRefreshTokenTimeout();
-    }
   }
 
   /** Exchanges an authorization code for a refresh token. Not awaited; a failure changes nothing. */
@@ -221,7 +131,7 @@ export class AuthService {
           typeof answer?.refresh_token === 'string' &&
           answer.refresh_token
         ) {
-          this.storage.setItem(REFRESH_TOKEN_KEY, answer.refresh_token);
+          this.stored.write(STORED.refreshToken, answer.refresh_token);
           this.setRefreshTokenTimeout();
         }
       })
@@ -235,7 +145,7 @@ export class AuthService {
     const session = this.session;
     const expiry = tokenExpiry(this.getToken());
     const fireAt = expiry === null ? Date.now() : expiry - REFRESH_AHEAD_MS;
-    this.armTimer(fireAt, () => {
+    this.refreshTimer.arm(fireAt, () => {
       void this.refresh().then((outcome) => {
         // Only a session that is still this one ends here; logout or a new sign-in own theirs.
         if (outcome === 'failed' && session === this.session) {
@@ -307,7 +217,7 @@ export class AuthService {
         return 'superseded';
       }
       if (idToken) {
-        this.storage.setItem(ID_TOKEN_KEY, idToken);
+        this.setToken(idToken);
         this.setRefreshTokenTimeout();
         return 'refreshed';
       }
@@ -315,11 +225,13 @@ export class AuthService {
     return 'failed';
   }
 
+  // Start and end
+
   /** A new session (sign-in) or none (logout): earlier timers and refreshes no longer count. */
-  private startSession(): void {
+  startSession(): void {
     this.session++;
     this.refreshing = null;
-    this.cancelTimer();
+    this.refreshTimer.cancel();
   }
 
   /**
@@ -328,16 +240,14 @@ export class AuthService {
    */
   forgetSession(): void {
     this.startSession();
-    this.storage.removeItem(ID_TOKEN_KEY);
-    this.storage.removeItem(REFRESH_TOKEN_KEY);
-    this.storage.removeItem(NOT_BEFORE_KEY);
+    this.stored.remove(STORED.idToken);
+    this.stored.remove(STORED.refreshToken);
+    this.stored.remove(STORED.notBefore);
   }
 
   redirectToLogin(): void {
     void this.router.navigate(['/']);
   }
-
-  // Sign-out
 
   /**
    * Ends the session: clears local storage (but the API override), drops the white-label flag,
@@ -353,39 +263,17 @@ export class AuthService {
     this.registration.whiteLabel = false;
     this.loggedOutSubject.next();
     if (this.bridge.isNativePlatform) {
-      this.logoutNativeBrowser().catch(() =>
-        console.warn('Signing out of the identity service on the phone failed'),
-      );
+      this.tenants
+        .logoutNativeBrowser()
+        .catch(() => console.warn('Signing out of the identity service on the phone failed'));
     }
     if (isOutsideProduction(this.env) && patient?.nvkId) {
       try {
-        const insurer = await this.getAuth0NVK();
-        insurer.logout({ returnTo: this.env.PWA_URL });
+        await this.tenants.logoutInsurer();
       } catch {
         console.warn("Signing out of the insurer's identity tenant failed");
       }
     }
-  }
-
-  /** Phone only: the identity service's logout page in the in-app browser, closed once open. */
-  async logoutNativeBrowser(federated = false): Promise<void> {
-    const client = await this.getAuth0();
-    const url = client.client.buildLogoutUrl({
-      returnTo: this.bridge.getRedirectUri(),
-      federated,
-    });
-    await this.bridge.openBrowser(url);
-    await this.bridge.closeBrowser();
-  }
-
-  // Other session requests
-
-  getSocialProviderAssociatedWithEmail(query: QueryParams): Promise<{ name?: string } | null> {
-    return this.request.get<{ name?: string } | null>('/patient/socialProvider', query);
-  }
-
-  failedLoginWithEmailAndPassword(email: string): void {
-    this.request.post('/loginAttempt/failed', { email }).catch(() => undefined);
   }
 
   /**
@@ -394,7 +282,7 @@ export class AuthService {
    */
   private async patientForLogout(): Promise<Patient | null> {
     const cached = this.patientService.patient;
-    if (cached || !isOutsideProduction(this.env) || !this.storage.getItem(ID_TOKEN_KEY)) {
+    if (cached || !isOutsideProduction(this.env) || !this.stored.read(STORED.idToken)) {
       return cached;
     }
     try {
@@ -408,29 +296,6 @@ export class AuthService {
   private clearStorage(): void {
     this.localStorageService.clear();
     this.patientService.patient = null;
-  }
-
-  /**
-   * One timer per page: arming replaces the earlier one. Browsers fire longer delays at once, so
-   * a far expiry is reached in steps.
-   */
-  private armTimer(fireAt: number, fire: () => void): void {
-    this.cancelTimer();
-    const remaining = fireAt - Date.now();
-    const step = Math.min(Math.max(remaining, 0), MAX_TIMER_DELAY_MS);
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = undefined;
-      if (remaining > MAX_TIMER_DELAY_MS) {
-        this.armTimer(fireAt, fire);
-      } else {
-        fire();
-      }
-    }, step);
-  }
-
-  private cancelTimer(): void {
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = undefined;
   }
 }
 

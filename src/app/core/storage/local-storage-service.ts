@@ -2,8 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { STORED, StoredState } from './stored-state';
 
-export const API_URL_KEY = STORED.apiUrl.key;
-
 /** Clears local storage at sign-in and sign-out, and keeps the API base override. */
 @Injectable({ providedIn: 'root' })
 export class LocalStorageService {

@@ -141,8 +141,6 @@ export const STORED = {
   ]),
 } as const;
 
-export type StoredEntryName = keyof typeof STORED;
-
 /** A value kept in memory only (`DataService`), and what empties it. */
 export interface MemoryEntry {
   readonly key: string;
@@ -218,6 +216,11 @@ export class StoredState {
 
   remove(entry: StoredEntry<unknown>): void {
     this.storageOf(entry).removeItem(entry.key);
+  }
+
+  /** True when an entry holds the text "undefined" that a faulty write left: it reads as absent. */
+  holdsUndefined(entry: StoredEntry<unknown>): boolean {
+    return this.storageOf(entry).getItem(entry.key) === 'undefined';
   }
 
   /** The local keys a logout or sign-in keeps: the entries that event does not clear. */

@@ -1,8 +1,11 @@
 import { AppDialog } from '../../shared/dialog/app-dialog';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MatButtonHarness } from '@angular/material/button/testing';
+import { MatDialogHarness, MatDialogSection } from '@angular/material/dialog/testing';
 import { Router, provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth-service';
@@ -181,25 +184,30 @@ describe('authInterceptor on 401', () => {
     spinner.showSpinner();
     await fail401(http, controller);
     await fail401(http, controller);
-    await vi.waitFor(() =>
-      expect(dialog.openDialogs.map((open) => open._containerInstance._config.data?.title)).toEqual(
-        ['expired_session_title'],
-      ),
+    const loader = TestbedHarnessEnvironment.documentRootLoader(
+      TestBed.createComponent(BlankComponent),
     );
+    const titles = async () =>
+      Promise.all(
+        (await loader.getAllHarnesses(MatDialogHarness)).map((open) => open.getTitleText()),
+      );
+    await vi.waitFor(async () => expect(await titles()).toEqual(['expired_session_title']));
     expect(spinner.isLoading).toBe(false);
-    const config = dialog.openDialogs[0]._containerInstance._config;
-    expect(config).toMatchObject({
-      width: '80%',
-      maxWidth: '350px',
-      disableClose: true,
-      panelClass: 'custom-dialog-container',
-      data: {
-        title: 'expired_session_title',
-        message: 'expired_session_message',
-        canCancel: false,
-      },
-    });
-    expect(config.data.actions).toHaveLength(1);
+    const expired = await loader.getHarness(MatDialogHarness);
+    expect(await expired.getContentText()).toBe('expired_session_message');
+    // One button and no cancel.
+    const buttons = await (
+      await expired.getChildLoader(MatDialogSection.ACTIONS)
+    ).getAllHarnesses(MatButtonHarness);
+    expect(await Promise.all(buttons.map((button) => button.getText()))).toEqual([
+      'permissions_accept',
+    ]);
+    // Its size and frame, and Escape does not close it.
+    const pane = document.querySelector<HTMLElement>('.cdk-overlay-pane')!;
+    expect(pane.classList).toContain('custom-dialog-container');
+    expect(pane.style).toMatchObject({ width: '80%', maxWidth: '350px' });
+    await expired.close();
+    expect(await titles()).toEqual(['expired_session_title']);
   });
 
   it('clears the session at once; its one button returns to "/", keeping the provider parameter', async () => {

@@ -1,11 +1,14 @@
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { SessionEndedError, sessionRequestContext } from '../../core/api/request-service';
 import { AuthService } from '../../core/auth/auth-service';
+import { SignInService } from '../../core/auth/sign-in-service';
 import { IDENTITY_CLIENT_FACTORY } from '../../core/auth/identity-client';
 import { fakeIdentityClientFactory } from '../../core/auth/testing/fake-identity-client';
 import { LocaleService } from '../../core/locale/locale-service';
@@ -175,7 +178,7 @@ describe('requests and the token refresh', () => {
   ])(
     '%s clears the session at once and shows the expired-session dialog',
     async (_case, refreshFails) => {
-      const { auth, http, controller, dialog } = setUp();
+      const { auth, http, controller } = setUp();
       localStorage.setItem('id_token', tokenFor(60000));
       localStorage.setItem('refresh_token', 'r-1');
       const me = firstValueFrom(http.get(`${API}/me`));
@@ -197,10 +200,15 @@ describe('requests and the token refresh', () => {
       expect(localStorage.getItem('refresh_token')).toBeNull();
       controller.expectNone(`${API}/me`);
       await import('./expired-session-dialog');
-      await vi.waitFor(() =>
-        expect(dialog.openDialogs.map((ref) => ref._containerInstance._config.data?.title)).toEqual(
-          ['expired_session_title'],
-        ),
+      const loader = TestbedHarnessEnvironment.documentRootLoader(
+        TestBed.createComponent(BlankComponent),
+      );
+      await vi.waitFor(async () =>
+        expect(
+          await Promise.all(
+            (await loader.getAllHarnesses(MatDialogHarness)).map((ref) => ref.getTitleText()),
+          ),
+        ).toEqual(['expired_session_title']),
       );
     },
   );
@@ -234,12 +242,12 @@ describe('requests and the token refresh', () => {
   });
 
   it('a 401 to a request of a session that has ended since leaves the new session alone', async () => {
-    const { auth, http, controller, dialog } = setUp();
+    const { http, controller, dialog } = setUp();
     localStorage.setItem('id_token', tokenFor(60000));
     const answer = firstValueFrom(http.get(`${API}/calls`));
     const stale = controller.expectOne(`${API}/calls`);
     const next = tokenFor(600000, 2);
-    const signIn = auth.handleAuth0Login(next);
+    const signIn = TestBed.inject(SignInService).handleAuth0Login(next);
     controller
       .expectOne(`${API}/patient/auth`)
       .flush({ id: 'p-2', provider: { id: 'quirela-demo' } });

@@ -14,6 +14,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { isRequestFailure } from '../../core/api/api-error';
 import { AuthService } from '../../core/auth/auth-service';
+import { SignInService } from '../../core/auth/sign-in-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { AppDialog } from '../../shared/dialog/app-dialog';
@@ -62,6 +63,7 @@ export function credentialValidator(control: AbstractControl): ValidationErrors 
 })
 export class CredentialValidationComponent implements OnInit {
   private readonly authService = inject(AuthService);
+  private readonly signInService = inject(SignInService);
   private readonly patientService = inject(PatientService);
   private readonly customRouter = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
@@ -95,7 +97,7 @@ export class CredentialValidationComponent implements OnInit {
     this.continueDisabled.set(true);
     try {
       await this.patientService.checkValidatorChange(this.form.controls.validator.value);
-      await this.authService.handleAuth0Login(idToken, refreshToken);
+      await this.signInService.handleAuth0Login(idToken, refreshToken);
       await this.patientService.checkTermsAndConditionsAccepted();
     } catch (failure) {
       this.continueDisabled.set(false);

@@ -18,7 +18,8 @@ import { MatIconModule } from '@angular/material/icon';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { isRequestFailure } from '../../core/api/api-error';
 import { AppointmentService } from '../../core/appointment/appointment-service';
-import { AuthService, InvalidTokenError } from '../../core/auth/auth-service';
+import { AuthService } from '../../core/auth/auth-service';
+import { InvalidTokenError, SignInService } from '../../core/auth/sign-in-service';
 import { decodeToken } from '../../core/auth/session-tokens';
 import { LocaleService } from '../../core/locale/locale-service';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
@@ -89,6 +90,7 @@ export class LoginComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly authService = inject(AuthService);
+  private readonly signInService = inject(SignInService);
   private readonly patientService = inject(PatientService);
   private readonly registrationService = inject(RegistrationService);
   private readonly providerService = inject(ProviderService);
@@ -160,7 +162,7 @@ export class LoginComponent implements OnInit {
     locale: string | null,
   ): Promise<void> {
     // The appointment is kept only once the service has confirmed it can be joined.
-    await this.authService.handleTokenLogin(token);
+    await this.signInService.handleTokenLogin(token);
     const patient = await this.patientService.getMe();
     if (!patient) {
       throw new NoPatientError();

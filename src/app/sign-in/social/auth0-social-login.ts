@@ -17,6 +17,9 @@ import { MatIconModule } from '@angular/material/icon';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { apiErrorOf, isRequestFailure } from '../../core/api/api-error';
 import { AuthService } from '../../core/auth/auth-service';
+import { IdentityTenants } from '../../core/auth/identity-tenants';
+import { SignInAttempts } from '../../core/auth/sign-in-attempts';
+import { SignInService } from '../../core/auth/sign-in-service';
 import { IdentityClient } from '../../core/auth/identity-client';
 import { decodeToken } from '../../core/auth/session-tokens';
 import { LocaleService } from '../../core/locale/locale-service';
@@ -74,6 +77,9 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly stored = inject(StoredState);
   private readonly authService = inject(AuthService);
+  private readonly identityTenants = inject(IdentityTenants);
+  private readonly signInAttempts = inject(SignInAttempts);
+  private readonly signInService = inject(SignInService);
   private readonly patientService = inject(PatientService);
   private readonly registrationService = inject(RegistrationService);
   private readonly providerService = inject(ProviderService);
@@ -133,7 +139,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
     }
     this.busy.set(true);
     try {
-      await this.authService.handleAuth0Login(idToken);
+      await this.signInService.handleAuth0Login(idToken);
       void this.afterLogin(code);
       await this.patientService.checkTermsAndConditionsAccepted();
     } catch (failure) {
@@ -151,7 +157,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
         this.busy.set(false);
         return;
       }
-      const client = await this.authService.getAuth0(connection);
+      const client = await this.identityTenants.getAuth0(connection);
       // The insurer's development tenant has a single connection and is sent none.
       const insurerDevelopment =
         isOutsideProduction(this.env) && connection === this.env.NVK_AUTH0_CONNECTION;
@@ -201,7 +207,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
       ref
         .beforeClosed()
         .subscribe(() =>
-          this.authService
+          this.identityTenants
             .logoutNativeBrowser(true)
             .catch(() => console.warn('Signing out of the identity service failed')),
         );
@@ -282,10 +288,10 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
       const audience = decodeToken(new URLSearchParams(hash).get('id_token'))?.['aud'];
       const audiences = Array.isArray(audience) ? audience : [audience];
       if (audiences.includes(insurerClientId)) {
-        return this.authService.getAuth0(this.nvkConnection);
+        return this.identityTenants.getAuth0(this.nvkConnection);
       }
     }
-    return this.auth0?.() ?? this.authService.getAuth0();
+    return this.auth0?.() ?? this.identityTenants.getAuth0();
   }
 
   private async handleNativeReturn(url: string): Promise<void> {
@@ -322,7 +328,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   }
 
   private async openNativeAuthorize(connection: string): Promise<void> {
-    const client = await (this.auth0?.() ?? this.authService.getAuth0());
+    const client = await (this.auth0?.() ?? this.identityTenants.getAuth0());
     const transaction: NativeLoginTransaction = {
       nonce: randomText(NONCE_LENGTH),
       state: randomText(NONCE_LENGTH),
@@ -371,7 +377,9 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
       const sub = this.authService.getBodyFromAuth0(idToken)?.sub;
       let method: { name?: string } | null;
       try {
-        method = await this.authService.getSocialProviderAssociatedWithEmail({ userId: sub ?? '' });
+        method = await this.signInAttempts.getSocialProviderAssociatedWithEmail({
+          userId: sub ?? '',
+        });
       } catch {
         // No method to name: as for any other failure, the session goes and the no-user dialog
         // opens, so no identity token of a user without a patient stays behind.

@@ -10,7 +10,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter } from 'rxjs';
 import { MatIconModule } from '@angular/material/icon';
-import { AuthService } from '../../core/auth/auth-service';
+import { IdentityTenants } from '../../core/auth/identity-tenants';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { BackButtonDirective } from '../../shared/header/back-button';
@@ -40,7 +40,7 @@ import { holdsIdentityClient } from './identity-client-holder';
 })
 export class SocialLoginComponent implements OnInit {
   private readonly router = inject(Router);
-  private readonly authService = inject(AuthService);
+  private readonly identityTenants = inject(IdentityTenants);
   private readonly registrationService = inject(RegistrationService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -68,7 +68,7 @@ export class SocialLoginComponent implements OnInit {
   /** Every sign-in screen works with the product's identity-service client. */
   onOutletLoaded(component: object): void {
     if (holdsIdentityClient(component)) {
-      component.auth0 = () => this.authService.getAuth0();
+      component.auth0 = () => this.identityTenants.getAuth0();
     }
   }
 

@@ -12,6 +12,7 @@ import { ActivatedRoute } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { AuthService } from '../../../core/auth/auth-service';
+import { IdentityTenants } from '../../../core/auth/identity-tenants';
 import { IdentityClient, verifiedReturn } from '../../../core/auth/identity-client';
 import { decodeToken } from '../../../core/auth/session-tokens';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
@@ -64,6 +65,7 @@ export class Auth0RegistrationComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly location = inject(Location);
   private readonly authService = inject(AuthService);
+  private readonly identityTenants = inject(IdentityTenants);
   private readonly registrationService = inject(RegistrationService);
   private readonly nativeBridge = inject(NativeBridgeService);
   private readonly notificationService = inject(NotificationService);
@@ -137,7 +139,7 @@ export class Auth0RegistrationComponent implements OnInit {
   async redirectToSocialLogin(connection: string): Promise<void> {
     this.busy.set(true);
     try {
-      const client = await this.authService.getAuth0();
+      const client = await this.identityTenants.getAuth0();
       if (this.nativeBridge.isNativePlatform) {
         const transaction: NativeTransaction = {
           nonce: randomText(NATIVE_NONCE_LENGTH),
@@ -201,10 +203,10 @@ export class Auth0RegistrationComponent implements OnInit {
       const audience = decodeToken(new URLSearchParams(hash).get('id_token'))?.['aud'];
       const audiences = Array.isArray(audience) ? audience : [audience];
       if (audiences.includes(insurerClientId)) {
-        return this.authService.getAuth0(this.env.NVK_AUTH0_CONNECTION);
+        return this.identityTenants.getAuth0(this.env.NVK_AUTH0_CONNECTION);
       }
     }
-    return this.authService.getAuth0();
+    return this.identityTenants.getAuth0();
   }
 
   private async handleNativeReturn(url: string): Promise<void> {

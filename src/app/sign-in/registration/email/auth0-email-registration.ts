@@ -8,6 +8,8 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { map, startWith } from 'rxjs';
 import { AuthService } from '../../../core/auth/auth-service';
+import { IdentityTenants } from '../../../core/auth/identity-tenants';
+import { SignInService } from '../../../core/auth/sign-in-service';
 import { databaseSignUp, realmLogin } from '../../../core/auth/identity-client';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { RegistrationService } from '../../../core/registration/registration-service';
@@ -52,6 +54,8 @@ interface RegistrationControls {
 export class Auth0EmailRegistrationComponent implements OnInit {
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly authService = inject(AuthService);
+  private readonly identityTenants = inject(IdentityTenants);
+  private readonly signInService = inject(SignInService);
   private readonly registrationService = inject(RegistrationService);
   private readonly spinnerService = inject(SpinnerService);
   private readonly customRouter = inject(CustomRouter);
@@ -118,7 +122,7 @@ export class Auth0EmailRegistrationComponent implements OnInit {
     const address = email.trim();
     this.spinnerService.showSpinner();
     try {
-      const client = await this.authService.getAuth0();
+      const client = await this.identityTenants.getAuth0();
       const signUpError = await databaseSignUp(client, {
         connection: this.env.AUTH0_REALM,
         email: address,
@@ -142,7 +146,7 @@ export class Auth0EmailRegistrationComponent implements OnInit {
         this.continueDisabled.set(false);
         return;
       }
-      this.authService.handleAuth0Registration(tokens.idToken, tokens.refreshToken);
+      this.signInService.handleAuth0Registration(tokens.idToken, tokens.refreshToken);
       await this.toDataStep();
     } catch {
       // The identity service's client could not be had.

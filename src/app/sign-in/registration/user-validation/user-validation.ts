@@ -17,6 +17,7 @@ import { MatInputModule } from '@angular/material/input';
 import { map, startWith } from 'rxjs';
 import { apiErrorOf } from '../../../core/api/api-error';
 import { AuthService } from '../../../core/auth/auth-service';
+import { IdentityTenants } from '../../../core/auth/identity-tenants';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { isOutsideProduction } from '../../../core/config/environment-record';
 import { LocaleService } from '../../../core/locale/locale-service';
@@ -85,6 +86,7 @@ interface ValidationControls {
 export class UserValidationComponent implements OnInit {
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly authService = inject(AuthService);
+  private readonly identityTenants = inject(IdentityTenants);
   private readonly patientService = inject(PatientService);
   private readonly providerService = inject(ProviderService);
   private readonly registrationService = inject(RegistrationService);
@@ -226,7 +228,7 @@ export class UserValidationComponent implements OnInit {
   async redirectToSocialLogin(connection: string): Promise<void> {
     try {
       if (this.isNativePlatform) {
-        const client = await this.authService.getAuth0();
+        const client = await this.identityTenants.getAuth0();
         const transaction: NativeTransaction = {
           nonce: randomText(NATIVE_NONCE_LENGTH),
           state: randomText(NATIVE_NONCE_LENGTH),
@@ -244,7 +246,7 @@ export class UserValidationComponent implements OnInit {
         this.checking.set(false);
         return;
       }
-      const client = await this.authService.getAuth0(connection);
+      const client = await this.identityTenants.getAuth0(connection);
       const insurerDevelopment =
         isOutsideProduction(this.env) && connection === this.env.NVK_AUTH0_CONNECTION;
       client.authorize({

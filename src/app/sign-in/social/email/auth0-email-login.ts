@@ -6,7 +6,10 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { apiErrorOf, isRequestFailure } from '../../../core/api/api-error';
-import { AuthService, ID_TOKEN_KEY } from '../../../core/auth/auth-service';
+import { AuthService } from '../../../core/auth/auth-service';
+import { IdentityTenants } from '../../../core/auth/identity-tenants';
+import { SignInAttempts } from '../../../core/auth/sign-in-attempts';
+import { SignInService } from '../../../core/auth/sign-in-service';
 import {
   IdentityClient,
   RealmLoginError,
@@ -61,6 +64,9 @@ const EXPLAINED_INACTIVE_TYPES: readonly string[] = [
 export class Auth0EmailLoginComponent implements IdentityClientHolder {
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly authService = inject(AuthService);
+  private readonly identityTenants = inject(IdentityTenants);
+  private readonly signInAttempts = inject(SignInAttempts);
+  private readonly signInService = inject(SignInService);
   private readonly patientService = inject(PatientService);
   private readonly localeService = inject(LocaleService);
   private readonly localStorageService = inject(LocalStorageService);
@@ -107,7 +113,7 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
       return;
     }
     try {
-      await this.authService.handleAuth0Login(tokens.idToken, tokens.refreshToken);
+      await this.signInService.handleAuth0Login(tokens.idToken, tokens.refreshToken);
       await this.patientService.checkTermsAndConditionsAccepted();
       this.spinner.hideSpinner();
       // Stays set: the patient is on the way to the next screen.
@@ -135,7 +141,7 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
   }
 
   private async realmLogin(email: string, password: string): Promise<RealmLoginResult> {
-    const client = await (this.auth0?.() ?? this.authService.getAuth0());
+    const client = await (this.auth0?.() ?? this.identityTenants.getAuth0());
     return realmLogin(client, {
       realm: this.env.AUTH0_REALM,
       username: email,
@@ -153,7 +159,7 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
     } else {
       this.failedLoginErrorMessage.set('dialog_login_error_custom');
     }
-    this.authService.failedLoginWithEmailAndPassword(email);
+    this.signInAttempts.failedLoginWithEmailAndPassword(email);
   }
 
   private async completionFailed(email: string, idToken: string, failure: unknown): Promise<void> {
@@ -170,7 +176,7 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
       }
       // The credential check completes the sign-in again with this token (and the refresh
       // token the completion stored).
-      this.authService.setItem(ID_TOKEN_KEY, idToken);
+      this.authService.setToken(idToken);
       await this.customRouter.navigate(['credential-validation']);
       return;
     }
@@ -188,7 +194,7 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
       return;
     }
     this.showNoUserDialog();
-    this.authService.failedLoginWithEmailAndPassword(email);
+    this.signInAttempts.failedLoginWithEmailAndPassword(email);
   }
 
   /** The method the address was registered with; none when the lookup fails. */
@@ -201,7 +207,7 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
   }
 
   private async lookUpSignInMethod(email: string): Promise<string | null> {
-    const answer = await this.authService.getSocialProviderAssociatedWithEmail({
+    const answer = await this.signInAttempts.getSocialProviderAssociatedWithEmail({
       email,
       provider: PASSWORD_REALM_PROVIDER,
     });

@@ -21,6 +21,7 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Appointment } from '../../core/appointment/appointment';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { CallRating } from '../../core/call/call';
+import { CallRequests } from '../../core/call/call-requests';
 import { CallService } from '../../core/call/call-service';
 import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
@@ -93,6 +94,7 @@ export const STORE_INVITATION_MIN_STARS = 4;
 })
 export class RateCallComponent {
   private readonly callService = inject(CallService);
+  private readonly callRequests = inject(CallRequests);
   private readonly patientService = inject(PatientService);
   private readonly providerService = inject(ProviderService);
   private readonly doctorService = inject(DoctorService);
@@ -155,7 +157,7 @@ export class RateCallComponent {
     const call = this.appointmentFromHistory?.call?.id;
     this.sending.set(true);
     try {
-      await this.callService.rateCall(body, call, !!this.appointmentFromHistory);
+      await this.callRequests.rateCall(body, call, !!this.appointmentFromHistory);
     } catch (error) {
       console.error('The rating was not sent', error);
       if (!this.destroyed) {

@@ -8,6 +8,8 @@ import { apiErrorOf } from '../../core/api/api-error';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { Call } from '../../core/call/call';
+import { CallCreation } from '../../core/call/call-creation';
+import { CallRequests } from '../../core/call/call-requests';
 import { CallService } from '../../core/call/call-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
@@ -47,6 +49,8 @@ const ON_CALL = '/call/on-call';
 @Injectable()
 export class WaitingRoomStore {
   private readonly callService = inject(CallService);
+  private readonly callCreation = inject(CallCreation);
+  private readonly callRequests = inject(CallRequests);
   private readonly opentokService = inject(OpentokService);
   private readonly keepAlive = inject(CallKeepAlive);
   private readonly waitingPatientService = inject(WaitingPatientService);
@@ -160,7 +164,7 @@ export class WaitingRoomStore {
       this.cancelling = true;
       this.amplitudeService.showEvent('paciente_cancela_llamada', {});
       try {
-        await this.callService.cancelCall(call);
+        await this.callRequests.cancelCall(call);
       } catch {
         // The call goes on; the hang-up button can be used again, or the doctor who arrived
         // meanwhile is joined after all.
@@ -189,7 +193,7 @@ export class WaitingRoomStore {
       // The doctor is in the session but the consultation cannot start: end it for both sides.
       this.amplitudeService.showEvent('paciente_cancela_llamada', {});
       try {
-        await this.callService.cancelCall(call);
+        await this.callRequests.cancelCall(call);
       } catch {
         // The call is the service's to close now; the patient is not held here.
       }
@@ -201,7 +205,7 @@ export class WaitingRoomStore {
 
   private createCall(): void {
     const byDoctor = !!this.doctor;
-    this.creation = this.callService
+    this.creation = this.callCreation
       .createCall(
         this.localeService.getLocaleIdInStorage(),
         (message) => this.handleErrorMessage(message),
@@ -224,7 +228,7 @@ export class WaitingRoomStore {
           ) {
             this.toastService.openErrorToast(error.message);
           }
-          this.callService.handlerError(error);
+          this.callCreation.handlerError(error);
           if (
             this.appointmentService.inAppointment() &&
             (error.name === 'noAvailableDoctor' || error.name === 'doctorDND')
@@ -300,7 +304,7 @@ export class WaitingRoomStore {
     console.warn('Call ended by timeout.');
     this.amplitudeService.showEvent('llamada_desconectada_por_timeout', {});
     try {
-      await this.callService.timeoutCall(call);
+      await this.callRequests.timeoutCall(call);
     } catch {
       // The patient goes on waiting with the session open.
       return;
@@ -336,8 +340,7 @@ export class WaitingRoomStore {
     const call = this.call ?? this.callService.call;
     if (!this.doctor && call) {
       try {
-        // Kept in memory only: the stored call stays as the service created it.
-        call.doctor = await this.callService.getDoctor(call.id);
+        this.callService.setCallDoctor(await this.callRequests.getDoctor(call.id));
       } catch {
         if (!this.destroyed) {
           this.problemState.set('init_call_error');
@@ -359,7 +362,7 @@ export class WaitingRoomStore {
     if (!call) {
       return undefined;
     }
-    return (await this.callService.getCallStatus(call.id))?.status;
+    return (await this.callRequests.getCallStatus(call.id))?.status;
   }
 
   /** The service gave up on the waiting patient: a new session for the same consultation. */
@@ -373,7 +376,7 @@ export class WaitingRoomStore {
     }
     let answer: Call | null | undefined;
     try {
-      answer = await this.callService.reconnectPatient(call);
+      answer = await this.callRequests.reconnectPatient(call);
     } catch {
       // Nothing changes; the next report tries again.
       return;
@@ -461,7 +464,7 @@ export class WaitingRoomStore {
     // would raise the expired-session dialog again; the service drops a call nobody pings.
     if (!this.callCanceled && !this.callStarted && call && this.authService.isAuthenticated()) {
       this.amplitudeService.showEvent('paciente_cancela_llamada', {});
-      this.callService.cancelCall(call).catch(() => undefined);
+      this.callRequests.cancelCall(call).catch(() => undefined);
     }
     // Whatever became of the cancel, the patient's camera and microphone go with the screen;
     // only the consultation screen takes the session over.

@@ -9,7 +9,7 @@ import { EMBEDDING_HOST } from '../../core/call/embedding-host';
 import { PatientService } from '../../core/patient/patient-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { ToastService } from '../../shared/toast/toast-service';
-import { onceTimer } from '../shell/once-timer';
+import { onceTimer } from '../timers/once-timer';
 import { AudioService } from '../translator/audio-service';
 import { TranslatorWebSocketsService } from '../translator/translator-web-sockets-service';
 import { CallDataSignal, CallEvent } from '../video-session/call-event';

@@ -23,7 +23,7 @@ import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ToastService } from '../../shared/toast/toast-service';
-import { FillArrayPipe } from '../shell/fill-array-pipe';
+import { FillArrayPipe } from './fill-array-pipe';
 import { StoreInvitation } from './store-invitation';
 import { SurveyForm } from './survey-form';
 

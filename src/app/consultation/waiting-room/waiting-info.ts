@@ -6,7 +6,7 @@ import { Provider } from '../../core/provider/provider';
 import { ProviderService } from '../../core/provider/provider-service';
 import { DemandDisplay, demandDisplay } from '../call-status/demand-status';
 import { WaitingPatientService } from '../call-status/waiting-patient-service';
-import { onceTimer } from '../shell/once-timer';
+import { onceTimer } from '../timers/once-timer';
 
 export const DEMAND_POLL_MS = 60000;
 export const RECONNECT_TEXT_MS = 30000;

@@ -16,7 +16,7 @@ import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { ToastService } from '../../shared/toast/toast-service';
 import { DoctorNotAvailableComponent } from '../pre-call/doctor-not-available';
-import { onceTimer } from '../shell/once-timer';
+import { onceTimer } from '../timers/once-timer';
 import { OpentokErrorCode } from '../video-session/call-event';
 import { OpentokService } from '../video-session/opentok-service';
 import { WaitingCallCreation } from './waiting-call-creation';

@@ -106,7 +106,7 @@ export class SelectReasonComponent implements OnInit {
     }
   }
 
-  protected selectionChange(change: MatSelectionListChange): void {
+  protected chooseReasons(change: MatSelectionListChange): void {
     const rows = change.source.selectedOptions.selected.map((option) => option.value as CallReason);
     this.selected.set(rows);
     if (change.options.some((option) => (option.value as CallReason).other)) {

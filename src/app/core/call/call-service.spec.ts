@@ -42,6 +42,25 @@ describe('CallService', () => {
       expect(JSON.parse(localStorage.getItem('call_data')!).reason).toBe(stored);
     });
 
+    it('a field write replaces the record, so a record read before stays as it was', () => {
+      const { service } = setUp();
+      const before = service.callData;
+      service.caller = caller;
+      expect(before.caller).toBeUndefined();
+      expect(service.currentCallData()).not.toBe(before);
+      expect(service.currentCallData().caller).toEqual(caller);
+    });
+
+    it('the doctor who took the call stays in memory, the stored call as created', () => {
+      const { service } = setUp();
+      service.setCallDoctor(doctor);
+      expect(service.call).toBeNull();
+      service.call = created;
+      service.setCallDoctor(doctor);
+      expect(service.call?.doctor).toEqual(doctor);
+      expect(JSON.parse(localStorage.getItem('call')!)).toEqual(created);
+    });
+
     it('endCallFlow empties the flow and leaves the token login reason and short flow', () => {
       const { service } = setUp();
       service.caller = caller;

@@ -27,7 +27,7 @@ const FONT_DIRECTIVES = { backButton: 'material-icons-round', faqButton: 'materi
 // expression here once it is.
 const TYPED_EXPRESSIONS = {
   'src/app/shared/doctor-card/score.html': ['star'],
-  'src/app/consultation/rating/rate-call.html': ['starIcon(question, value)'],
+  'src/app/consultation/rating/rate-call.html': ['survey.starIcon(question, value)'],
 };
 
 function filesUnder(folder) {

@@ -3,11 +3,8 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { firstValueFrom } from 'rxjs';
 import { NavigationService } from '../shared/header/navigation-service';
 import { callRoutes } from './consultation.routes';
-import { ratingChoices } from './shell/fill-array-pipe';
-import { MAX_TIMER_MS, onceTimer } from './shell/once-timer';
 import { FakeVideoClient } from './video-session/testing/fake-video-client';
 import { provideFakeVideoClient } from './video-session/testing/provide-fake-video-client';
 
@@ -84,48 +81,5 @@ describe('call area routes', () => {
       navigation.setBackButtonClicked(true);
       expect(await router.navigateByUrl('/call')).toBe(true);
     }
-  });
-});
-
-describe('fillArray', () => {
-  it.each([
-    [5, [1, 2, 3, 4, 5]],
-    [undefined, [1, 2, 3, 4, 5]],
-    [10, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
-    [3, [0, 1, 2, 3]],
-  ])('scale %s gives %j', (scale, expected) => {
-    expect(ratingChoices(scale)).toEqual(expected);
-  });
-});
-
-describe('onceTimer', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('fires once, one period after subscription; a negative period counts as 0', async () => {
-    const values: number[] = [];
-    onceTimer(1000).subscribe((value) => values.push(value));
-    vi.advanceTimersByTime(999);
-    expect(values).toEqual([]);
-    vi.advanceTimersByTime(5000);
-    expect(values).toEqual([0]);
-    const immediate = firstValueFrom(onceTimer(-5));
-    vi.advanceTimersByTime(0);
-    expect(await immediate).toBe(0);
-  });
-
-  it('waits out a period beyond the longest browser timer in steps', () => {
-    const days30 = 30 * 24 * 60 * 60 * 1000;
-    const values: number[] = [];
-    const subscription = onceTimer(days30).subscribe((value) => values.push(value));
-    vi.advanceTimersByTime(MAX_TIMER_MS);
-    expect(values).toEqual([]);
-    vi.advanceTimersByTime(days30 - MAX_TIMER_MS - 1);
-    expect(values).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(values).toEqual([0]);
-    vi.advanceTimersByTime(days30);
-    expect(values).toEqual([0]);
-    subscription.unsubscribe();
   });
 });

@@ -1,6 +1,6 @@
 import { Routes, mapToCanDeactivate } from '@angular/router';
-import { BackButtonGuard } from './shell/back-button-guard';
-import { CallComponent } from './shell/call';
+import { BackButtonGuard } from './call-area/back-button-guard';
+import { CallComponent } from './call-area/call';
 
 const leaveOnlyOnPurpose = mapToCanDeactivate([BackButtonGuard]);
 

@@ -3,7 +3,7 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Subscription, timer } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { apiErrorOf } from '../../core/api/api-error';
-import { CallService } from '../../core/call/call-service';
+import { CallRequests } from '../../core/call/call-requests';
 import { CallSignals } from '../video-session/call-event';
 import { OpentokService } from '../video-session/opentok-service';
 import { FileUploadProgress } from './file-upload-progress';
@@ -24,7 +24,7 @@ export const UPLOAD_FAILED_KEY = 'medical_exam_upload_error';
  */
 @Injectable()
 export class CallUploads {
-  private readonly callService = inject(CallService);
+  private readonly callRequests = inject(CallRequests);
   private readonly opentokService = inject(OpentokService);
   private readonly amplitudeService = inject(AmplitudeService);
 
@@ -52,7 +52,7 @@ export class CallUploads {
       send: () => {
         const form = new FormData();
         form.append('callFile', file);
-        return this.callService.uploadFile(form);
+        return this.callRequests.uploadFile(form);
       },
       sendFileSignal: (body) =>
         this.opentokService.sendSignal(CallSignals.file, JSON.stringify(body ?? null)),
@@ -105,7 +105,7 @@ export class CallUploads {
 }
 
 interface UploadHooks {
-  send: () => ReturnType<CallService['uploadFile']>;
+  send: () => ReturnType<CallRequests['uploadFile']>;
   sendFileSignal: (body: unknown) => void;
   succeeded: () => void;
   /** Every attempt failed, or a failed upload was cancelled or aborted. */

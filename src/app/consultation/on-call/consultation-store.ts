@@ -4,11 +4,12 @@ import { Subscription, filter, first } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { CallService } from '../../core/call/call-service';
+import { CallRequests } from '../../core/call/call-requests';
 import { EMBEDDING_HOST } from '../../core/call/embedding-host';
 import { PatientService } from '../../core/patient/patient-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { ToastService } from '../../shared/toast/toast-service';
-import { onceTimer } from '../shell/once-timer';
+import { onceTimer } from '../timers/once-timer';
 import { AudioService } from '../translator/audio-service';
 import { TranslatorWebSocketsService } from '../translator/translator-web-sockets-service';
 import { CallDataSignal, CallEvent } from '../video-session/call-event';
@@ -41,6 +42,7 @@ function failureDescription(failure: unknown): unknown {
 @Injectable()
 export class ConsultationStore {
   private readonly callService = inject(CallService);
+  private readonly callRequests = inject(CallRequests);
   private readonly opentokService = inject(OpentokService);
   private readonly translator = inject(TranslatorWebSocketsService);
   private readonly audioService = inject(AudioService);
@@ -110,7 +112,7 @@ export class ConsultationStore {
     this.subscription.add(
       onceTimer(this.milliSecondsToValidateCall).subscribe(() => {
         // A failed validation is reported nowhere; the call goes on.
-        this.callService.validateCall().catch(() => undefined);
+        this.callRequests.validateCall().catch(() => undefined);
       }),
     );
     this.subscription.add(
@@ -141,7 +143,7 @@ export class ConsultationStore {
     const callId = this.callService.call?.id;
     let error: unknown = false;
     try {
-      await this.callService.endCall(patientDuration, this.connectionLost);
+      await this.callRequests.endCall(patientDuration, this.connectionLost);
     } catch (failure) {
       error = failureDescription(failure);
     }

@@ -23,7 +23,7 @@ import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
 import { TruncatePipe } from '../../shared/truncate/truncate-pipe';
 import { CallOptionsComponent } from '../call-options/call-options';
-import { onceTimer } from '../shell/once-timer';
+import { onceTimer } from '../timers/once-timer';
 import { AudioService } from '../translator/audio-service';
 import { OpentokService } from '../video-session/opentok-service';
 import { CallUploads } from './call-uploads';

@@ -160,7 +160,7 @@ export class CallSuggestionsComponent {
   }
 
   /** The upload button: the list when exams were uploaded in this flow, else the upload. */
-  protected async onDialog(): Promise<void> {
+  protected async openExamFiles(): Promise<void> {
     this.getFiles();
     let openUpload = this.filesLength === 0;
     // The two dialogs hand over to each other until one closes without a result.

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
+import { CallRequests } from '../../core/call/call-requests';
 import { CallService } from '../../core/call/call-service';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { NotificationService } from '../../shared/notification/notification-service';
@@ -25,6 +26,7 @@ function setUp(plugin: Partial<GeolocationPlugin>, native = false, call: unknown
       { provide: GEOLOCATION_PLUGIN, useValue: async () => plugin },
       { provide: AmplitudeService, useValue: { showEvent } },
       { provide: CallService, useValue: callService },
+      { provide: CallRequests, useValue: callService },
       { provide: NativeBridgeService, useValue: { isNativePlatform: native } },
       { provide: NotificationService, useValue: { openErrorModal } },
     ],

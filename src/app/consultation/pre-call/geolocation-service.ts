@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Coordinates } from '../../core/call/call';
 import { CallService } from '../../core/call/call-service';
+import { CallRequests } from '../../core/call/call-requests';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { NotificationService } from '../../shared/notification/notification-service';
 import { GEOLOCATION_PLUGIN, PositionPermissionStatus } from './geolocation-plugin';
@@ -15,6 +16,7 @@ export const POSITION_READING_TIMEOUT_MS = 10000;
 export class GeolocationService {
   private readonly loadPlugin = inject(GEOLOCATION_PLUGIN);
   private readonly callService = inject(CallService);
+  private readonly callRequests = inject(CallRequests);
   private readonly bridge = inject(NativeBridgeService);
   private readonly notificationService = inject(NotificationService);
   private readonly amplitudeService = inject(AmplitudeService);
@@ -65,7 +67,7 @@ export class GeolocationService {
     this.callService.coordinates = coordinates;
     const call = this.callService.call;
     if (call) {
-      this.callService.updateCoordinates(call.id, coordinates).catch(() => undefined);
+      this.callRequests.updateCoordinates(call.id, coordinates).catch(() => undefined);
     }
   }
 

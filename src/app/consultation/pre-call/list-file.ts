@@ -9,7 +9,7 @@ import { AppDialog } from '../../shared/dialog/app-dialog';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ToastService } from '../../shared/toast/toast-service';
 import { FileSizePipe } from '../../shared/files/file-size-pipe';
-import { MedicalExamTypePipe } from '../shell/medical-exam-type-pipe';
+import { MedicalExamTypePipe } from './medical-exam-type-pipe';
 
 /**
  * The exams uploaded in this consultation flow, each with a viewer link and a delete button.

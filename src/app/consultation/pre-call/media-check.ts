@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { OpentokErrors } from '../shell/opentok-errors';
+import { OpentokErrors } from '../video-session/opentok-errors';
 import { OpentokService } from '../video-session/opentok-service';
 
 export type MediaCheckResult =

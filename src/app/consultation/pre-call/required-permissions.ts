@@ -7,7 +7,7 @@ import { LogoComponent } from '../../shared/header/logo';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { OpentokErrors } from '../shell/opentok-errors';
+import { OpentokErrors } from '../video-session/opentok-errors';
 import { MediaCheck } from './media-check';
 
 const FROM = 'Request permissions screen';

@@ -16,7 +16,8 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { productionTestEnvironment as environment } from '../../core/config/testing/test-environment';
-import { RateCallComponent, bothRatesValidator } from './rate-call';
+import { RateCallComponent } from './rate-call';
+import { bothRatesValidator } from './survey-form';
 
 const ICONS = [
   'east',

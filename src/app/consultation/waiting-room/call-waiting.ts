@@ -19,6 +19,7 @@ import {
   CallCancelationWarningData,
 } from './call-cancelation-warning';
 import { SoundComponent } from './sound';
+import { WaitingInfo } from './waiting-info';
 import { WaitingRoomStore } from './waiting-room-store';
 
 /**
@@ -44,6 +45,7 @@ import { WaitingRoomStore } from './waiting-room-store';
 })
 export class CallWaitingComponent {
   protected readonly store = inject(WaitingRoomStore);
+  protected readonly info = inject(WaitingInfo);
   private readonly opentokService = inject(OpentokService);
   private readonly dialog = inject(AppDialog);
 

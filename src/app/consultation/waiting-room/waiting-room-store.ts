@@ -1,45 +1,39 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatDialogRef } from '@angular/material/dialog';
 import { Router } from '@angular/router';
-import { EMPTY, Subscription, catchError, defer, switchMap, timer } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { apiErrorOf } from '../../core/api/api-error';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { Call } from '../../core/call/call';
+import { CallRequests } from '../../core/call/call-requests';
 import { CallService } from '../../core/call/call-service';
-import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
-import { ProviderService } from '../../core/provider/provider-service';
 import { STORED, StoredState } from '../../core/storage/stored-state';
 import { AppDialog } from '../../shared/dialog/app-dialog';
-import { DialogComponent } from '../../shared/dialog/dialog';
-import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { ToastService } from '../../shared/toast/toast-service';
-import { CallKeepAlive } from '../call-status/call-keep-alive';
-import { DemandDisplay, demandDisplay } from '../call-status/demand-status';
-import { WaitingPatientService } from '../call-status/waiting-patient-service';
 import { DoctorNotAvailableComponent } from '../pre-call/doctor-not-available';
-import { onceTimer } from '../shell/once-timer';
+import { onceTimer } from '../timers/once-timer';
 import { OpentokErrorCode } from '../video-session/call-event';
 import { OpentokService } from '../video-session/opentok-service';
+import { WaitingCallCreation } from './waiting-call-creation';
+import { WaitingConnection } from './waiting-connection';
+import { WaitingInfo } from './waiting-info';
 import { SOUND_PLAYER_FACTORY, WAITING_SOUND_URL } from './waiting-sound';
 
 export const DOCTOR_CALL_TIMEOUT_MS = 60000;
 export const SPECIALTY_CALL_TIMEOUT_MS = 50000;
-export const DEMAND_POLL_MS = 60000;
-export const RECONNECT_TEXT_MS = 30000;
 
 const SUGGESTIONS = '/call/suggestions';
 const ON_CALL = '/call/on-call';
 
 /**
- * One visit of the waiting room: the call's creation (and its retries), its video session, the
- * waiting time-out, the demand poll, the keep-alive and the reconnection. Provided on the
+ * One visit of the waiting room: the call's video session, the waiting time-out, the doctor's
+ * arrival and every way out; the creation (`WaitingCallCreation`), the keep-alive and reconnection
+ * (`WaitingConnection`) and what the patient reads (`WaitingInfo`) are its parts. Provided on the
  * waiting room's route, so every stream and timer it starts ends with the visit. Whatever way the
  * patient leaves, the video session is closed (but when handed to the consultation), and a call
  * the doctor has not joined is cancelled.
@@ -47,12 +41,12 @@ const ON_CALL = '/call/on-call';
 @Injectable()
 export class WaitingRoomStore {
   private readonly callService = inject(CallService);
+  private readonly creation = inject(WaitingCallCreation);
+  private readonly info = inject(WaitingInfo);
+  private readonly callRequests = inject(CallRequests);
   private readonly opentokService = inject(OpentokService);
-  private readonly keepAlive = inject(CallKeepAlive);
-  private readonly waitingPatientService = inject(WaitingPatientService);
+  private readonly connection = inject(WaitingConnection);
   private readonly patientService = inject(PatientService);
-  private readonly providerService = inject(ProviderService);
-  private readonly localeService = inject(LocaleService);
   private readonly appointmentService = inject(AppointmentService);
   private readonly authService = inject(AuthService);
   private readonly navigationService = inject(NavigationService);
@@ -68,22 +62,14 @@ export class WaitingRoomStore {
   readonly doctor = this.callService.doctor;
 
   private readonly providerState = signal<Provider | undefined>(undefined);
-  private readonly waitingText = signal<string | undefined>(undefined);
-  private readonly demand = signal<DemandDisplay | undefined>(undefined);
   private readonly problemState = signal<string | undefined>(undefined);
-  private readonly retryingState = signal(false);
 
   readonly provider = this.providerState.asReadonly();
-  readonly callWaitingText = this.waitingText.asReadonly();
-  readonly demandStatus = this.demand.asReadonly();
   /** A locale key telling the patient why the waiting cannot go on; shown with a way back. */
   readonly problem = this.problemState.asReadonly();
-  /** The last attempt to create the call failed; the next one is due. */
-  readonly retrying = this.retryingState.asReadonly();
-  readonly isWsConnected = this.keepAlive.isWsConnected;
+  readonly retrying = this.creation.retrying;
 
   timeoutMilliseconds = 0;
-  hasCustomWaitingText = false;
   callCanceled = false;
   callStarted = false;
 
@@ -96,12 +82,7 @@ export class WaitingRoomStore {
   private joinHeld = false;
   /** The session was handed to the consultation screen, which closes it itself. */
   private handedOver = false;
-  private creation?: Subscription;
   private waitingTimeout?: Subscription;
-  private reconnectText?: Subscription;
-  private failureDialog?: MatDialogRef<DialogComponent>;
-  /** Bumped by every setting of the waiting text, so a late answer never covers a newer text. */
-  private waitingTextTurn = 0;
   private sessionTurn = 0;
 
   constructor() {
@@ -125,7 +106,7 @@ export class WaitingRoomStore {
     }
     this.providerState.set(provider);
     this.amplitudeService.showEvent('paciente_llamando', { provider: provider.name });
-    void this.setWaitingText();
+    void this.info.showWaitingText(provider);
     this.timeoutMilliseconds = this.doctor
       ? provider.callTimeoutMilliseconds || DOCTOR_CALL_TIMEOUT_MS
       : provider.infiniteCallTimeoutMilliseconds || SPECIALTY_CALL_TIMEOUT_MS;
@@ -136,16 +117,17 @@ export class WaitingRoomStore {
       }
     });
     if (this.specialty) {
-      this.startDemandPoll(provider, this.specialty.realId);
+      this.info.startDemandPoll(provider, this.specialty.realId);
     }
     this.navigationService.hideBackButton();
     this.navigationService.hideOptions();
-    this.keepAlive.start({
-      patientId: () => this.callService.caller?.id,
-      checkStatus: () => this.checkCallStatus(),
-      onWaitingDoctorFailed: () => void this.handleConnectionError(),
-      onSocketOpened: () => this.amplitudeService.showEvent('paciente_web_socket_conectado'),
-      onSocketDropped: () => this.amplitudeService.showEvent('paciente_web_socket_desconectado'),
+    this.connection.start({
+      call: () => this.call,
+      replaced: (call) => {
+        this.call = call;
+        void this.initOpentokSession(call);
+      },
+      giveUp: () => this.goBack(),
     });
   }
 
@@ -160,7 +142,7 @@ export class WaitingRoomStore {
       this.cancelling = true;
       this.amplitudeService.showEvent('paciente_cancela_llamada', {});
       try {
-        await this.callService.cancelCall(call);
+        await this.callRequests.cancelCall(call);
       } catch {
         // The call goes on; the hang-up button can be used again, or the doctor who arrived
         // meanwhile is joined after all.
@@ -189,7 +171,7 @@ export class WaitingRoomStore {
       // The doctor is in the session but the consultation cannot start: end it for both sides.
       this.amplitudeService.showEvent('paciente_cancela_llamada', {});
       try {
-        await this.callService.cancelCall(call);
+        await this.callRequests.cancelCall(call);
       } catch {
         // The call is the service's to close now; the patient is not held here.
       }
@@ -200,40 +182,15 @@ export class WaitingRoomStore {
   }
 
   private createCall(): void {
-    const byDoctor = !!this.doctor;
-    this.creation = this.callService
-      .createCall(
-        this.localeService.getLocaleIdInStorage(),
-        (message) => this.handleErrorMessage(message),
-        () => this.retryingState.set(true),
-      )
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (call) => {
-          this.retryingState.set(false);
-          this.call = call;
-          void this.initOpentokSession(call);
-          this.startWaitingTimeout();
-        },
-        error: (failure: unknown) => {
-          const error = apiErrorOf(failure);
-          if (
-            byDoctor &&
-            (error.name === 'cannotMakeCall' || error.name === 'callLimitReached') &&
-            error.message
-          ) {
-            this.toastService.openErrorToast(error.message);
-          }
-          this.callService.handlerError(error);
-          if (
-            this.appointmentService.inAppointment() &&
-            (error.name === 'noAvailableDoctor' || error.name === 'doctorDND')
-          ) {
-            this.appointmentService.setAppointmentStatus('notAvailableDoctor');
-          }
-          this.goBack();
-        },
-      });
+    this.creation.start(!!this.doctor, {
+      created: (call) => {
+        this.call = call;
+        void this.initOpentokSession(call);
+        this.startWaitingTimeout();
+      },
+      stopped: (message) => this.handleErrorMessage(message),
+      failed: () => this.goBack(),
+    });
   }
 
   /** The creation's error callback: back to the pre-call screen, with the text when there is one. */
@@ -250,7 +207,7 @@ export class WaitingRoomStore {
   private goBack(): void {
     this.leaving = true;
     // Ends the retries of a call by specialty at once, not only when the screen is gone.
-    this.creation?.unsubscribe();
+    this.creation.stop();
     void this.router.navigateByUrl(SUGGESTIONS);
   }
 
@@ -300,7 +257,7 @@ export class WaitingRoomStore {
     console.warn('Call ended by timeout.');
     this.amplitudeService.showEvent('llamada_desconectada_por_timeout', {});
     try {
-      await this.callService.timeoutCall(call);
+      await this.callRequests.timeoutCall(call);
     } catch {
       // The patient goes on waiting with the session open.
       return;
@@ -336,8 +293,7 @@ export class WaitingRoomStore {
     const call = this.call ?? this.callService.call;
     if (!this.doctor && call) {
       try {
-        // Kept in memory only: the stored call stays as the service created it.
-        call.doctor = await this.callService.getDoctor(call.id);
+        this.callService.setCallDoctor(await this.callRequests.getDoctor(call.id));
       } catch {
         if (!this.destroyed) {
           this.problemState.set('init_call_error');
@@ -354,106 +310,6 @@ export class WaitingRoomStore {
     }
   }
 
-  private async checkCallStatus(): Promise<string | undefined> {
-    const call = this.call;
-    if (!call) {
-      return undefined;
-    }
-    return (await this.callService.getCallStatus(call.id))?.status;
-  }
-
-  /** The service gave up on the waiting patient: a new session for the same consultation. */
-  private async handleConnectionError(): Promise<void> {
-    const call = this.call;
-    this.amplitudeService.showEvent('call_status_waiting_doctor_failed', { call: call?.id });
-    if (!call) {
-      this.keepAlive.stopStatusPoll();
-      this.openFailureDialog();
-      return;
-    }
-    let answer: Call | null | undefined;
-    try {
-      answer = await this.callService.reconnectPatient(call);
-    } catch {
-      // Nothing changes; the next report tries again.
-      return;
-    }
-    if (this.destroyed) {
-      return;
-    }
-    if (answer && typeof answer === 'object' && answer.id) {
-      this.callService.call = answer;
-      this.call = answer;
-      void this.initOpentokSession(answer);
-    }
-    this.waitingTextTurn++;
-    this.waitingText.set(this.localeService.getString('call_waiting_message_reconnect'));
-    this.reconnectText?.unsubscribe();
-    this.reconnectText = onceTimer(RECONNECT_TEXT_MS)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.setWaitingText());
-  }
-
-  private openFailureDialog(): void {
-    if (this.failureDialog) {
-      return;
-    }
-    const data: DialogData = {
-      title: 'dialog_title_warning',
-      message: 'init_call_error',
-      actions: [{ message: 'continue', action: () => this.goBack() }],
-    };
-    this.failureDialog = this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '350px',
-      disableClose: true,
-      data,
-    });
-  }
-
-  private async setWaitingText(): Promise<void> {
-    const turn = ++this.waitingTextTurn;
-    const provider = this.providerState();
-    const defaultText = this.localeService.getString('call_waiting_message');
-    if (!provider?.useCustomWaitingText) {
-      this.waitingText.set(defaultText);
-      return;
-    }
-    let text: string | undefined;
-    try {
-      const { description } = (await this.providerService.getCallWaitingText(provider.id)) ?? {};
-      this.hasCustomWaitingText = !!description;
-      text = description || defaultText;
-    } catch {
-      text = undefined;
-    }
-    if (turn === this.waitingTextTurn && !this.destroyed) {
-      this.waitingText.set(text);
-    }
-  }
-
-  /** At once and every 60 s; a newer tick drops an older answer still on its way. */
-  private startDemandPoll(provider: Provider, specialtyRealId: string): void {
-    timer(0, DEMAND_POLL_MS)
-      .pipe(
-        switchMap(() =>
-          defer(() =>
-            this.waitingPatientService.getDemandStatus(provider.id, specialtyRealId),
-          ).pipe(
-            // The level shown before stays; the next tick asks again.
-            catchError(() => EMPTY),
-          ),
-        ),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((answer) => {
-        const display = demandDisplay(answer?.demandStatus);
-        if (display) {
-          this.demand.set(display);
-        }
-      });
-  }
-
   private leave(): void {
     this.destroyed = true;
     const call = this.call;
@@ -461,15 +317,14 @@ export class WaitingRoomStore {
     // would raise the expired-session dialog again; the service drops a call nobody pings.
     if (!this.callCanceled && !this.callStarted && call && this.authService.isAuthenticated()) {
       this.amplitudeService.showEvent('paciente_cancela_llamada', {});
-      this.callService.cancelCall(call).catch(() => undefined);
+      this.callRequests.cancelCall(call).catch(() => undefined);
     }
     // Whatever became of the cancel, the patient's camera and microphone go with the screen;
     // only the consultation screen takes the session over.
     if (!this.handedOver) {
       this.opentokService.disconnect();
     }
-    this.failureDialog?.close();
-    this.keepAlive.stop();
+    this.connection.stop();
     this.navigationService.showBackButton();
     this.navigationService.showOptions();
   }

@@ -2,6 +2,9 @@ import { Routes } from '@angular/router';
 import { visitScoped } from '../../core/routing/visit-scoped-injectors';
 import { CallKeepAlive } from '../call-status/call-keep-alive';
 import { CallWaitingComponent } from './call-waiting';
+import { WaitingCallCreation } from './waiting-call-creation';
+import { WaitingConnection } from './waiting-connection';
+import { WaitingInfo } from './waiting-info';
 import { WaitingRoomStore } from './waiting-room-store';
 
 /** The waiting room with one store per visit: everything the store starts ends on leaving. */
@@ -9,6 +12,12 @@ export const waitingRoomRoutes: Routes = [
   visitScoped({
     path: '',
     component: CallWaitingComponent,
-    providers: [WaitingRoomStore, CallKeepAlive],
+    providers: [
+      WaitingRoomStore,
+      WaitingCallCreation,
+      WaitingConnection,
+      WaitingInfo,
+      CallKeepAlive,
+    ],
   }),
 ];

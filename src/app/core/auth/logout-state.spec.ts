@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injector, effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { testEnvironment } from '../config/testing/test-environment';
@@ -152,8 +153,10 @@ describe('after logout nothing of the patient stays', () => {
     const seen: (string | undefined)[] = [];
     context.patients.patient$.subscribe((patient) => seen.push(patient?.id));
     const calls: unknown[] = [];
-    context.calls.call$.subscribe((value) => calls.push(value));
+    effect(() => calls.push(context.calls.call), { injector: TestBed.inject(Injector) });
+    TestBed.tick();
     await context.auth.logout();
+    TestBed.tick();
     expect(seen[0]).toBe('p-ana');
     expect(seen.slice(1)).toContain(undefined);
     expect(seen.slice(1)).not.toContain('p-ana');

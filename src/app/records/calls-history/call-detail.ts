@@ -11,7 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { CallService } from '../../core/call/call-service';
+import { CallRequests } from '../../core/call/call-requests';
 import { LocaleService } from '../../core/locale/locale-service';
 import { MedicalCondition } from '../../core/medical-history/medical-history';
 import { MedicalHistoryService } from '../../core/medical-history/medical-history-service';
@@ -44,7 +44,7 @@ import { HistoryCall, doctorName, hasDocuments, hasSentPrescriptions } from './h
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CallDetailComponent implements OnDestroy {
-  private readonly callService = inject(CallService);
+  private readonly callService = inject(CallRequests);
   private readonly medicalHistoryService = inject(MedicalHistoryService);
   private readonly cie10Service = inject(Cie10Service);
   private readonly localeService = inject(LocaleService);

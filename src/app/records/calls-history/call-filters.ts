@@ -19,7 +19,7 @@ import { MatInput } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { DateTime } from 'luxon';
 import { map } from 'rxjs';
-import { CallService } from '../../core/call/call-service';
+import { CallRequests } from '../../core/call/call-requests';
 import { dateLocaleOf } from '../../core/dates/date-formats';
 import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
@@ -79,7 +79,7 @@ export class CallFiltersComponent implements OnInit {
     inject<MatDialogRef<CallFiltersComponent, CallHistoryFilterValue>>(MatDialogRef);
   private readonly patientService = inject(PatientService);
   private readonly doctorService = inject(DoctorService);
-  private readonly callService = inject(CallService);
+  private readonly callService = inject(CallRequests);
   private readonly localeService = inject(LocaleService);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDivider } from '@angular/material/divider';
 import { ActivatedRoute } from '@angular/router';
-import { CallService } from '../../core/call/call-service';
+import { CallRequests } from '../../core/call/call-requests';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { isOutsideProduction } from '../../core/config/environment-record';
 import { LocaleService } from '../../core/locale/locale-service';
@@ -52,7 +52,7 @@ export interface DocumentItem {
 })
 export class DownloadFilesComponent implements OnDestroy {
   private readonly document = inject(DOCUMENT);
-  private readonly callService = inject(CallService);
+  private readonly callService = inject(CallRequests);
   private readonly localeService = inject(LocaleService);
   private readonly navigationService = inject(NavigationService);
   private readonly toastService = inject(ToastService);

@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
   FormControl,
@@ -98,9 +98,7 @@ export class RequestAffiliateInfoComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly step = inject(IntakeStep);
 
-  private readonly callData = toSignal(this.callService.callData$, {
-    initialValue: this.callService.callData,
-  });
+  private readonly callData = this.callService.currentCallData;
   protected readonly patient = computed<Patient | undefined>(() => this.callData().caller);
 
   protected readonly notHealthInsuranceKey = NO_HEALTH_INSURANCE_KEY;

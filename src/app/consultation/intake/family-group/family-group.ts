@@ -67,7 +67,7 @@ export class FamilyGroupComponent implements OnInit {
     void this.open();
   }
 
-  protected onSelectMember(member: FamilyGroupMember): void {
+  protected chooseCaller(member: FamilyGroupMember): void {
     this.chosen.set(member);
     this.callService.caller = member;
   }

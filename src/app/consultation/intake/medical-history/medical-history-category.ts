@@ -87,9 +87,7 @@ import {
 export class MedicalHistoryCategoryComponent implements OnInit {
   readonly medicalHistoryCategories = input<MedicalHistoryCategory[]>([]);
   readonly patientMedicalConditions = input<ReadonlySet<string>>(new Set());
-  // The names the step listens to; they are reports, not DOM-like events.
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-  readonly onSelectCondition = output<MedicalCondition>();
+  readonly selectCondition = output<MedicalCondition>();
   readonly unSelectCondition = output<MedicalCondition>();
 
   // One list per category; the selection rules span them all.
@@ -135,7 +133,7 @@ export class MedicalHistoryCategoryComponent implements OnInit {
       ),
     );
     if (option.selected) {
-      this.onSelectCondition.emit(touched);
+      this.selectCondition.emit(touched);
     } else {
       this.unSelectCondition.emit(touched);
     }

@@ -108,7 +108,7 @@ export class MedicalHistoryComponent implements OnInit {
     void this.loadHistory();
   }
 
-  protected onSelectCondition(condition: MedicalCondition): void {
+  protected selectCondition(condition: MedicalCondition): void {
     const ids = new Set(this.medicalConditionIds());
     if (condition.code === 0) {
       ids.clear();

@@ -16,6 +16,7 @@ import { MatListModule, MatSelectionListChange } from '@angular/material/list';
 import { startWith } from 'rxjs';
 import { AmplitudeService } from '../../../core/analytics/amplitude-service';
 import { CallReason } from '../../../core/call/call-reason';
+import { CallReasons } from '../../../core/call/call-reasons';
 import { CallService } from '../../../core/call/call-service';
 import { Patient } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
@@ -55,6 +56,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 })
 export class SelectReasonComponent implements OnInit {
   private readonly callService = inject(CallService);
+  private readonly callReasons = inject(CallReasons);
   private readonly patientService = inject(PatientService);
   private readonly stepperService = inject(StepperService);
   private readonly amplitudeService = inject(AmplitudeService);
@@ -63,9 +65,7 @@ export class SelectReasonComponent implements OnInit {
   protected readonly step = inject(IntakeStep);
 
   // Kept current for the life of the screen: the caller's name follows the call data.
-  private readonly callData = toSignal(this.callService.callData$, {
-    initialValue: this.callService.callData,
-  });
+  private readonly callData = this.callService.currentCallData;
   protected readonly callerName = computed(() => this.callData().caller?.name ?? '');
   protected readonly reasons = signal<CallReason[]>([]);
   protected readonly load = signal<LoadState>('loading');
@@ -106,7 +106,7 @@ export class SelectReasonComponent implements OnInit {
     }
   }
 
-  protected selectionChange(change: MatSelectionListChange): void {
+  protected chooseReasons(change: MatSelectionListChange): void {
     const rows = change.source.selectedOptions.selected.map((option) => option.value as CallReason);
     this.selected.set(rows);
     if (change.options.some((option) => (option.value as CallReason).other)) {
@@ -153,7 +153,7 @@ export class SelectReasonComponent implements OnInit {
     }
     try {
       const provider = caller?.provider ?? (await this.callerProvider());
-      this.reasons.set(await this.callService.getCallReasons(provider));
+      this.reasons.set(await this.callReasons.getCallReasons(provider));
     } catch (error) {
       console.error('Could not load the call reasons', error);
       this.load.set('failed');

@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { RequestService } from '../api/request-service';
+import { LocaleService } from '../locale/locale-service';
+import {
+  CallReason,
+  CallReasonsProvider,
+  CustomCallReason,
+  DEFAULT_CALL_REASON_KEYS,
+  OTHER_REASON_KEY,
+} from './call-reason';
+
+/** The reason step's list: the built-in reasons, or the provider's own. */
+@Injectable({ providedIn: 'root' })
+export class CallReasons {
+  private readonly requestService = inject(RequestService);
+  private readonly localeService = inject(LocaleService);
+
+  getCustomCallReasons(): Promise<CustomCallReason[]> {
+    return this.requestService.get<CustomCallReason[]>('/callReason');
+  }
+
+  getDefaultCallReasons(): CallReason[] {
+    return DEFAULT_CALL_REASON_KEYS.map((key) => ({
+      text: this.localeService.getString(key),
+      other: key === OTHER_REASON_KEY,
+      reasonLocaleKey: key,
+    }));
+  }
+
+  async getCallReasons(provider: CallReasonsProvider | null | undefined): Promise<CallReason[]> {
+    if (provider?.usesCustomCallReasons !== true) {
+      return this.getDefaultCallReasons();
+    }
+    const custom = await this.getCustomCallReasons();
+    if (!custom?.length) {
+      return this.getDefaultCallReasons();
+    }
+    const reasons: CallReason[] = custom.map((reason) => ({
+      text: Object.values(reason.localizedText ?? {})[0] ?? '',
+      other: false,
+    }));
+    if (provider.allowOtherCallReasons === true) {
+      reasons.push({ text: this.localeService.getString(OTHER_REASON_KEY), other: true });
+    }
+    return reasons;
+  }
+}

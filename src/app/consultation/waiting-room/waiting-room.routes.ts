@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { prefetchOnIdle } from '../../core/routing/idle-prefetch';
 import { visitScoped } from '../../core/routing/visit-scoped-injectors';
 import { CallKeepAlive } from '../call-status/call-keep-alive';
 import { CallWaitingComponent } from './call-waiting';
@@ -6,9 +7,13 @@ import { WaitingRoomStore } from './waiting-room-store';
 
 /** The waiting room with one store per visit: everything the store starts ends on leaving. */
 export const waitingRoomRoutes: Routes = [
-  visitScoped({
-    path: '',
-    component: CallWaitingComponent,
-    providers: [WaitingRoomStore, CallKeepAlive],
-  }),
+  // The doctor's joining leads to the consultation screen.
+  prefetchOnIdle(
+    visitScoped({
+      path: '',
+      component: CallWaitingComponent,
+      providers: [WaitingRoomStore, CallKeepAlive],
+    }),
+    () => import('../on-call/on-call'),
+  ),
 ];

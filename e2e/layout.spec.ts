@@ -8,6 +8,73 @@ import { SCREENS, VIEWPORTS, reach } from './support/screens';
 
 test.use({ permissions: ['camera', 'microphone'] });
 
+/** What the layout-shift observer of each page keeps; read with `layoutShift`. */
+interface ShiftRecord {
+  total: number;
+  shifts: string[];
+  observer: PerformanceObserver;
+  add: (entries: PerformanceEntry[]) => void;
+}
+
+/**
+ * Before any script of the page: sums the layout shifts the patient's own input did not cause,
+ * from the first paint on (buffered), and names what moved.
+ */
+function observeLayoutShifts(): void {
+  interface LayoutShift extends PerformanceEntry {
+    value: number;
+    hadRecentInput: boolean;
+    sources: { node?: Node | null }[];
+  }
+  const name = (node: Node | null | undefined) => {
+    if (!(node instanceof Element)) return node?.nodeName ?? '?';
+    const classes = [...node.classList].slice(0, 2).join('.');
+    return `<${node.localName}${classes ? '.' + classes : ''}>`;
+  };
+  const record = { total: 0, shifts: [] as string[] } as ShiftRecord;
+  record.add = (entries) => {
+    for (const entry of entries as LayoutShift[]) {
+      if (entry.hadRecentInput) continue;
+      record.total += entry.value;
+      record.shifts.push(
+        `${entry.value.toFixed(4)} at ${Math.round(entry.startTime)} ms: ` +
+          entry.sources.map((source) => name(source.node)).join(', '),
+      );
+    }
+  };
+  record.observer = new PerformanceObserver((list) => record.add(list.getEntries()));
+  record.observer.observe({ type: 'layout-shift', buffered: true });
+  (window as unknown as { layoutShifts: ShiftRecord }).layoutShifts = record;
+}
+
+/** The shifts summed so far, with those the observer has not been handed yet. */
+function layoutShift(): { total: number; shifts: string[] } {
+  const record = (window as unknown as { layoutShifts: ShiftRecord }).layoutShifts;
+  record.add(record.observer.takeRecords());
+  return { total: record.total, shifts: record.shifts };
+}
+
+/** Screens keep still once drawn: at most this much layout shift, summed. */
+const MAX_LAYOUT_SHIFT = 0.02;
+
+/**
+ * Screens that still move once drawn, each by content that arrives after the first paint (the
+ * largest sum measured at either width): to be mended screen by screen, then taken off this list.
+ */
+const STILL_SHIFTING: Record<string, string> = {
+  'my-doctors-suggestions': '0.09: the suggestions push the favourites down',
+  // The waiting room's demand line arrives with a poll and pushes its card down: 0.02 to 0.2,
+  // depending on whether the poll answers before the screen is ready.
+  'waiting-room': '0.2: the demand line pushes the card down',
+  'hang-up-question': '0.03: the demand line pushes the card down',
+  'waiting-room-retrying': '0.03: the retrying notice moves the card down',
+  consultation: '0.03: the waiting room and the call controls move as the call starts',
+  'translator-notice': '0.06: the call controls move as the call starts',
+  'captions-and-failed-upload': '0.07: the call controls move as the call starts',
+  rating: '0.11: the doctor card pushes the survey down',
+  'end-screen': '0.44: the rating and the end screen move as their texts arrive',
+};
+
 /** Horizontal overflow and controls that a click at their centre would not reach. */
 function layoutFindings(): string[] {
   const findings: string[] = [];
@@ -248,7 +315,10 @@ for (const viewport of VIEWPORTS) {
       test(screen.name, async ({ page, request, sandbox }) => {
         // The walk to a late screen (sign-in, the intake's steps) takes its time on a busy machine.
         test.setTimeout(screen.slow ? 90_000 : 60_000);
+        await page.addInitScript(observeLayoutShifts);
         await reach(screen, { page, request, sandbox });
+        // Read first: the checks below scroll the page.
+        const shift = await page.evaluate(layoutShift);
         await page.screenshot({
           path: `test-results/layout/${viewport.name}/${screen.name}.png`,
           fullPage: true,
@@ -259,6 +329,12 @@ for (const viewport of VIEWPORTS) {
           ...(await decorationOverText(page)),
         ];
         expect(findings, `${screen.name} at ${viewport.name} width`).toEqual([]);
+        if (!(screen.name in STILL_SHIFTING)) {
+          expect(
+            shift.total,
+            `${screen.name} at ${viewport.name} width moved after its first paint: ${shift.shifts.join('; ')}`,
+          ).toBeLessThanOrEqual(MAX_LAYOUT_SHIFT);
+        }
       });
     }
   });

@@ -19,6 +19,7 @@ import { facilityProviders } from './facilities';
 import { loadAppIcons } from './icons/load-app-icons';
 import { initLocale } from '../core/locale/init-locale';
 import { visitScopedRouteProviders } from '../core/routing/visit-scoped-injectors';
+import { provideIdlePrefetch } from '../core/routing/idle-prefetch';
 import { provideLocaleFormats } from '../core/locale/locale-formats';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { environment } from './environment/environment';
@@ -31,6 +32,8 @@ export const appConfig: ApplicationConfig = {
     // Screens' stores provided on their routes end when the route is left.
     provideRouter(routes, withComponentInputBinding(), withAutoCleanupInjectors()),
     ...visitScopedRouteProviders,
+    // The usual next screen's code, fetched while the patient reads the current one.
+    provideIdlePrefetch(),
     // XHR rather than fetch: the uploads need upload progress events.
     // Fixed order: headers and expiry, global spinner, error log.
     provideHttpClient(

@@ -10,11 +10,16 @@ import { welcomeTextResolver } from '../core/provider/welcome-text';
 
 const signedIn = [authGuard, HidePreloadSpinnerIfAuthenticatedGuard];
 
+/** The landing page's code. `main.ts` starts it with start-up when the client opens there. */
+export function loadLandingPage() {
+  return import('../sign-in/login/login').then((m) => m.LoginComponent);
+}
+
 export const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    loadComponent: () => import('../sign-in/login/login').then((m) => m.LoginComponent),
+    loadComponent: loadLandingPage,
   },
   {
     path: 'social',

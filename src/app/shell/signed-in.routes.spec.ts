@@ -5,9 +5,10 @@ import { TestBed } from '@angular/core/testing';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { AmplitudeService } from '../core/analytics/amplitude-service';
 import { RequestService } from '../core/api/request-service';
+import { PatientService } from '../core/patient/patient-service';
 import { Provider } from '../core/provider/provider';
 import { NavigationService } from '../shared/header/navigation-service';
 import { MenuOption, selectedMenuIndex } from '../signed-in/navbar/menu-option';
@@ -118,9 +119,25 @@ describe('NavbarComponent', () => {
     );
   });
 
+  it("keeps the bar's room from the first paint, before its entries are known", async () => {
+    let answer: (provider: Provider) => void = () => undefined;
+    const provider = new Promise<Provider>((resolve) => (answer = resolve));
+    const getProvider = vi.spyOn(PatientService.prototype, 'getProvider');
+    getProvider.mockReturnValue(provider);
+    onTestFinished(() => getProvider.mockRestore());
+    const { harness, element, entries } = await setUp({}, '/navbar/medical-exams');
+    expect(element.querySelector('nav.menu')).toBeNull();
+    expect(element.querySelector('.content')!.classList).toContain('with-menu');
+    answer({ id: 'prov-1', name: 'Demo' } as Provider);
+    await settle(harness);
+    expect(entries().length).toBe(3);
+    expect(element.querySelector('.content')!.classList).toContain('with-menu');
+  });
+
   it('without a patient and without "/me" the menu stays empty and home does not open', async () => {
     const { element, amplitude, router } = await setUp(null);
     expect(element.querySelector('nav.menu')).toBeNull();
+    expect(element.querySelector('.content.with-menu')).toBeNull();
     expect(amplitude.setUser).not.toHaveBeenCalled();
     expect(router.url).toBe('/');
   });

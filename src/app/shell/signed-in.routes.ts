@@ -3,6 +3,7 @@ import { NavbarComponent } from '../signed-in/navbar/navbar';
 import { OnCallGuard } from '../signed-in/navbar/on-call-guard';
 import { NotInAppointmentGuard } from './guards/not-in-appointment-guard';
 import { provideFormFieldDefaults } from '../shared/form-field-defaults';
+import { prefetchOnIdle } from '../core/routing/idle-prefetch';
 
 /**
  * Every screen inside the signed-in area's tab shell, the health records' and appointments'
@@ -16,11 +17,15 @@ const routes: Routes = [
     providers: [provideFormFieldDefaults()],
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'home' },
-      {
-        path: 'home',
-        canActivate: [NotInAppointmentGuard, OnCallGuard],
-        loadComponent: () => import('../signed-in/home/home').then((m) => m.HomeComponent),
-      },
+      // A specialty tap leads to the intake's first step, the caller.
+      prefetchOnIdle(
+        {
+          path: 'home',
+          canActivate: [NotInAppointmentGuard, OnCallGuard],
+          loadComponent: () => import('../signed-in/home/home').then((m) => m.HomeComponent),
+        },
+        () => import('../consultation/intake/family-group/family-group'),
+      ),
       // The intake's steps, without guards of their own: each screen checks the call data.
       {
         path: 'family-group',

@@ -88,6 +88,19 @@ describe('MyAppointmentsComponent', () => {
     expect(text()).not.toContain('my_appointments_empty');
   });
 
+  it('the booking button and the history link come with the list, not above it before', async () => {
+    let answer: (list: Appointment[]) => void = () => undefined;
+    const held = new Promise<Appointment[]>((resolve) => (answer = resolve));
+    const { element, settle } = await setUp({ lists: [() => held] });
+    expect(element.querySelector('button.new')).toBeNull();
+    expect(element.querySelector('a.history')).toBeNull();
+    answer([appointment('a'), appointment('b')]);
+    await settle();
+    expect(element.querySelectorAll('app-appointment-item')).toHaveLength(2);
+    expect(element.querySelector<HTMLButtonElement>('button.new')!.disabled).toBe(false);
+    expect(element.querySelector('a.history')).not.toBeNull();
+  });
+
   it('a failed load says so, offers no booking, and a retry that works shows the list', async () => {
     const { element, text, settle, service } = await setUp({
       lists: [() => Promise.reject(new Error('offline')), async () => [appointment('a')]],

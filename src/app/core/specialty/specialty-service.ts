@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { PatientService } from '../patient/patient-service';
 import { ProviderService } from '../provider/provider-service';
 import { STORED, StoredState } from '../storage/stored-state';
-import { isWithinHours } from './specialty-availability';
 import { Specialty, SpecialtyConfig, specialtyRealIdOf } from './specialty';
 
 /** The provider's specialties and whether an on-demand specialty is open now. */
@@ -53,12 +52,14 @@ export class SpecialtyService {
   }
 
   /** Open when it has no configuration or no hours; otherwise by its hours in its zone. */
-  async isAvailable(realId: string, now: DateTime = DateTime.now()): Promise<boolean> {
+  async isAvailable(realId: string, now?: DateTime): Promise<boolean> {
     const config = await this.getSpecialtyConfigById(realId);
     const hours = config?.availableHours;
     if (!hours || Object.keys(hours).length === 0) {
       return true;
     }
+    // The hours and the date library load on first use: the landing page needs neither.
+    const { isWithinHours } = await import('./specialty-availability');
     return isWithinHours(hours, config.timezone, now);
   }
 

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, PendingTasks, inject } from '@angular/core';
 import type { MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
 import type { AppDialog } from './app-dialog';
 import type { DialogComponent } from './dialog';
@@ -12,21 +12,33 @@ import { DialogData } from './dialog-data';
 @Injectable({ providedIn: 'root' })
 export class DialogLauncher {
   private readonly injector = inject(EnvironmentInjector);
+  // The application is not stable while a dialog is still on its way.
+  private readonly pendingTasks = inject(PendingTasks);
 
   async open(
     data: DialogData,
     config: Omit<MatDialogConfig<DialogData>, 'data'> = {},
   ): Promise<MatDialogRef<DialogComponent>> {
-    const [dialog, { DialogComponent }] = await Promise.all([
-      this.dialogService(),
-      import('./dialog'),
-    ]);
-    return dialog.open(DialogComponent, { ...config, data });
+    const done = this.pendingTasks.add();
+    try {
+      const [dialog, { DialogComponent }] = await Promise.all([
+        this.dialogService(),
+        import('./dialog'),
+      ]);
+      return dialog.open(DialogComponent, { ...config, data });
+    } finally {
+      done();
+    }
   }
 
   /** Closes every open dialog, whoever opened it (a screen's own dialogs included). */
   async closeAll(): Promise<void> {
-    (await this.dialogService()).closeAll();
+    const done = this.pendingTasks.add();
+    try {
+      (await this.dialogService()).closeAll();
+    } finally {
+      done();
+    }
   }
 
   private async dialogService(): Promise<AppDialog> {

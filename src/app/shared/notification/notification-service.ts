@@ -4,6 +4,7 @@ import { AppDialog } from '../dialog/app-dialog';
 import { DialogComponent } from '../dialog/dialog';
 import { DialogData } from '../dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../dialog/dialog-panel-class';
+import { ERROR_MODAL_CONFIG, errorModalData } from './error-modal';
 
 /** The warning dialogs that several areas open. */
 @Injectable({ providedIn: 'root' })
@@ -15,17 +16,9 @@ export class NotificationService {
    * wait for the closing.
    */
   openErrorModal(message: string): MatDialogRef<DialogComponent> {
-    const data: DialogData = {
-      icon: 'exclamation-accent',
-      title: 'dialog_title_warning',
-      message,
-      actions: [{ message: 'dialog_accept' }],
-    };
     return this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
-      disableClose: true,
-      data,
+      ...ERROR_MODAL_CONFIG,
+      data: errorModalData(message),
     });
   }
 

@@ -72,9 +72,11 @@ describe('CustomButtonDirective', () => {
   });
 
   it('follows provider changes, and ignores the municipality edition altogether', async () => {
-    const { registration, button } = await render(null);
+    const { fixture, registration, button } = await render(null);
     expect(button('filled').getPropertyValue('background')).toBe('');
     registration.setProvider(whiteLabel);
+    // The colour library may still be on its way the first time.
+    await fixture.whenStable();
     expect(button('filled').getPropertyValue('background')).toContain('rgb(26, 115, 232)');
     registration.setProvider({ id: 'plain', name: 'Plain' });
     expect(button('filled').getPropertyValue('background')).toBe('');

@@ -1,9 +1,17 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  ErrorHandler,
+  PendingTasks,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { Subscription } from 'rxjs';
 import { Provider } from '../../core/provider/provider';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
-import { contrastColor, usableColour } from './provider-customize-service';
+import type { contrastColor, usableColour } from './provider-customize-service';
 
 const DISABLED_CLASS = 'mat-mdc-button-disabled';
 const ICON_BUTTON_CLASS = 'mat-mdc-icon-button';
@@ -18,6 +26,25 @@ const VARIANT_CLASSES = [
   'mat-mdc-extended-fab',
 ];
 
+interface Colours {
+  contrastColor: typeof contrastColor;
+  usableColour: typeof usableColour;
+}
+let colours: Colours | undefined;
+let loadingColours: Promise<Colours> | undefined;
+
+/** The colour library is for white-label providers only: fetched when their buttons first show. */
+function loadColours(): Promise<Colours> {
+  loadingColours ??= import('./provider-customize-service').then(
+    (module) => (colours = module),
+    (failure: unknown) => {
+      loadingColours = undefined;
+      throw failure;
+    },
+  );
+  return loadingColours;
+}
+
 /**
  * Paints every button (but those marked `default`) in the white-label provider's button colour:
  * the kit's own button styles do not follow the theme variables.
@@ -29,14 +56,18 @@ export class CustomButtonDirective {
   private readonly element: HTMLButtonElement = inject(ElementRef).nativeElement;
   private readonly registrationService = inject(RegistrationService);
   private readonly providerService = inject(ProviderService);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly errorHandler = inject(ErrorHandler);
 
   readonly classesToIgnore = [DISABLED_CLASS, ICON_BUTTON_CLASS];
   private provider: Provider | null = null;
   private disabledWatcher: MutationObserver | undefined;
   private subscription: Subscription | undefined;
+  private destroyed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       this.disabledWatcher?.disconnect();
       this.subscription?.unsubscribe();
     });
@@ -56,6 +87,18 @@ export class CustomButtonDirective {
   }
 
   private check(): void {
+    if (!colours && this.hasButtonColour()) {
+      const done = this.pendingTasks.add();
+      loadColours()
+        .then(() => {
+          if (!this.destroyed) {
+            this.check();
+          }
+        })
+        .catch((failure: unknown) => this.errorHandler.handleError(failure))
+        .finally(done);
+      return;
+    }
     const colour = this.buttonColour();
     if (!colour) {
       this.removePaint();
@@ -82,10 +125,17 @@ export class CustomButtonDirective {
     }
   }
 
+  private hasButtonColour(): boolean {
+    return !!this.provider?.whiteLabel && !!this.provider.customButtonColor;
+  }
+
   private buttonColour(): string | null {
     const provider = this.provider;
     // Only a colour: a provider value such as url(…) never reaches the style.
-    return (provider?.whiteLabel && usableColour(provider.customButtonColor)) || null;
+    return (
+      (this.hasButtonColour() && colours && colours.usableColour(provider?.customButtonColor)) ||
+      null
+    );
   }
 
   private needsPainting(): boolean {
@@ -103,6 +153,7 @@ export class CustomButtonDirective {
   }
 
   private paint(colour: string): void {
+    const { contrastColor } = colours!;
     const style = this.element.style;
     const classes = this.element.classList;
     if (classes.contains(OUTLINED_CLASS)) {

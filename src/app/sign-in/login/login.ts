@@ -1,4 +1,3 @@
-import { AppDialog } from '../../shared/dialog/app-dialog';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -33,14 +32,14 @@ import { LocalStorageService } from '../../core/storage/local-storage-service';
 import { STORED, StoredState } from '../../core/storage/stored-state';
 import { CallService } from '../../core/call/call-service';
 import { StepperService } from '../../core/stepper/stepper-service';
-import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
+import { DialogLauncher } from '../../shared/dialog/dialog-launcher';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { StickerComponent } from '../../shared/layout/sticker';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { NotificationService } from '../../shared/notification/notification-service';
+import { ERROR_MODAL_CONFIG, errorModalData } from '../../shared/notification/error-modal';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import {
   CUSTOM_STYLESHEET_ID,
@@ -85,7 +84,8 @@ export class LoginComponent implements OnInit {
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly dialog = inject(AppDialog);
+  // The dialog kit loads only when a dialog opens: the landing page is the first screen.
+  private readonly dialogs = inject(DialogLauncher);
   private readonly stored = inject(StoredState);
   private readonly injector = inject(Injector);
   private readonly localStorageService = inject(LocalStorageService);
@@ -102,7 +102,6 @@ export class LoginComponent implements OnInit {
   private readonly stepperService = inject(StepperService);
   private readonly elementLoaderService = inject(ElementLoaderService);
   private readonly flavorService = inject(FlavorService);
-  private readonly notificationService = inject(NotificationService);
 
   protected readonly loaded = signal(true);
   protected readonly whiteLabel = signal(false);
@@ -226,7 +225,6 @@ export class LoginComponent implements OnInit {
 
   /** A token that cannot be used: the patient has to open the client again from the portal. */
   openSessionExpiredDialog(token: string, appointment: string | null): void {
-    this.dialog.closeAll();
     this.removePreLoadSpinner();
     const data: DialogData = {
       title: 'dialog_title_warning',
@@ -234,13 +232,14 @@ export class LoginComponent implements OnInit {
       canCancel: false,
       actions: [],
     };
-    this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
-      maxWidth: '350px',
-      disableClose: true,
-      data,
-    });
+    void this.dialogs.closeAll().then(() =>
+      this.dialogs.open(data, {
+        panelClass: DIALOG_PANEL_CLASS,
+        width: '80%',
+        maxWidth: '350px',
+        disableClose: true,
+      }),
+    );
   }
 
   getAppointmentMessage(token: string): string {
@@ -378,7 +377,7 @@ export class LoginComponent implements OnInit {
       return;
     }
     console.warn('The token login failed');
-    this.notificationService.openErrorModal('dialog_login_error_custom');
+    void this.dialogs.open(errorModalData('dialog_login_error_custom'), ERROR_MODAL_CONFIG);
   }
 
   private async forwardStoredSession(): Promise<void> {

@@ -38,6 +38,9 @@ export class NavbarComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly menuOptions = signal<MenuOption[]>([]);
+  // The bar's room is kept from the first paint, before its entries are known: the screen
+  // would move when they arrive. Only a patient without a provider gets no bar.
+  protected readonly menuUnavailable = signal(false);
   protected readonly selected = signal(0);
   protected readonly showMenu = toSignal(inject(NavigationService).menu$, { initialValue: true });
   protected readonly extended = computed(() => this.menuOptions().length >= 4);
@@ -62,6 +65,7 @@ export class NavbarComponent implements OnInit {
       await this.addOptionsToMenu();
     } catch {
       // No patient and no "/me": the menu stays empty, nothing to tell the patient.
+      this.menuUnavailable.set(true);
       return;
     }
     this.patientService

@@ -74,6 +74,7 @@ export class SettingOptionsComponent implements OnInit {
       action: () => this.openSupportChat(),
     },
   ]);
+  protected readonly optionsKnown = signal(false);
   protected readonly backgrounds = SETTING_BACKGROUNDS;
 
   ngOnInit(): void {
@@ -101,7 +102,8 @@ export class SettingOptionsComponent implements OnInit {
         }
       })
       // Without the check the menu simply has no family-group entry.
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => this.optionsKnown.set(true));
   }
 
   protected label(option: SettingOption): string {

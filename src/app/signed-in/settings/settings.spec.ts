@@ -32,6 +32,8 @@ interface World {
   native?: boolean;
   post?: () => Promise<unknown>;
   groupFails?: boolean;
+  /** Holds the family group's answer back until it settles. */
+  groupHeld?: Promise<unknown>;
 }
 
 async function setUp(world: World = {}, url = '/settings') {
@@ -47,6 +49,9 @@ async function setUp(world: World = {}, url = '/settings') {
   };
   localStorage.setItem('patient', JSON.stringify(patient));
   const get = vi.fn(async (path: string) => {
+    if (path === '/familyGroup/fg-1' && world.groupHeld) {
+      await world.groupHeld;
+    }
     if (path === '/familyGroup/fg-1' && !world.groupFails) {
       return {
         id: 'fg-1',
@@ -137,6 +142,27 @@ describe('settings', { timeout: 20000 }, () => {
           ? ['settings_my_account', 'settings_family_group', ...fixed]
           : ['settings_my_account', ...fixed],
       );
+    });
+
+    it("draws the entries once the family group's answer is in, so none moves down", async () => {
+      let answer: () => void = () => undefined;
+      const groupHeld = new Promise<void>((resolve) => (answer = resolve));
+      const { harness, entries } = await setUp({
+        members: [
+          { id: 'pat-1', owner: true, active: true },
+          { id: 'p-2', active: true },
+        ],
+        groupHeld,
+      });
+      expect(await entries()).toEqual([]);
+      expect(document.querySelector('button.logout')).toBeNull();
+      answer();
+      await settle(harness);
+      expect((await entries()).slice(0, 2)).toEqual([
+        'settings_my_account',
+        'settings_family_group',
+      ]);
+      expect(document.querySelector('button.logout')).not.toBeNull();
     });
 
     it('opens the support chat in a new window, or in the in-app browser on the phone', async () => {

@@ -14,24 +14,10 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
 
 import { MatIconModule } from '@angular/material/icon';
-import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { isRequestFailure } from '../../core/api/api-error';
-import { AppointmentService } from '../../core/appointment/appointment-service';
-import { AuthService } from '../../core/auth/auth-service';
-import { InvalidTokenError, SignInService } from '../../core/auth/sign-in-service';
-import { decodeToken } from '../../core/auth/session-tokens';
-import { LocaleService } from '../../core/locale/locale-service';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
-import { Patient } from '../../core/patient/patient';
-import { NoPatientError, PatientService } from '../../core/patient/patient-service';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
-import { SpecialtyService } from '../../core/specialty/specialty-service';
-import { LocalStorageService } from '../../core/storage/local-storage-service';
-import { STORED, StoredState } from '../../core/storage/stored-state';
-import { CallService } from '../../core/call/call-service';
-import { StepperService } from '../../core/stepper/stepper-service';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DialogLauncher } from '../../shared/dialog/dialog-launcher';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
@@ -48,19 +34,17 @@ import {
 import { FlavorService } from '../../shared/theme/flavor-service';
 import { isSafeLinkUrl } from '../../shared/theme/safe-link';
 import { LoadingSpinnerComponent } from '../../shared/spinner/loading-spinner';
-import {
-  hidePreLoadingSpinner,
-  isPreLoadingSpinnerHeld,
-} from '../../shared/spinner/pre-loading-spinner';
-import { decodeOnce, storedColor } from './start-parameters';
+import { releasePreLoader } from './pre-loader';
+import { StoredSession } from './stored-session';
+import { TokenLogin, TokenStart } from './token-login';
+
+/** Read by the footer to show or hide its store badges. */
+const STORE_BADGES_VARIABLE = '--display-app-store';
 
 /**
  * The landing page: sign in or create an account; a stored session is sent on at once, and a
  * host portal's `token` start parameter signs the patient in without the identity service.
  */
-/** Read by the footer to show or hide its store badges. */
-const STORE_BADGES_VARIABLE = '--display-app-store';
-
 @Component({
   selector: 'app-login',
   imports: [
@@ -86,22 +70,13 @@ export class LoginComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   // The dialog kit loads only when a dialog opens: the landing page is the first screen.
   private readonly dialogs = inject(DialogLauncher);
-  private readonly stored = inject(StoredState);
   private readonly injector = inject(Injector);
-  private readonly localStorageService = inject(LocalStorageService);
-  private readonly authService = inject(AuthService);
-  private readonly signInService = inject(SignInService);
-  private readonly patientService = inject(PatientService);
   private readonly registrationService = inject(RegistrationService);
   private readonly providerService = inject(ProviderService);
-  private readonly localeService = inject(LocaleService);
-  private readonly amplitudeService = inject(AmplitudeService);
-  private readonly appointmentService = inject(AppointmentService);
-  private readonly callService = inject(CallService);
-  private readonly specialtyService = inject(SpecialtyService);
-  private readonly stepperService = inject(StepperService);
   private readonly elementLoaderService = inject(ElementLoaderService);
   private readonly flavorService = inject(FlavorService);
+  private readonly tokenLogin = inject(TokenLogin);
+  private readonly storedSession = inject(StoredSession);
 
   protected readonly loaded = signal(true);
   protected readonly whiteLabel = signal(false);
@@ -160,66 +135,20 @@ export class LoginComponent implements OnInit {
     specialty: string | null,
     locale: string | null,
   ): Promise<void> {
-    // The appointment is kept only once the service has confirmed it can be joined.
-    await this.signInService.handleTokenLogin(token);
-    const patient = await this.patientService.getMe();
-    if (!patient) {
-      throw new NoPatientError();
-    }
-    this.amplitudeService.setUser(patient.id, patient.provider);
-    this.amplitudeService.showEvent('login_token');
-
-    const provider = patient.provider;
-    this.registrationService.setProvider(provider);
-    if (provider?.customStyleSheetUrl) {
-      this.loadCustomCSS(provider.customStyleSheetUrl);
+    const start: TokenStart = { token, appointment, shortFlow, motive, specialty, locale };
+    const patient = await this.tokenLogin.signIn(start);
+    const styleSheet = patient.provider?.customStyleSheetUrl;
+    if (styleSheet) {
+      this.loadCustomCSS(styleSheet);
     } else {
       this.loaded.set(true);
     }
-
-    if (locale) {
-      const language = provider?.supportedLanguages?.find((entry) => entry.code === locale);
-      if (language) {
-        this.localeService
-          .setLocaleInStorage(language.code, 'local')
-          .catch(() => console.warn('The locale file could not be loaded'));
-        this.localeService.setLocaleIdInStorage(language.id);
-      }
-    }
-
-    if (appointment) {
-      const validation = await this.appointmentService.validateAppointment(appointment);
-      this.removePreLoadSpinner();
-      if (validation.valid) {
-        this.appointmentService.setAppointment(appointment);
-        await this.customRouter.navigate(['data-validation']);
-      } else {
-        // Loaded on demand: the dialog and its widgets are not needed to start the client.
-        const { openAppointmentErrorDialog } =
-          await import('../../shared/dialog/appointment-error-dialog');
-        openAppointmentErrorDialog(this.injector, validation.message);
-      }
-      return;
-    }
-
-    if (shortFlow) {
-      this.callService.endCallFlow();
-      this.stored.write(STORED.shortFlow, 'true');
-      const specialties = await this.specialtyService.getSpecialtiesByType({ type: 'on-demand' });
-      this.callService.specialty =
-        specialties.find((entry) => specialty !== null && String(entry.realId) === specialty) ??
-        specialties[0];
-      if (motive) {
-        this.stored.write(STORED.motive, motive);
-        this.callService.reason = motive;
-      }
-    }
-
-    if (!shortFlow || !patient.email?.trim()) {
-      this.removePreLoadSpinner();
-      await this.customRouter.navigate(['data-validation']);
-    } else {
-      await this.stepperService.goToNextStepShortFlow(patient);
+    const outcome = await this.tokenLogin.sendOn(patient, start);
+    if (outcome.kind === 'appointmentRefused') {
+      // Loaded on demand: the dialog and its widgets are not needed to start the client.
+      const { openAppointmentErrorDialog } =
+        await import('../../shared/dialog/appointment-error-dialog');
+      openAppointmentErrorDialog(this.injector, outcome.message);
     }
   }
 
@@ -243,10 +172,7 @@ export class LoginComponent implements OnInit {
   }
 
   getAppointmentMessage(token: string): string {
-    const notBefore = decodeToken(token)?.nbf;
-    return typeof notBefore === 'number' && Date.now() / 1000 < notBefore
-      ? 'dialog_appointment_error_not_started'
-      : 'dialog_appointment_error_ended';
+    return this.tokenLogin.appointmentMessage(token);
   }
 
   /** Adds the provider's own style sheet (https, or http on loopback only). */
@@ -272,9 +198,7 @@ export class LoginComponent implements OnInit {
 
   /** Hides the start-up spinner unless start-up holds it for its provider request. */
   removePreLoadSpinner(): void {
-    if (!isPreLoadingSpinnerHeld(this.document)) {
-      hidePreLoadingSpinner(this.document);
-    }
+    releasePreLoader(this.document);
   }
 
   subscribeWhiteLabel(): void {
@@ -308,7 +232,7 @@ export class LoginComponent implements OnInit {
       this.forgetTokenInAddress();
       this.startTokenLogin(token, params);
     } else {
-      void this.forwardStoredSession();
+      void this.storedSession.forward();
     }
     const provider = params.get('provider');
     if (provider) {
@@ -332,34 +256,20 @@ export class LoginComponent implements OnInit {
 
   private startTokenLogin(token: string, params: ParamMap): void {
     this.loaded.set(false);
-    this.localStorageService.clear();
-    // Each start parameter is kept under the key of the same name, and removed when absent.
-    const spinnerColor = params.get(STORED.spinnerColor.key);
-    const spinnerBackground = params.get(STORED.spinnerBackground.key);
-    this.stored.write(STORED.spinnerColor, spinnerColor ? storedColor(spinnerColor) : null);
-    this.stored.write(
-      STORED.spinnerBackground,
-      spinnerBackground ? storedColor(spinnerBackground) : null,
-    );
-    this.stored.write(STORED.showReasonInput, params.get(STORED.showReasonInput.key) || null);
-    this.stored.write(STORED.disableConsent, params.get(STORED.disableConsent.key) || null);
-
-    const appointment = params.get('appointment') || null;
-    // A text that is not a JSON web token is refused here like an expired one.
-    if (!this.authService.validateAuthentication(token)) {
+    const start = this.tokenLogin.begin(token, params);
+    if (!this.tokenLogin.accepts(token)) {
       this.loaded.set(true);
-      this.openSessionExpiredDialog(token, appointment);
+      this.openSessionExpiredDialog(token, start.appointment);
       return;
     }
-    const motive = params.get('motive');
     this.loginByToken(
       token,
-      appointment,
-      params.get('shortFlow') === 'true',
-      motive ? decodeOnce(motive) : null,
-      params.get('specialty'),
-      params.get('locale'),
-    ).catch((failure: unknown) => this.tokenLoginFailed(token, appointment, failure));
+      start.appointment,
+      start.shortFlow,
+      start.motive,
+      start.specialty,
+      start.locale,
+    ).catch((failure: unknown) => this.tokenLoginFailed(token, start.appointment, failure));
   }
 
   /**
@@ -369,42 +279,15 @@ export class LoginComponent implements OnInit {
   private tokenLoginFailed(token: string, appointment: string | null, failure: unknown): void {
     this.loaded.set(true);
     this.removePreLoadSpinner();
-    if (failure instanceof InvalidTokenError) {
+    const outcome = this.tokenLogin.failureOf(failure);
+    if (outcome.kind === 'tokenRefused') {
       this.openSessionExpiredDialog(token, appointment);
       return;
     }
-    if (isRequestFailure(failure) && failure.status === 401) {
+    if (outcome.kind === 'unauthorized') {
       return;
     }
     console.warn('The token login failed');
     void this.dialogs.open(errorModalData('dialog_login_error_custom'), ERROR_MODAL_CONFIG);
-  }
-
-  private async forwardStoredSession(): Promise<void> {
-    if (this.authService.isAuthenticated() && this.patientService.patient?.id) {
-      let patient: Patient;
-      try {
-        patient = await this.patientService.getMeFromServer();
-      } catch {
-        // A 401 brings up the expired-session dialog; otherwise the page stays usable.
-        this.removePreLoadSpinner();
-        return;
-      }
-      this.registrationService.setPatient(patient);
-      this.registrationService.setProvider(patient.provider);
-      this.removePreLoadSpinner();
-      await this.patientService.checkTermsAndConditionsAccepted();
-      return;
-    }
-    const refresh = this.authService.refreshInFlight();
-    if (refresh) {
-      const outcome = await refresh;
-      this.removePreLoadSpinner();
-      if (outcome === 'refreshed') {
-        await this.patientService.checkTermsAndConditionsAccepted();
-      }
-      return;
-    }
-    this.removePreLoadSpinner();
   }
 }

@@ -41,6 +41,3 @@ export function stepNumbering(step: NumberedStep, prefiltered: boolean): StepNum
   // The selection has no prefiltered form: the provider is fixed there.
   return prefiltered && short ? short : full;
 }
-
-/** Length of the nonce and state the phone sends to the identity service. */
-export const NATIVE_NONCE_LENGTH = 16;

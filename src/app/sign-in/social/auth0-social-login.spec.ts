@@ -9,7 +9,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { IDENTITY_CLIENT_FACTORY, IdentityClientOptions } from '../../core/auth/identity-client';
+import { IDENTITY_CLIENT_FACTORY } from '../../core/auth/identity-client';
 import { LocaleService } from '../../core/locale/locale-service';
 import {
   BridgePlatform,
@@ -20,63 +20,19 @@ import { FakeNativeBridgeAdapter } from '../../core/native-bridge/testing/fake-n
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import { EnvironmentRecord } from '../../core/config/environment-record';
-import { NATIVE_LOGIN_TRANSACTION_KEY } from './auth0-social-login';
+import { NATIVE_LOGIN_TRANSACTION_KEY } from '../identity/identity-redirect';
+import {
+  HashCheck,
+  checkingIdentityClients,
+  genuine,
+  idToken,
+} from '../identity/testing/checking-identity-clients';
 
 const API = 'https://api.test';
 const REDIRECT_NATIVE = 'example.quirela.app://localhost/capacitor/example.quirela.app/callback';
 
-const b64url = (value: unknown) =>
-  btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-const idToken = (claims: Record<string, unknown> = {}) =>
-  `${b64url({ alg: 'RS256', typ: 'JWT' })}.${b64url({
-    sub: 'google-oauth2|ana',
-    exp: Math.floor(Date.now() / 1000) + 3600,
-    ...claims,
-  })}.c2ln`;
-
 @Component({ template: '<p class="next-screen">next</p>' })
 class NextComponent {}
-
-interface ClientRecord {
-  options: IdentityClientOptions;
-  authorize: ReturnType<typeof vi.fn>;
-  parseHash: ReturnType<typeof vi.fn>;
-  buildAuthorizeUrl: ReturnType<typeof vi.fn>;
-}
-
-/** An identity client whose hash check the test decides: accepted, or refused with an error. */
-function identityClients(parse: (hash: string) => { error?: unknown; idToken?: string | null }) {
-  const created: ClientRecord[] = [];
-  const factory = async (options: IdentityClientOptions) => {
-    const record: ClientRecord = {
-      options,
-      authorize: vi.fn(),
-      parseHash: vi.fn((input: { hash: string }, callback: (e: unknown, r: unknown) => void) => {
-        const outcome = parse(input.hash);
-        callback(outcome.error ?? null, outcome.error ? null : { idToken: outcome.idToken });
-      }),
-      buildAuthorizeUrl: vi.fn(
-        (query: Record<string, string>) =>
-          `${options.domain}/authorize?${new URLSearchParams(query)}`,
-      ),
-    };
-    created.push(record);
-    return {
-      authorize: record.authorize,
-      parseHash: record.parseHash,
-      client: { buildAuthorizeUrl: record.buildAuthorizeUrl },
-    } as never;
-  };
-  return Object.assign(factory, { created });
-}
-
-/** What the library's check gives for a genuine answer: its id_token. */
-const genuine = (hash: string) => {
-  const answer = new URLSearchParams(hash);
-  return answer.has('error')
-    ? { error: { error: answer.get('error') } }
-    : { idToken: answer.get('id_token') };
-};
 
 async function settle(harness: RouterTestingHarness): Promise<void> {
   for (let i = 0; i < 6; i++) {
@@ -92,13 +48,13 @@ async function settle(harness: RouterTestingHarness): Promise<void> {
 interface SetUpOptions {
   platform?: BridgePlatform;
   env?: Partial<EnvironmentRecord>;
-  parse?: (hash: string) => { error?: unknown; idToken?: string | null };
+  parse?: HashCheck;
 }
 
 async function setUp(url: string, options: SetUpOptions = {}) {
   const showEvent = vi.fn();
   const adapter = new FakeNativeBridgeAdapter(options.platform ?? 'web');
-  const clients = identityClients(options.parse ?? genuine);
+  const clients = checkingIdentityClients(options.parse ?? genuine);
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -180,53 +136,6 @@ describe('Auth0SocialLoginComponent', () => {
       'social_login_apple',
     ]);
     expect(texts.includes('Norvik')).toBe(shown);
-  });
-
-  describe('the insurer button', () => {
-    const pressInsurer = async (context: Context) => {
-      connectionButtons(context)[3].click();
-      await settle(context.harness);
-    };
-
-    it('in production uses the main client with the insurer connection', async () => {
-      const context = await setUp('/social', { env: { ENVIRONMENT: 'production' } });
-      await pressInsurer(context);
-      expect(context.clients.created).toHaveLength(1);
-      expect(context.clients.created[0].options.clientID).toBe(environment.AUTH0_CLIENTID);
-      expect(context.clients.created[0].authorize).toHaveBeenCalledWith({
-        redirectUri: 'https://app.test/social',
-        responseType: 'code id_token',
-        scope: environment.AUTH0_SCOPE,
-        connection: 'nvk-affiliates',
-      });
-    });
-
-    it('outside production uses the development tenant and sends no connection', async () => {
-      const context = await setUp('/social');
-      await pressInsurer(context);
-      const insurer = context.clients.created.find(
-        (client) => client.options.clientID === environment.NVK_AUTH0_DEV_CLIENTID,
-      );
-      expect(insurer?.authorize).toHaveBeenCalledWith({
-        redirectUri: 'https://app.test/social',
-        responseType: 'code id_token',
-        scope: environment.AUTH0_SCOPE,
-      });
-    });
-
-    it('on the phone uses the main client, a stored nonce and the appended connection', async () => {
-      const context = await setUp('/social', { platform: 'android' });
-      await pressInsurer(context);
-      const main = context.clients.created[0];
-      expect(main.options.clientID).toBe(environment.AUTH0_CLIENTID);
-      const sent = JSON.parse(sessionStorage.getItem(NATIVE_LOGIN_TRANSACTION_KEY) ?? '{}');
-      expect(sent.nonce).toMatch(/^[A-Za-z0-9_-]{16}$/);
-      expect(main.buildAuthorizeUrl).toHaveBeenCalledWith(
-        expect.objectContaining({ redirectUri: REDIRECT_NATIVE, nonce: sent.nonce }),
-      );
-      const opened = context.adapter.calls.find(([name]) => name === 'openBrowser');
-      expect((opened?.[1] as { url: string }).url).toMatch(/&connection=nvk-affiliates$/);
-    });
   });
 
   describe('the browser return', () => {

@@ -8,53 +8,30 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogRef } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
-import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { apiErrorOf, isRequestFailure } from '../../core/api/api-error';
-import { AuthService } from '../../core/auth/auth-service';
-import { IdentityTenants } from '../../core/auth/identity-tenants';
-import { SignInAttempts } from '../../core/auth/sign-in-attempts';
-import { SignInService } from '../../core/auth/sign-in-service';
 import { IdentityClient } from '../../core/auth/identity-client';
-import { decodeToken } from '../../core/auth/session-tokens';
 import { LocaleService } from '../../core/locale/locale-service';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
-import { PatientService } from '../../core/patient/patient-service';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
-import { LocalStorageService } from '../../core/storage/local-storage-service';
-import { STORED, StoredState } from '../../core/storage/stored-state';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { isOutsideProduction } from '../../core/config/environment-record';
+import { IdentityRedirect } from '../identity/identity-redirect';
+import { SOCIAL_CONNECTIONS, SocialConnection } from '../identity/social-connections';
 import { IdentityClientHolder } from './identity-client-holder';
-import { randomText } from './random-text';
+import { SignInOutcome, SocialSignInCompletion } from './social-sign-in-completion';
+import { IdentityTenants } from '../../core/auth/identity-tenants';
 
-/** What the phone app sent with its authorize address, checked against the return. */
-export const NATIVE_LOGIN_TRANSACTION_KEY = STORED.nativeLoginTransaction.key;
-const NONCE_LENGTH = 16;
 const RESPONSE_TYPE = 'code id_token';
-
-interface NativeLoginTransaction {
-  nonce: string;
-  state: string;
-}
-
-interface ConnectionButton {
-  text: string;
-  icon: string;
-  connection: string;
-}
 
 /**
  * The sign-in choices: a social account, the insurer group's account, e-mail, or registration;
@@ -70,23 +47,17 @@ interface ConnectionButton {
 })
 export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   private readonly route = inject(ActivatedRoute);
-  private readonly location = inject(Location);
   private readonly customRouter = inject(CustomRouter);
   private readonly destroyRef = inject(DestroyRef);
   private readonly dialog = inject(AppDialog);
   private readonly env = inject(APP_ENVIRONMENT);
-  private readonly stored = inject(StoredState);
-  private readonly authService = inject(AuthService);
   private readonly identityTenants = inject(IdentityTenants);
-  private readonly signInAttempts = inject(SignInAttempts);
-  private readonly signInService = inject(SignInService);
-  private readonly patientService = inject(PatientService);
   private readonly registrationService = inject(RegistrationService);
   private readonly providerService = inject(ProviderService);
-  private readonly localStorageService = inject(LocalStorageService);
   private readonly localeService = inject(LocaleService);
-  private readonly amplitudeService = inject(AmplitudeService);
   private readonly nativeBridge = inject(NativeBridgeService);
+  private readonly identityRedirect = inject(IdentityRedirect);
+  private readonly completion = inject(SocialSignInCompletion);
 
   /** The frame's identity-service client; the product's client until the frame hands it over. */
   auth0?: () => Promise<IdentityClient>;
@@ -101,11 +72,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   );
   protected readonly busy = signal(false);
   protected readonly contactHref = `mailto:${this.env.ZEV_CONTACT_EMAIL}`;
-  protected readonly connections: readonly ConnectionButton[] = [
-    { text: 'social_login_google', icon: 'google', connection: 'google-oauth2' },
-    { text: 'social_login_outlook', icon: 'outlook', connection: 'windowslive' },
-    { text: 'social_login_apple', icon: 'apple', connection: 'apple' },
-  ];
+  protected readonly connections: readonly SocialConnection[] = SOCIAL_CONNECTIONS;
 
   ngOnInit(): void {
     this.subscribeToRouteParamsLogin();
@@ -114,13 +81,9 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
 
   /** Browser return: the fragment is read once and cleared from the address before anything else. */
   subscribeToRouteParamsLogin(): void {
-    this.route.fragment.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((fragment) => {
-      if (!fragment) {
-        return;
-      }
-      this.location.replaceState(this.location.path(false));
-      void this.handleBrowserReturn(fragment);
-    });
+    this.route.fragment
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((fragment) => void this.handleBrowserReturn(fragment));
   }
 
   /** Phone return: the app is opened with the redirect address and the answer in its fragment. */
@@ -134,16 +97,10 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   }
 
   async handleLogin(idToken: string, code: string | null): Promise<void> {
-    if (!this.authService.validateAuthentication(idToken)) {
-      return;
-    }
     this.busy.set(true);
     try {
-      await this.signInService.handleAuth0Login(idToken);
-      void this.afterLogin(code);
-      await this.patientService.checkTermsAndConditionsAccepted();
-    } catch (failure) {
-      await this.loginFailed(idToken, code, failure);
+      const outcome = await this.completion.complete(idToken, code, this.redirectUriLogin);
+      await this.showOutcome(outcome, idToken, code);
     } finally {
       this.busy.set(false);
     }
@@ -152,21 +109,16 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   async redirectToSocialLogin(connection: string): Promise<void> {
     this.busy.set(true);
     try {
-      if (this.nativeBridge.isNativePlatform) {
-        await this.openNativeAuthorize(connection);
-        this.busy.set(false);
-        return;
-      }
-      const client = await this.identityTenants.getAuth0(connection);
-      // The insurer's development tenant has a single connection and is sent none.
-      const insurerDevelopment =
-        isOutsideProduction(this.env) && connection === this.env.NVK_AUTH0_CONNECTION;
-      client.authorize({
+      await this.identityRedirect.authorize({
+        connection,
         redirectUri: this.redirectUriLogin,
         responseType: RESPONSE_TYPE,
-        scope: this.env.AUTH0_SCOPE,
-        ...(insurerDevelopment ? {} : { connection }),
+        client: this.auth0,
       });
+      if (this.nativeBridge.isNativePlatform) {
+        // The in-app browser is open; in a browser the page is leaving.
+        this.busy.set(false);
+      }
     } catch {
       this.busy.set(false);
       this.showLoginErrorDialog();
@@ -248,153 +200,44 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
     });
   }
 
-  private async handleBrowserReturn(fragment: string): Promise<void> {
-    const answer = new URLSearchParams(fragment);
-    if (!answer.has('id_token') && !answer.has('error')) {
-      return;
-    }
-    let idToken: string | null;
-    try {
-      idToken = await this.verifiedIdToken(fragment);
-    } catch {
-      // An error answer, or a return that fails the state, nonce or signature checks.
+  private async handleBrowserReturn(fragment: string | null): Promise<void> {
+    const answer = await this.identityRedirect.readBrowserReturn(fragment, this.auth0);
+    if (answer.kind === 'refused') {
       this.showLoginErrorDialog();
-      return;
-    }
-    if (idToken) {
-      await this.handleLogin(idToken, answer.get('code'));
+    } else if (answer.kind === 'accepted') {
+      await this.handleLogin(answer.answer.idToken, answer.answer.code);
     }
   }
 
-  /** The library checks state, nonce and the signature against the service's key set. */
-  private async verifiedIdToken(hash: string): Promise<string | null> {
-    const client = await this.returnClient(hash);
-    return new Promise((resolve, reject) =>
-      client.parseHash({ hash }, (error, result) =>
-        error ? reject(error) : resolve(result?.idToken ?? null),
-      ),
-    );
+  private handleNativeReturn(url: string): Promise<void> {
+    return this.identityRedirect.handleNativeReturn(url, {
+      accepted: ({ idToken, code }) => this.handleLogin(idToken, code),
+      refused: () => this.showLoginErrorDialog(),
+    });
   }
 
-  /**
-   * The client whose sign-in came back. Outside production the insurer's development tenant
-   * issued the answer when its token is meant for that tenant's client; only that client can
-   * check it. The claim merely picks between the two configured clients: the check is the
-   * client's own.
-   */
-  private returnClient(hash: string): Promise<IdentityClient> {
-    const insurerClientId = this.env.NVK_AUTH0_DEV_CLIENTID;
-    if (isOutsideProduction(this.env) && insurerClientId) {
-      const audience = decodeToken(new URLSearchParams(hash).get('id_token'))?.['aud'];
-      const audiences = Array.isArray(audience) ? audience : [audience];
-      if (audiences.includes(insurerClientId)) {
-        return this.identityTenants.getAuth0(this.nvkConnection);
-      }
-    }
-    return this.auth0?.() ?? this.identityTenants.getAuth0();
-  }
-
-  private async handleNativeReturn(url: string): Promise<void> {
-    try {
-      if (!url.startsWith(this.redirectUriNative)) {
+  private async showOutcome(
+    outcome: SignInOutcome,
+    idToken: string,
+    code: string | null,
+  ): Promise<void> {
+    switch (outcome.kind) {
+      case 'unreachable':
+        this.showConnectionErrorDialog(idToken, code);
         return;
-      }
-      const hashAt = url.indexOf('#');
-      const fragment = hashAt < 0 ? '' : url.slice(hashAt + 1);
-      if (!fragment) {
+      case 'inactive':
+        await this.customRouter.navigate(['credential-validation']);
         return;
-      }
-      const answer = new URLSearchParams(fragment);
-      const idToken = answer.get('id_token');
-      if (idToken && this.matchesNativeTransaction(answer, idToken)) {
-        await this.handleLogin(idToken, answer.get('code'));
-      } else {
-        this.showLoginErrorDialog();
-      }
-    } finally {
-      await this.nativeBridge.closeBrowser().catch(() => undefined);
-    }
-  }
-
-  /** The return must carry the state and nonce this app sent; each is good for one return. */
-  private matchesNativeTransaction(answer: URLSearchParams, idToken: string): boolean {
-    const sent = this.stored.read(STORED.nativeLoginTransaction) as NativeLoginTransaction | null;
-    this.stored.remove(STORED.nativeLoginTransaction);
-    if (!sent?.nonce || !sent.state) {
-      return false;
-    }
-    const nonce = this.authService.getBodyFromAuth0(idToken)?.['nonce'];
-    return answer.get('state') === sent.state && nonce === sent.nonce;
-  }
-
-  private async openNativeAuthorize(connection: string): Promise<void> {
-    const client = await (this.auth0?.() ?? this.identityTenants.getAuth0());
-    const transaction: NativeLoginTransaction = {
-      nonce: randomText(NONCE_LENGTH),
-      state: randomText(NONCE_LENGTH),
-    };
-    this.stored.write(STORED.nativeLoginTransaction, { ...transaction });
-    const url =
-      client.client.buildAuthorizeUrl({
-        redirectUri: this.redirectUriNative,
-        responseType: RESPONSE_TYPE,
-        scope: this.env.AUTH0_SCOPE,
-        nonce: transaction.nonce,
-        state: transaction.state,
-      }) + `&connection=${encodeURIComponent(connection)}`;
-    await this.nativeBridge.openBrowser(url, '_self');
-  }
-
-  /** Beside the terms check, not awaited by it: analytics and the refresh token. */
-  private async afterLogin(code: string | null): Promise<void> {
-    try {
-      const patient = await this.patientService.getMe();
-      this.amplitudeService.setUser(patient?.id, patient?.provider);
-      this.amplitudeService.showEvent('login_Auth0', {});
-      if (code) {
-        this.authService.generateRefreshToken(code, this.redirectUriLogin);
-      }
-    } catch {
-      console.warn('The patient could not be read after the sign-in');
-    }
-  }
-
-  private async loginFailed(idToken: string, code: string | null, failure: unknown): Promise<void> {
-    if (isRequestFailure(failure) && (failure.status === 0 || failure.status >= 500)) {
-      // The service could not answer: nothing is known about the account. The patient may try
-      // the same return again; until then no half sign-in stays behind.
-      this.localStorageService.clearWithExceptions();
-      this.showConnectionErrorDialog(idToken, code);
-      return;
-    }
-    if (isRequestFailure(failure) && failure.status === 409) {
-      // An inactive member: the credential check needs the identity token left stored.
-      this.amplitudeService.showEvent('user_not_active', {});
-      await this.customRouter.navigate(['credential-validation']);
-      return;
-    }
-    if (apiErrorOf(failure).type === 'notFound') {
-      const sub = this.authService.getBodyFromAuth0(idToken)?.sub;
-      let method: { name?: string } | null;
-      try {
-        method = await this.signInAttempts.getSocialProviderAssociatedWithEmail({
-          userId: sub ?? '',
-        });
-      } catch {
-        // No method to name: as for any other failure, the session goes and the no-user dialog
-        // opens, so no identity token of a user without a patient stays behind.
-        method = null;
-      }
-      this.localStorageService.clearWithExceptions();
-      if (method?.name) {
-        this.showWrongProviderDialog(method.name);
+      case 'otherMethod':
+        this.showWrongProviderDialog(outcome.name);
         return;
-      }
-      this.showNoUserDialog();
-      return;
+      case 'noAccount':
+        this.showNoUserDialog();
+        return;
+      default:
+        // Signed in (the terms check sent the patient on), or a refused token that signed out.
+        return;
     }
-    this.localStorageService.clearWithExceptions();
-    this.showNoUserDialog();
   }
 
   private openDialog(data: DialogData): MatDialogRef<DialogComponent> {

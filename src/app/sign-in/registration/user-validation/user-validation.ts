@@ -17,9 +17,7 @@ import { MatInputModule } from '@angular/material/input';
 import { map, startWith } from 'rxjs';
 import { apiErrorOf } from '../../../core/api/api-error';
 import { AuthService } from '../../../core/auth/auth-service';
-import { IdentityTenants } from '../../../core/auth/identity-tenants';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
-import { isOutsideProduction } from '../../../core/config/environment-record';
 import { LocaleService } from '../../../core/locale/locale-service';
 import { NativeBridgeService } from '../../../core/native-bridge/native-bridge-service';
 import { Patient } from '../../../core/patient/patient';
@@ -27,7 +25,6 @@ import { PatientService } from '../../../core/patient/patient-service';
 import { ProviderService } from '../../../core/provider/provider-service';
 import { RegistrationService } from '../../../core/registration/registration-service';
 import { CustomRouter } from '../../../core/routing/custom-router';
-import { STORED, StoredState } from '../../../core/storage/stored-state';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../../shared/dialog/dialog';
 import { DialogData } from '../../../shared/dialog/dialog-data';
@@ -37,9 +34,9 @@ import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { NotificationService } from '../../../shared/notification/notification-service';
 import { CustomButtonDirective } from '../../../shared/theme/custom-button';
-import { randomText } from '../../social/random-text';
+import { IdentityRedirect } from '../../identity/identity-redirect';
 import { SubscribeDialogComponent } from '../subscribe-dialog/subscribe-dialog';
-import { NATIVE_NONCE_LENGTH, readPrefilteredFlow, stepNumbering } from '../registration-flow';
+import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
 
 /** How long the mismatch line stays and the continue button waits. */
 export const MISMATCH_PAUSE_MS = 10_000;
@@ -54,11 +51,6 @@ export function normalizeDocumentNumber(value: string): string {
 
 /** A membership record the step stores: the member, with the values that were checked. */
 export type MembershipRecord = Patient & { hasLoggedIn?: boolean; reference?: string };
-
-interface NativeTransaction {
-  nonce: string;
-  state: string;
-}
 
 interface ValidationControls {
   documentNumber: FormControl<string>;
@@ -86,7 +78,6 @@ interface ValidationControls {
 export class UserValidationComponent implements OnInit {
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly authService = inject(AuthService);
-  private readonly identityTenants = inject(IdentityTenants);
   private readonly patientService = inject(PatientService);
   private readonly providerService = inject(ProviderService);
   private readonly registrationService = inject(RegistrationService);
@@ -94,7 +85,7 @@ export class UserValidationComponent implements OnInit {
   private readonly nativeBridge = inject(NativeBridgeService);
   private readonly notificationService = inject(NotificationService);
   private readonly customRouter = inject(CustomRouter);
-  private readonly stored = inject(StoredState);
+  private readonly identityRedirect = inject(IdentityRedirect);
   private readonly dialog = inject(AppDialog);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -227,33 +218,17 @@ export class UserValidationComponent implements OnInit {
 
   async redirectToSocialLogin(connection: string): Promise<void> {
     try {
-      if (this.isNativePlatform) {
-        const client = await this.identityTenants.getAuth0();
-        const transaction: NativeTransaction = {
-          nonce: randomText(NATIVE_NONCE_LENGTH),
-          state: randomText(NATIVE_NONCE_LENGTH),
-        };
-        this.stored.write(STORED.nativeLoginTransaction, { ...transaction });
-        const url =
-          client.client.buildAuthorizeUrl({
-            redirectUri: this.nativeBridge.getRedirectUri(),
-            responseType: 'id_token',
-            scope: this.env.AUTH0_SCOPE,
-            nonce: transaction.nonce,
-            state: transaction.state,
-          }) + `&connection=${encodeURIComponent(connection)}`;
-        await this.nativeBridge.openBrowser(url, '_self');
-        this.checking.set(false);
-        return;
-      }
-      const client = await this.identityTenants.getAuth0(connection);
-      const insurerDevelopment =
-        isOutsideProduction(this.env) && connection === this.env.NVK_AUTH0_CONNECTION;
-      client.authorize({
+      // The account step reads the return; in a browser no scope is asked for.
+      await this.identityRedirect.authorize({
+        connection,
         redirectUri: `${this.env.PWA_URL}/registration/account`,
         responseType: 'id_token',
-        ...(insurerDevelopment ? {} : { connection }),
+        browserScope: false,
       });
+      if (this.isNativePlatform) {
+        // The in-app browser is open; in a browser the page is leaving.
+        this.checking.set(false);
+      }
     } catch {
       this.checking.set(false);
       this.showLoginErrorMessage();
@@ -336,37 +311,13 @@ export class UserValidationComponent implements OnInit {
   }
 
   /** The phone's return from the provider's own connection: only with the nonce it sent. */
-  private async handleNativeReturn(url: string): Promise<void> {
-    try {
-      const redirectUri = this.nativeBridge.getRedirectUri();
-      if (!url.startsWith(redirectUri)) {
-        return;
-      }
-      const fragment = url.split('#')[1] ?? '';
-      if (!fragment) {
-        return;
-      }
-      const answer = new URLSearchParams(fragment);
-      const idToken = answer.get('id_token');
-      if (idToken && this.matchesNativeTransaction(answer, idToken)) {
-        // The token travels in the navigation's state, never in an address.
-        await this.customRouter.navigate(['registration', 'account'], { state: { idToken } });
-      } else {
-        this.notificationService.showRegistrationErrorDialog();
-      }
-    } finally {
-      await this.nativeBridge.closeBrowser().catch(() => undefined);
-    }
-  }
-
-  private matchesNativeTransaction(answer: URLSearchParams, idToken: string): boolean {
-    const sent = this.stored.read(STORED.nativeLoginTransaction) as NativeTransaction | null;
-    this.stored.remove(STORED.nativeLoginTransaction);
-    if (!sent?.nonce || !sent.state) {
-      return false;
-    }
-    const nonce = this.authService.getBodyFromAuth0(idToken)?.['nonce'];
-    return answer.get('state') === sent.state && nonce === sent.nonce;
+  private handleNativeReturn(url: string): Promise<void> {
+    return this.identityRedirect.handleNativeReturn(url, {
+      // The token travels in the navigation's state, never in an address.
+      accepted: ({ idToken }) =>
+        this.customRouter.navigate(['registration', 'account'], { state: { idToken } }),
+      refused: () => this.notificationService.showRegistrationErrorDialog(),
+    });
   }
 
   private openDialog(

@@ -7,12 +7,11 @@ import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
 import { Specialty } from '../../core/specialty/specialty';
 import { SpecialtyService } from '../../core/specialty/specialty-service';
+import { LoadState } from '../../shared/load-failure/load-state';
 import { findAppointmentStatus } from '../shared/appointment-status';
 
 /** How often the open list asks again, so a link the service opens shows without a reload. */
 export const APPOINTMENTS_POLL_MS = 20000;
-
-export type AppointmentsLoadState = 'loading' | 'failed' | 'shown';
 
 const LIST_QUERY = { findByFamilyGroup: true };
 
@@ -40,7 +39,7 @@ export class MyAppointmentsStore {
   private readonly specialtyService = inject(SpecialtyService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly state = signal<AppointmentsLoadState>('loading');
+  readonly state = signal<LoadState>('loading');
   readonly appointments = signal<Appointment[] | undefined>(undefined);
   readonly hasFamilyGroup = signal(false);
   readonly specialties = signal<Specialty[] | undefined>(undefined);
@@ -66,7 +65,7 @@ export class MyAppointmentsStore {
       this.appointments.set(refreshStatusAppointments(list));
       this.hasFamilyGroup.set(hasFamilyGroup);
       this.specialties.set(Array.isArray(specialties) ? specialties : []);
-      this.state.set('shown');
+      this.state.set('loaded');
       return provider ?? undefined;
     } catch {
       if (request === this.latestRequest) {
@@ -108,7 +107,7 @@ export class MyAppointmentsStore {
   startPolling(): void {
     interval(APPOINTMENTS_POLL_MS)
       .pipe(
-        filter(() => this.state() === 'shown' && this.listRequests === 0),
+        filter(() => this.state() === 'loaded' && this.listRequests === 0),
         exhaustMap(() => from(this.reloadList())),
         takeUntilDestroyed(this.destroyRef),
       )

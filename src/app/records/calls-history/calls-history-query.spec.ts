@@ -36,14 +36,12 @@ describe('the calls request of a filter', () => {
   });
 
   it('keeps the query order of the request: specialty, doctor, days, kinds, group', () => {
-    const params = buildParams(
-      {
-        familyGroup: true,
-        file: [CallFileFilter.CONSTANCY],
-        to: DateTime.local(2026, 1, 2),
-        specialty,
-      },
-    );
+    const params = buildParams({
+      familyGroup: true,
+      file: [CallFileFilter.CONSTANCY],
+      to: DateTime.local(2026, 1, 2),
+      specialty,
+    });
     expect(Object.keys(params)).toEqual(['specialty', 'to', 'file', 'familyGroup', 'diagnoses']);
   });
 

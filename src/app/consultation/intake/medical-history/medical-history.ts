@@ -20,7 +20,6 @@ import { CustomRouter } from '../../../core/routing/custom-router';
 import { INTAKE_PATHS, StepperService } from '../../../core/stepper/stepper-service';
 import { NavigationService } from '../../../shared/header/navigation-service';
 import { LoadState } from '../../../shared/load-failure/load-state';
-import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
 import { IntakeStepFrameComponent } from '../intake-step-frame';
 import { MedicalHistoryCategoryComponent } from './medical-history-category';
@@ -33,7 +32,7 @@ export const HISTORY_SELECTED_EVENT = 'paciente_selecciono_antecedentes';
  */
 @Component({
   selector: 'app-medical-history',
-  imports: [IntakeStepFrameComponent, LocalePipe, MedicalHistoryCategoryComponent],
+  imports: [IntakeStepFrameComponent, MedicalHistoryCategoryComponent],
   providers: [IntakeStep, MedicalHistoryService],
   templateUrl: './medical-history.html',
   changeDetection: ChangeDetectionStrategy.OnPush,

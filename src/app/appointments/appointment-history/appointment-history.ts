@@ -23,6 +23,8 @@ import { RegistrationService } from '../../core/registration/registration-servic
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
+import { LoadState } from '../../shared/load-failure/load-state';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ListPages, PageTicket } from '../../shared/paginator/list-pages';
 import { StylePaginatorDirective } from '../../shared/paginator/style-paginator';
@@ -42,8 +44,6 @@ import {
   transformSpecialtiesAndDoctorsToFilter,
 } from './history-filter';
 
-type OpeningState = 'loading' | 'failed' | 'ready';
-
 interface PageAsked {
   params: QueryParams;
   ticket: PageTicket;
@@ -56,6 +56,7 @@ interface PageAsked {
   selector: 'app-appointment-history',
   imports: [
     AppointmentItemComponent,
+    LoadFailureComponent,
     LocalePipe,
     MatButton,
     MatIcon,
@@ -91,7 +92,7 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
   readonly appointments = signal<Appointment[] | undefined>(undefined);
   readonly totalAppointments = signal(0);
   readonly lengthSubject = new Subject<number>();
-  protected readonly opening = signal<OpeningState>('loading');
+  protected readonly opening = signal<LoadState>('loading');
   private scrollableDiv: HTMLElement | null = null;
   /** Page questions in order: a newer one drops the answer of any still under way. */
   private readonly questions = new Subject<PageAsked>();
@@ -144,7 +145,7 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
       return;
     }
     this.params = initialHistoryParams(this.isFamilyGroupVisible());
-    this.opening.set('ready');
+    this.opening.set('loaded');
     this.getAppointments();
   }
 

@@ -7,12 +7,12 @@ import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
 import { Specialty } from '../../core/specialty/specialty';
 import { SpecialtyService } from '../../core/specialty/specialty-service';
+import { LoadState } from '../../shared/load-failure/load-state';
+import { NewestAnswer } from '../../shared/newest-answer/newest-answer';
 import { findAppointmentStatus } from '../shared/appointment-status';
 
 /** How often the open list asks again, so a link the service opens shows without a reload. */
 export const APPOINTMENTS_POLL_MS = 20000;
-
-export type AppointmentsLoadState = 'loading' | 'failed' | 'shown';
 
 const LIST_QUERY = { findByFamilyGroup: true };
 
@@ -40,18 +40,18 @@ export class MyAppointmentsStore {
   private readonly specialtyService = inject(SpecialtyService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly state = signal<AppointmentsLoadState>('loading');
+  readonly state = signal<LoadState>('loading');
   readonly appointments = signal<Appointment[] | undefined>(undefined);
   readonly hasFamilyGroup = signal(false);
   readonly specialties = signal<Specialty[] | undefined>(undefined);
 
   /** Only the answer to the newest list request is shown. */
-  private latestRequest = 0;
+  private readonly answers = new NewestAnswer(this.destroyRef);
   private listRequests = 0;
 
   /** The provider once all four answers are in; undefined when any of them failed. */
   async load(): Promise<Provider | undefined> {
-    const request = ++this.latestRequest;
+    const current = this.answers.ask();
     this.state.set('loading');
     try {
       const [list, hasFamilyGroup, provider, specialties] = await Promise.all([
@@ -60,16 +60,16 @@ export class MyAppointmentsStore {
         this.patientService.getProvider(),
         this.specialtyService.getSpecialtiesByType({ type: 'appointment' }),
       ]);
-      if (request !== this.latestRequest || this.destroyRef.destroyed) {
+      if (!current()) {
         return undefined;
       }
       this.appointments.set(refreshStatusAppointments(list));
       this.hasFamilyGroup.set(hasFamilyGroup);
       this.specialties.set(Array.isArray(specialties) ? specialties : []);
-      this.state.set('shown');
+      this.state.set('loaded');
       return provider ?? undefined;
     } catch {
-      if (request === this.latestRequest) {
+      if (current()) {
         this.state.set('failed');
       }
       return undefined;
@@ -78,11 +78,11 @@ export class MyAppointmentsStore {
 
   /** Asks for the list again; false when it failed or a newer request overtook it. */
   async reloadList(): Promise<boolean> {
-    const request = ++this.latestRequest;
+    const current = this.answers.ask();
     this.listRequests++;
     try {
       const list = await this.appointmentService.getAppointments(LIST_QUERY);
-      if (request !== this.latestRequest || this.destroyRef.destroyed) {
+      if (!current()) {
         return false;
       }
       this.appointments.set(refreshStatusAppointments(list));
@@ -108,7 +108,7 @@ export class MyAppointmentsStore {
   startPolling(): void {
     interval(APPOINTMENTS_POLL_MS)
       .pipe(
-        filter(() => this.state() === 'shown' && this.listRequests === 0),
+        filter(() => this.state() === 'loaded' && this.listRequests === 0),
         exhaustMap(() => from(this.reloadList())),
         takeUntilDestroyed(this.destroyRef),
       )

@@ -13,6 +13,7 @@ import { AppointmentService } from '../../core/appointment/appointment-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ToastService } from '../../shared/toast/toast-service';
 import { AppointmentItemComponent } from '../appointment-item/appointment-item';
@@ -23,7 +24,14 @@ export const CANCEL_APPOINTMENT_EVENT = 'paciente_cancela_turno';
 /** The family group's upcoming appointments: join, cancel, book a new one, open the history. */
 @Component({
   selector: 'app-my-appointments',
-  imports: [AppointmentItemComponent, LocalePipe, MatButton, NavContentComponent, RouterLink],
+  imports: [
+    AppointmentItemComponent,
+    LoadFailureComponent,
+    LocalePipe,
+    MatButton,
+    NavContentComponent,
+    RouterLink,
+  ],
   providers: [MyAppointmentsStore],
   templateUrl: './my-appointments.html',
   styleUrl: './my-appointments.scss',
@@ -59,7 +67,7 @@ export class MyAppointmentsComponent implements OnInit, OnDestroy {
 
   protected async load(): Promise<void> {
     const provider = await this.store.load();
-    if (this.store.state() === 'shown' && provider?.allowPatientAppointmentBooking !== true) {
+    if (this.store.state() === 'loaded' && provider?.allowPatientAppointmentBooking !== true) {
       // The area is not offered to such providers.
       await this.router.navigate(['/navbar/home']);
     }

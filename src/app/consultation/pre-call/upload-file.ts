@@ -31,10 +31,8 @@ import {
 } from '../../core/dates/date-formats';
 import { LocaleService } from '../../core/locale/locale-service';
 import {
-  FileExtension,
-  MAX_FILE_SIZE,
+  EXAM_FILE_ACCEPT,
   MedicalExamResult,
-  isAllowedExamFile,
   medicalExamTypes,
   uploadPercent,
 } from '../../core/medical-exam/medical-exam';
@@ -84,12 +82,7 @@ export class UploadFileComponent {
 
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
-  protected readonly supportedFileExtensions = [
-    FileExtension.JPG,
-    FileExtension.PNG,
-    FileExtension.PDF,
-  ];
-  protected readonly accept = this.supportedFileExtensions.join(',');
+  protected readonly accept = EXAM_FILE_ACCEPT;
   protected readonly medicalExamTypes = medicalExamTypes;
   protected readonly maxDate = DateTime.now();
   protected readonly formGroup = new FormGroup({
@@ -104,15 +97,8 @@ export class UploadFileComponent {
   }
 
   protected addFile(event: Event): void {
-    const input = event.target as HTMLInputElement;
-    const file = input.files?.[0];
-    if (this.fileService.checkMaxSizeExceeded(event, MAX_FILE_SIZE)) {
-      return;
-    }
-    // Choosing the same file again must be a new change.
-    input.value = '';
-    if (!file || !isAllowedExamFile(file)) {
-      this.toastService.openErrorToast('medical_exam_file_format_error');
+    const file = this.fileService.pickExamFile(event);
+    if (!file) {
       return;
     }
     void this.createFormData(file).then((form) => form && this.uploadFile(form));

@@ -73,6 +73,9 @@ export const FileExtension = { JPG: '.jpg', PNG: '.png', PDF: '.pdf' } as const;
 /** Stored MIME types of exam files; only PDF is told apart by the viewer. */
 export const FileFormat = { JPG: 'image/jpeg', PNG: 'image/png', PDF: 'application/pdf' } as const;
 
+/** What the exam pickers offer: the extensions the service takes. */
+export const EXAM_FILE_ACCEPT = [FileExtension.JPG, FileExtension.PNG, FileExtension.PDF].join(',');
+
 const ALLOWED_FORMATS: Record<string, readonly string[]> = {
   [FileExtension.JPG]: [FileFormat.JPG],
   // A ".jpeg" name is the same kind of file; the picker's filter lets some systems offer it.

@@ -16,6 +16,7 @@ import { LocaleService } from '../../core/locale/locale-service';
 import { MedicalCondition } from '../../core/medical-history/medical-history';
 import { MedicalHistoryService } from '../../core/medical-history/medical-history-service';
 import { NavigationService } from '../../shared/header/navigation-service';
+import { NewestAnswer } from '../../shared/newest-answer/newest-answer';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { NAMED_SHORT_DATE_FORMAT, NAMED_SHORT_TIME_FORMAT } from '../../core/dates/date-formats';
 import { LocalDatePipe } from '../../shared/dates/local-date-pipe';
@@ -65,7 +66,7 @@ export class CallDetailComponent implements OnDestroy {
     () => this.call()?.diagnosis?.motive || this.call()?.motive || '',
   );
   /** Only the latest route id's answers fill the screen. */
-  private loading = 0;
+  private readonly answers = new NewestAnswer(this.destroyRef);
 
   constructor() {
     this.navigationService.hideMenu();
@@ -101,13 +102,13 @@ export class CallDetailComponent implements OnDestroy {
     }
   }
 
-  async getDiagnosesByCode(code: string | undefined, load: number): Promise<void> {
+  async getDiagnosesByCode(code: string | undefined, current: () => boolean): Promise<void> {
     if (!code?.trim()) {
       return;
     }
     try {
       const answer = await this.cie10Service.getCie10Description(code);
-      if (this.current(load)) {
+      if (current()) {
         this.diagnosis.set(answer?.description ?? '');
       }
     } catch {
@@ -116,7 +117,7 @@ export class CallDetailComponent implements OnDestroy {
   }
 
   private async load(id: string): Promise<void> {
-    const load = ++this.loading;
+    const current = this.answers.ask();
     this.call.set(undefined);
     this.medicalRecords.set([]);
     this.diagnosis.set('');
@@ -125,32 +126,28 @@ export class CallDetailComponent implements OnDestroy {
     try {
       call = (await this.callService.getCall(id)) as unknown as HistoryCall;
     } catch {
-      if (this.current(load)) {
+      if (current()) {
         this.toastService.openErrorToast('call_detail_load_error');
       }
       return;
     }
-    if (!this.current(load) || !call) {
+    if (!current() || !call) {
       return;
     }
     this.call.set(call);
     // Independent: a history that cannot be had leaves the diagnosis and resolution showing.
     this.resolution.set(getResolution(call.diagnosis));
-    void this.getDiagnosesByCode(call.diagnosis?.diagnosis, load);
+    void this.getDiagnosesByCode(call.diagnosis?.diagnosis, current);
     const callerId = call.caller?.id;
     if (callerId) {
       this.medicalHistoryService
         .getMedicalRecordsForPatient(callerId)
         .then((records) => {
-          if (this.current(load)) {
+          if (current()) {
             this.medicalRecords.set(Array.isArray(records) ? records : []);
           }
         })
         .catch(() => undefined);
     }
-  }
-
-  private current(load: number): boolean {
-    return load === this.loading && !this.destroyRef.destroyed;
   }
 }

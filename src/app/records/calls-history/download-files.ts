@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnDestroy,
   computed,
   inject,
@@ -11,6 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDivider } from '@angular/material/divider';
 import { ActivatedRoute } from '@angular/router';
+import { EMPTY, Observable, catchError, from, map, switchMap } from 'rxjs';
 import { CallRequests } from '../../core/call/call-requests';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { isOutsideProduction } from '../../core/config/environment-record';
@@ -56,7 +56,6 @@ export class DownloadFilesComponent implements OnDestroy {
   private readonly localeService = inject(LocaleService);
   private readonly navigationService = inject(NavigationService);
   private readonly toastService = inject(ToastService);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly allowLoopbackHttp = isOutsideProduction(inject(APP_ENVIRONMENT));
 
   readonly prescriptionStatus = PrescriptionStatus;
@@ -76,13 +75,19 @@ export class DownloadFilesComponent implements OnDestroy {
   ]);
   protected readonly prescriptionItems = computed(() => this.buildPrescriptionItems());
   protected readonly orderItems = computed(() => this.buildOrderItems());
-  private loading = 0;
-
   constructor() {
     this.navigationService.hideMenu();
+    // A newer route id drops the answers of the one before; the screen's end drops them all.
     inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => void this.load(params.get('id') ?? ''));
+      .paramMap.pipe(
+        map((params) => params.get('id') ?? ''),
+        switchMap((id) => this.load(id)),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ call, urls }) => {
+        this.urls.set(Array.isArray(urls) ? urls.filter((item) => typeof item === 'string') : []);
+        this.call.set(call ?? undefined);
+      });
   }
 
   ngOnDestroy(): void {
@@ -121,23 +126,21 @@ export class DownloadFilesComponent implements OnDestroy {
     link.remove();
   }
 
-  private async load(id: string): Promise<void> {
-    const load = ++this.loading;
+  private load(id: string): Observable<{ call: HistoryCall | null; urls: unknown }> {
     this.call.set(undefined);
     this.urls.set([]);
-    try {
-      const call = (await this.callService.getCall(id)) as unknown as HistoryCall;
-      const urls = await this.callService.getCallUrlPdfs(id);
-      if (load !== this.loading || this.destroyRef.destroyed) {
-        return;
-      }
-      this.urls.set(Array.isArray(urls) ? urls.filter((item) => typeof item === 'string') : []);
-      this.call.set(call ?? undefined);
-    } catch {
-      if (load === this.loading && !this.destroyRef.destroyed) {
+    return from(
+      (async () => {
+        const call = (await this.callService.getCall(id)) as unknown as HistoryCall | null;
+        const urls: unknown = await this.callService.getCallUrlPdfs(id);
+        return { call, urls };
+      })(),
+    ).pipe(
+      catchError(() => {
         this.toastService.openErrorToast('download_files_load_error');
-      }
-    }
+        return EMPTY;
+      }),
+    );
   }
 
   private buildPrescriptionItems(): DocumentItem[] {

@@ -17,11 +17,9 @@ import { firstValueFrom } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { LOCAL_DATE_TIME_FORMAT } from '../../core/dates/date-formats';
 import {
-  FileExtension,
-  MAX_FILE_SIZE,
+  EXAM_FILE_ACCEPT,
   MedicalExamResult,
   MedicalExamTypeEntry,
-  isAllowedExamFile,
   medicalExamTypes,
   uploadPercent,
 } from '../../core/medical-exam/medical-exam';
@@ -71,8 +69,7 @@ export class MedicalExamsUploadComponent implements OnInit {
   private readonly dialog = inject(AppDialog);
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
-  readonly supportedFileExtensions = [FileExtension.JPG, FileExtension.PNG, FileExtension.PDF];
-  protected readonly accept = this.supportedFileExtensions.join(',');
+  protected readonly accept = EXAM_FILE_ACCEPT;
   protected readonly examType = signal<MedicalExamTypeEntry | undefined>(undefined);
   protected readonly attachments = signal<UploadRow[]>([]);
   protected readonly uploading = signal(false);
@@ -146,15 +143,8 @@ export class MedicalExamsUploadComponent implements OnInit {
   }
 
   protected addFile(event: Event): void {
-    const input = event.target as HTMLInputElement;
-    const file = input.files?.[0];
-    if (this.fileService.checkMaxSizeExceeded(event, MAX_FILE_SIZE)) {
-      return;
-    }
-    // The same file may be chosen again.
-    input.value = '';
-    if (!file || !isAllowedExamFile(file)) {
-      this.toastService.openErrorToast('medical_exam_file_format_error');
+    const file = this.fileService.pickExamFile(event);
+    if (!file) {
       return;
     }
     const type = this.examType();

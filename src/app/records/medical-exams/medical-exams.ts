@@ -27,6 +27,7 @@ import { FamilyGroupService } from '../../shared/family-group/family-group-servi
 import { FileSizeDecimalPipe } from '../../shared/files/file-size-decimal-pipe';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
+import { NewestAnswer } from '../../shared/newest-answer/newest-answer';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import {
   MEDICAL_EXAM_DIALOG_CONFIG,
@@ -76,7 +77,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
   me: Patient | null = null;
   filters: MedicalExamsFilter | undefined;
   /** Only the answer to the latest load fills the list. */
-  private latestLoad = 0;
+  private readonly answers = new NewestAnswer(this.destroyRef);
 
   constructor() {
     this.navigationService.showMenu();
@@ -98,7 +99,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
   }
 
   async getMedicalExams(filter?: MedicalExamsFilter): Promise<void> {
-    const load = ++this.latestLoad;
+    const current = this.answers.ask();
     if (filter) {
       this.filters = filter;
     }
@@ -122,7 +123,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
         query['type'] = filter.type;
       }
       const exams = await this.medicalExamService.find(me.id, query);
-      if (load !== this.latestLoad || this.destroyRef.destroyed) {
+      if (!current()) {
         return;
       }
       this.medicalExams.set(
@@ -131,7 +132,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
         ),
       );
     } catch (failure) {
-      if (load === this.latestLoad && !this.destroyRef.destroyed) {
+      if (current()) {
         this.toastService.openErrorToast(errorText(failure, 'medical_exams_load_error'));
       }
     }

@@ -68,3 +68,28 @@ describe('FileService.checkMaxSizeExceeded', () => {
     expect(service.checkMaxSizeExceeded(null, 5000000, fileOf(10))).toBe(false);
   });
 });
+
+describe('FileService.pickExamFile', () => {
+  const named = (name: string, type: string) => new File(['x'], name, { type });
+
+  it.each([
+    ['a PDF', named('exam.pdf', 'application/pdf'), true],
+    ['a JPEG by either extension', named('scan.JPEG', 'image/jpeg'), true],
+    ['a PNG', named('x-ray.png', 'image/png'), true],
+    ['a script renamed to .pdf', named('exam.pdf', 'text/javascript'), false],
+    ['a document of another kind', named('notes.docx', 'application/msword'), false],
+    ['a file without an extension', named('exam', 'application/pdf'), false],
+  ])('%s: taken %s, and the input is cleared either way', (_case, file, taken) => {
+    const { service, openErrorToast } = setUp();
+    const { event, input } = inputEvent(file);
+    expect(service.pickExamFile(event)).toBe(taken ? file : undefined);
+    expect((input as unknown as { cleared: () => void }).cleared).toHaveBeenCalledWith('');
+    expect(openErrorToast.mock.calls).toEqual(taken ? [] : [['medical_exam_file_format_error']]);
+  });
+
+  it('refuses a file over the limit by its size, not its kind', () => {
+    const { service, openErrorToast } = setUp();
+    expect(service.pickExamFile(inputEvent(fileOf(100000001)).event)).toBeUndefined();
+    expect(openErrorToast.mock.calls).toEqual([['The file exceeds 100 MB.']]);
+  });
+});

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { LocaleService } from '../../core/locale/locale-service';
-import { MAX_FILE_SIZE } from '../../core/medical-exam/medical-exam';
+import { MAX_FILE_SIZE, isAllowedExamFile } from '../../core/medical-exam/medical-exam';
 import { ToastService } from '../toast/toast-service';
 
-/** The size check of every upload, with its error toasts. */
+/** The checks of every upload (size, and an exam's kind of file), with their error toasts. */
 @Injectable({ providedIn: 'root' })
 export class FileService {
   private readonly toastService = inject(ToastService);
@@ -31,5 +31,24 @@ export class FileService {
       return true;
     }
     return false;
+  }
+
+  /**
+   * The exam file chosen in the input of `event`, or undefined when it must not be sent: none, too
+   * large, or not a JPG, PNG or PDF by both its name and its type (each says why). The input is
+   * cleared, so choosing the same file again is a new change.
+   */
+  pickExamFile(event: Event): File | undefined {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    if (this.checkMaxSizeExceeded(event, MAX_FILE_SIZE)) {
+      return undefined;
+    }
+    input.value = '';
+    if (!file || !isAllowedExamFile(file)) {
+      this.toastService.openErrorToast('medical_exam_file_format_error');
+      return undefined;
+    }
+    return file;
   }
 }

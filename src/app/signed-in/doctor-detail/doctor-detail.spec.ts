@@ -36,6 +36,8 @@ interface World {
   favourites?: () => unknown;
   put?: () => Promise<unknown>;
   doctorFails?: boolean;
+  /** What the first requests for d-1 answer, in order. */
+  firstDoctorAnswers?: (Doctor | Error)[];
 }
 
 async function setUp(world: World = {}, url = '/doctor-detail/d-1') {
@@ -52,6 +54,7 @@ async function setUp(world: World = {}, url = '/doctor-detail/d-1') {
   /** What GET /doctor/{id} answers next, per id: a doctor, an error or a promise kept open. */
   const doctors = new Map<string, (Doctor | Error | Promise<Doctor>)[]>();
   const latest = new Map<string, Doctor>();
+  if (world.firstDoctorAnswers) doctors.set('d-1', [...world.firstDoctorAnswers]);
   const get = vi.fn(async (path: string, _params?: unknown) => {
     const doctorId = /^\/doctor\/(.+)$/.exec(path)?.[1];
     if (doctorId !== undefined) {
@@ -296,6 +299,18 @@ describe('DoctorDetailComponent', { timeout: 20000 }, () => {
     );
     await wait(DOCTOR_STATUS_POLL_MS * 2);
     expect(doctorRequests()).toHaveLength(1);
+  });
+
+  it('a failed doctor load is asked again on retry, and the doctor then shows', async () => {
+    const { element, wait, doctorRequests } = await setUp({
+      firstDoctorAnswers: [new Error('503')],
+    });
+    expect(element().querySelector('app-doctor-info')).toBeNull();
+    element().querySelector<HTMLButtonElement>('[role=alert] button.retry')!.click();
+    await wait();
+    expect(doctorRequests()).toHaveLength(2);
+    expect(element().querySelector('[role=alert]')).toBeNull();
+    expect(element().querySelector('app-doctor-info')).not.toBeNull();
   });
 
   it('failed favourites leave the doctor with an empty heart, and no poll', async () => {

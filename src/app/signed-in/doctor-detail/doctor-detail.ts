@@ -10,7 +10,17 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute } from '@angular/router';
-import { EMPTY, Observable, exhaustMap, from, interval, map, switchMap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  exhaustMap,
+  from,
+  interval,
+  map,
+  startWith,
+  switchMap,
+} from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Appointment } from '../../core/appointment/appointment';
 import { AppointmentService } from '../../core/appointment/appointment-service';
@@ -23,7 +33,10 @@ import { CustomRouter } from '../../core/routing/custom-router';
 import { DoctorInfoComponent } from '../../shared/doctor-card/doctor-info';
 import { HeaderComponent } from '../../shared/header/header';
 import { NavigationService } from '../../shared/header/navigation-service';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
+import { LoadState } from '../../shared/load-failure/load-state';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { NewestAnswer } from '../../shared/newest-answer/newest-answer';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { ToastService } from '../../shared/toast/toast-service';
 import {
@@ -37,8 +50,6 @@ export const DOCTOR_SELECTED_EVENT = 'paciente_selecciono_medico';
 export const DOCTOR_IN_APPOINTMENT_EVENT = 'patient_doctor_detail_in_appointment';
 
 /** How the last load ended: still loading, failed, or showing the doctor. */
-type LoadState = 'loading' | 'failed' | 'shown';
-
 /** The patient of a booked appointment, as the appointment record carries it. */
 type AppointmentWithPatient = Appointment & { patient?: Patient };
 
@@ -52,6 +63,7 @@ type AppointmentWithPatient = Appointment & { patient?: Patient };
     CustomButtonDirective,
     DoctorInfoComponent,
     HeaderComponent,
+    LoadFailureComponent,
     LocalePipe,
     MatButtonModule,
     MatIconModule,
@@ -83,19 +95,28 @@ export class DoctorDetailComponent implements OnInit {
   protected readonly favouritePending = signal(false);
   protected readonly starting = signal(false);
 
-  /** Changes with every load, so answers of an earlier load are dropped. */
-  private generation = 0;
+  /** Answers of an earlier load (or of a screen that has gone) are dropped. */
+  private readonly answers = new NewestAnswer(this.destroyRef);
+  private readonly reloads = new Subject<void>();
 
   ngOnInit(): void {
     this.route.paramMap
       .pipe(
         map((params) => params.get('id') ?? ''),
-        // A new id ends the poll of the previous one before its load begins.
-        switchMap((id) => this.loadAndPoll(id)),
+        // A new id (or a retry) ends the poll of the previous load before its own begins.
+        switchMap((id) =>
+          this.reloads.pipe(
+            startWith(undefined),
+            switchMap(() => this.loadAndPoll(id)),
+          ),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((doctor) => this.doctor.set(doctor));
-    this.destroyRef.onDestroy(() => this.generation++);
+  }
+
+  protected retry(): void {
+    this.reloads.next();
   }
 
   protected async call(): Promise<void> {
@@ -167,7 +188,7 @@ export class DoctorDetailComponent implements OnInit {
 
   /** The load of one id, then the refreshes of its doctor, one request at a time. */
   private loadAndPoll(id: string): Observable<Doctor> {
-    const generation = ++this.generation;
+    const current = this.answers.ask();
     this.doctor.set(undefined);
     this.appointment.set(undefined);
     this.appointmentMissing.set(false);
@@ -178,7 +199,7 @@ export class DoctorDetailComponent implements OnInit {
       return EMPTY;
     }
     this.state.set('loading');
-    return from(this.load(id, appointmentId, generation)).pipe(
+    return from(this.load(id, appointmentId, current)).pipe(
       switchMap((poll) =>
         poll
           ? interval(DOCTOR_STATUS_POLL_MS).pipe(
@@ -195,8 +216,7 @@ export class DoctorDetailComponent implements OnInit {
   }
 
   /** Resolves to whether the poll starts. */
-  private async load(id: string, appointmentId: string, generation: number): Promise<boolean> {
-    const current = () => generation === this.generation;
+  private async load(id: string, appointmentId: string, current: () => boolean): Promise<boolean> {
     let doctor: Doctor;
     try {
       const me = await this.patientService.getMe();
@@ -209,7 +229,7 @@ export class DoctorDetailComponent implements OnInit {
       if (current()) this.state.set('failed');
       return false;
     }
-    this.state.set('shown');
+    this.state.set('loaded');
     try {
       const favourites = await this.patientService.getFavouritedDoctors<Doctor>();
       if (!current()) return false;

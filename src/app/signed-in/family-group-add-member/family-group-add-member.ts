@@ -49,6 +49,8 @@ import { debouncedText } from '../../shared/forms/debounced-text';
 import { ErrorMessagePipe } from '../../shared/forms/error-message-pipe';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
+import { LoadState } from '../../shared/load-failure/load-state';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 
 const SUGGESTION_WAIT_MS = 200;
@@ -78,8 +80,6 @@ interface MemberControls {
   credential?: FormControl<string | null>;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
 /** Required, and not blanks only: the value is sent trimmed. */
 function requiredText(control: AbstractControl<unknown>): ValidationErrors | null {
   const value = control.value;
@@ -100,6 +100,7 @@ function unusableDocument(): ValidationErrors {
     AsyncPipe,
     DatepickerComponent,
     ErrorMessagePipe,
+    LoadFailureComponent,
     LocalePipe,
     MatAutocompleteModule,
     MatButtonModule,

@@ -22,6 +22,7 @@ import { Specialty } from '../../core/specialty/specialty';
 import { SpecialtyService } from '../../core/specialty/specialty-service';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
 import { ElementLoaderService } from '../../shared/theme/element-loader-service';
@@ -35,7 +36,14 @@ export const SPECIALTY_SELECTED_EVENT = 'paciente_selecciono_especialidad';
 /** The provider's on-demand specialties; a pick starts a consultation for one of them. */
 @Component({
   selector: 'app-home',
-  imports: [LocalePipe, LocalizedNamePipe, MatButtonModule, NavContentComponent, RouterLink],
+  imports: [
+    LoadFailureComponent,
+    LocalePipe,
+    LocalizedNamePipe,
+    MatButtonModule,
+    NavContentComponent,
+    RouterLink,
+  ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -26,6 +26,7 @@ import { Specialty } from '../../../core/specialty/specialty';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { StepperComponent } from '../../../shared/layout/stepper';
+import { LoadFailureComponent } from '../../../shared/load-failure/load-failure';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { SelectItemComponent } from '../../../shared/select-item/select-item';
 import { usableColour } from '../../../shared/theme/provider-customize-service';
@@ -43,6 +44,7 @@ export const SLOT_ICON_COLOUR = '#C3FF00';
   selector: 'app-appointment-create',
   imports: [
     DoctorRowComponent,
+    LoadFailureComponent,
     LocalePipe,
     MatButtonModule,
     NavContentComponent,

@@ -1,3 +1,4 @@
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed } from '@angular/core/testing';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -5,6 +6,7 @@ import { vi } from 'vitest';
 import { AppointmentService } from '../../../core/appointment/appointment-service';
 import { Patient } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
+import { LoadFailureHarness } from '../../../shared/load-failure/testing/load-failure-harness';
 import { AppointmentSelectPatientComponent, preselectedMember } from './appointment-select-patient';
 
 describe('preselectedMember', () => {
@@ -42,7 +44,7 @@ describe('AppointmentSelectPatientComponent', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const next = () => (element.querySelector('button.next') as HTMLButtonElement).click();
-    return { element, appointments, navigate, next };
+    return { element, appointments, navigate, next, fixture };
   }
 
   it('a failed group load says so and still lets the patient go on, booking for themself', async () => {
@@ -58,6 +60,26 @@ describe('AppointmentSelectPatientComponent', () => {
     // No member chosen: the confirmation falls back to the signed-in patient.
     expect(t.appointments.patient).toBeUndefined();
     expect(t.navigate).toHaveBeenCalledWith(['/navbar/appointments/select-specialty']);
+  });
+
+  it('a failed group load can be asked again, and the group then shows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    const members = [{ id: 'ana', name: 'Ana', active: true, titular: true }];
+    const t = await open(async () => {
+      if (fail) throw { status: 503 };
+      return { id: 'fg', members };
+    });
+    const failure = await TestbedHarnessEnvironment.loader(t.fixture).getHarness(
+      LoadFailureHarness,
+    );
+    expect(await failure.getMessage()).toContain('family_group_load_error');
+    fail = false;
+    await failure.retry();
+    await t.fixture.whenStable();
+    expect(t.element.querySelector('[role="alert"]')).toBeNull();
+    t.next();
+    expect(t.appointments.patient?.id).toBe('ana');
   });
 
   it('with the group, starts on the holder and books for the member chosen', async () => {

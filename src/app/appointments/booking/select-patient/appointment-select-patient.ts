@@ -6,6 +6,7 @@ import { FamilyGroupMember } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
 import { FamilyGroupListComponent } from '../../../shared/family-group/family-group-list';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
+import { LoadFailureComponent } from '../../../shared/load-failure/load-failure';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { BOOKING_PATHS, hideChromeWhileOpen } from '../wizard-chrome';
 
@@ -19,7 +20,13 @@ export function preselectedMember(
 /** Whom the appointment is for, among the active members of the family group. */
 @Component({
   selector: 'app-appointment-select-patient',
-  imports: [FamilyGroupListComponent, LocalePipe, MatButtonModule, NavContentComponent],
+  imports: [
+    FamilyGroupListComponent,
+    LoadFailureComponent,
+    LocalePipe,
+    MatButtonModule,
+    NavContentComponent,
+  ],
   templateUrl: './appointment-select-patient.html',
   styleUrl: './appointment-select-patient.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,7 +58,8 @@ export class AppointmentSelectPatientComponent implements OnInit {
     void this.router.navigate([BOOKING_PATHS.specialty]);
   }
 
-  private async loadMembers(): Promise<void> {
+  protected async loadMembers(): Promise<void> {
+    this.loadFailed.set(false);
     try {
       const group = await this.patientService.getFamilyGroup(true);
       const members = group.members ?? [];

@@ -135,7 +135,7 @@ describe('RequestAffiliateInfoComponent', () => {
       'GET /healthInsurances': () => (fail ? new Error('500') : INSURERS),
     });
     const element = world.element();
-    expect(element.querySelector('[role="alert"]')!.textContent).toContain('affiliate_load_error');
+    expect(element.querySelector('[role="alert"]')!.textContent).toContain('intake_load_error');
     expect(element.querySelector('form')).toBeNull();
     fail = false;
     await world.click('[role="alert"] button');
@@ -143,6 +143,12 @@ describe('RequestAffiliateInfoComponent', () => {
     expect(world.calls.find((call) => call.path === '/healthInsurances')?.params).toEqual({
       country: 'AR',
     });
+  });
+
+  it('the way back from an insurer list that fails is the step before', async () => {
+    const world = await open(OWNER, { 'GET /healthInsurances': new Error('500') });
+    await world.click('[role="alert"] button', 'intake_go_back');
+    expect(world.router.url).toBe('/navbar/select-reason?index=1');
   });
 
   it('without a caller it sends the patient to the signed-in area', async () => {

@@ -17,7 +17,6 @@ import {
   Validators,
 } from '@angular/forms';
 import { MatAutocompleteModule } from '@angular/material/autocomplete';
-import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
@@ -35,20 +34,17 @@ import { Patient } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { INTAKE_PATHS, StepperService } from '../../../core/stepper/stepper-service';
-import { NavContentComponent } from '../../../shared/layout/nav-content';
-import { StepperComponent } from '../../../shared/layout/stepper';
-import { TitleComponent } from '../../../shared/layout/title';
 import { debouncedText } from '../../../shared/forms/debounced-text';
 import { ErrorMessagePipe } from '../../../shared/forms/error-message-pipe';
+import { LoadState } from '../../../shared/load-failure/load-state';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
+import { IntakeStepFrameComponent } from '../intake-step-frame';
 
 const SUGGESTION_WAIT_MS = 200;
 
 /** What the insurer box may hold: a listed insurer, a saved free text's name, or typed text. */
 export type InsurerValue = HealthInsurance | { name: string; id?: undefined } | string | null;
-
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 function isRecord(value: InsurerValue): value is HealthInsurance | { name: string } {
   return typeof value === 'object' && value !== null;
@@ -71,16 +67,13 @@ function typedMinLength(control: AbstractControl<InsurerValue>): ValidationError
   selector: 'app-request-affiliate-info',
   imports: [
     ErrorMessagePipe,
+    IntakeStepFrameComponent,
     LocalePipe,
     MatAutocompleteModule,
-    MatButtonModule,
     MatFormFieldModule,
     MatIconModule,
     MatInputModule,
-    NavContentComponent,
     ReactiveFormsModule,
-    StepperComponent,
-    TitleComponent,
   ],
   // Errors show by the application's rule (invalid and changed, touched or submitted).
   providers: [IntakeStep],
@@ -110,8 +103,8 @@ export class RequestAffiliateInfoComponent implements OnInit {
   protected readonly load = signal<LoadState>('loading');
   protected readonly suggestions = signal<HealthInsurance[]>([]);
   protected readonly displayNone = signal(false);
-  protected readonly saving = signal(false);
-  protected readonly saveFailed = signal(false);
+  protected readonly busy = signal(false);
+  protected readonly continueFailed = signal(false);
   protected form: FormGroup<{
     healthInsurance: FormControl<InsurerValue>;
     credential: FormControl<string | null>;
@@ -175,7 +168,7 @@ export class RequestAffiliateInfoComponent implements OnInit {
   protected async submitForm(): Promise<void> {
     const form = this.form;
     const caller = this.patient();
-    if (!form || form.invalid || !caller || this.saving()) {
+    if (!form || form.invalid || !caller || this.busy()) {
       return;
     }
     const value = form.value;
@@ -190,27 +183,27 @@ export class RequestAffiliateInfoComponent implements OnInit {
       changes = { healthInsurance, credential: value.credential ?? null };
     }
     const updated: Patient = { ...caller, ...changes };
-    this.saving.set(true);
-    this.saveFailed.set(false);
+    this.busy.set(true);
+    this.continueFailed.set(false);
     try {
       await this.patientService.update(caller.id, changes);
     } catch (error) {
       console.error('Could not save the insurer data', error);
-      this.saveFailed.set(true);
-      this.saving.set(false);
+      this.continueFailed.set(true);
+      this.busy.set(false);
       return;
     }
     this.callService.caller = updated;
     await this.storeInCachedPatient(updated);
     try {
       if (!(await this.stepperService.goForward(INTAKE_PATHS.insurer, INTAKE_PATHS.history))) {
-        this.saveFailed.set(true);
+        this.continueFailed.set(true);
       }
     } catch (error) {
       console.error('Could not open the next step', error);
-      this.saveFailed.set(true);
+      this.continueFailed.set(true);
     } finally {
-      this.saving.set(false);
+      this.busy.set(false);
     }
   }
 

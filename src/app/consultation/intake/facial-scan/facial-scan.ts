@@ -18,12 +18,10 @@ import { NativeBridgeService } from '../../../core/native-bridge/native-bridge-s
 import { Patient } from '../../../core/patient/patient';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { INTAKE_PATHS, StepperService } from '../../../core/stepper/stepper-service';
-import { NavContentComponent } from '../../../shared/layout/nav-content';
-import { StepperComponent } from '../../../shared/layout/stepper';
-import { TitleComponent } from '../../../shared/layout/title';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { ToastService } from '../../../shared/toast/toast-service';
 import { IntakeStep } from '../intake-step';
+import { IntakeStepFrameComponent } from '../intake-step-frame';
 
 export const SCAN_STARTED_EVENT = 'paciente_selecciono_iniciar_escaneo_facial';
 export const SCAN_FAILED_EVENT = 'error_iniciar_escaneo_facial';
@@ -40,14 +38,7 @@ function pathOf(path: string): string {
  */
 @Component({
   selector: 'app-facial-scan',
-  imports: [
-    LocalePipe,
-    MatButtonModule,
-    MatIconModule,
-    NavContentComponent,
-    StepperComponent,
-    TitleComponent,
-  ],
+  imports: [IntakeStepFrameComponent, LocalePipe, MatButtonModule, MatIconModule],
   providers: [IntakeStep],
   templateUrl: './facial-scan.html',
   styleUrl: './facial-scan.scss',

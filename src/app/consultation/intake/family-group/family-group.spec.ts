@@ -71,6 +71,12 @@ describe('FamilyGroupComponent', () => {
     expect(radios(element)).toHaveLength(2);
   });
 
+  it('the way back from a family group that fails to load is the step before', async () => {
+    const world = await open({ answers: { 'GET /familyGroup/fg': new Error('500') } });
+    await world.click('[role="alert"] button', 'intake_go_back');
+    expect(world.router.url).toBe('/navbar/home');
+  });
+
   it('without a specialty or doctor it sends the patient to the signed-in area', async () => {
     const world = await open({ callData: { specialty: undefined } });
     expect(world.router.url).toBe('/navbar');

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
 import { RouterLink } from '@angular/router';
 import { AmplitudeService } from '../../../core/analytics/amplitude-service';
 import { CallService } from '../../../core/call/call-service';
@@ -9,31 +8,26 @@ import { PatientService } from '../../../core/patient/patient-service';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { INTAKE_PATHS, StepperService } from '../../../core/stepper/stepper-service';
 import { FamilyGroupListComponent } from '../../../shared/family-group/family-group-list';
-import { NavContentComponent } from '../../../shared/layout/nav-content';
-import { StepperComponent } from '../../../shared/layout/stepper';
+import { LoadState } from '../../../shared/load-failure/load-state';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
+import { IntakeStepFrameComponent } from '../intake-step-frame';
 
 export const CALLER_CHOSEN_EVENT = 'family_group_caller';
 export const ADD_MEMBER_PATH = '/navbar/family-group-add-member';
-
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** Whom the consultation is for, among the active members of the family group. */
 @Component({
   selector: 'app-family-group',
   imports: [
     FamilyGroupListComponent,
+    IntakeStepFrameComponent,
     LocalePipe,
     MatButtonModule,
-    MatIconModule,
-    NavContentComponent,
     RouterLink,
-    StepperComponent,
   ],
   providers: [IntakeStep],
   templateUrl: './family-group.html',
-  styleUrl: './family-group.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FamilyGroupComponent implements OnInit {
@@ -51,7 +45,7 @@ export class FamilyGroupComponent implements OnInit {
   protected readonly isShortFlow = this.patientService.hasShortFlow();
   protected readonly load = signal<LoadState>('loading');
   protected readonly busy = signal(false);
-  protected readonly moveFailed = signal(false);
+  protected readonly continueFailed = signal(false);
   protected readonly addMemberPath = ADD_MEMBER_PATH;
 
   ngOnInit(): void {
@@ -93,12 +87,12 @@ export class FamilyGroupComponent implements OnInit {
         : INTAKE_PATHS.history;
     }
     this.busy.set(true);
-    this.moveFailed.set(false);
+    this.continueFailed.set(false);
     try {
-      this.moveFailed.set(!(await this.stepperService.goForward(INTAKE_PATHS.caller, next)));
+      this.continueFailed.set(!(await this.stepperService.goForward(INTAKE_PATHS.caller, next)));
     } catch (error) {
       console.error('Could not open the next step', error);
-      this.moveFailed.set(true);
+      this.continueFailed.set(true);
     } finally {
       this.busy.set(false);
     }

@@ -112,6 +112,12 @@ describe('MedicalHistoryComponent', () => {
     expect(element.querySelector('[role="alert"]')).toBeNull();
   });
 
+  it('the way back from a failed load is the step before', async () => {
+    const world = await open({ 'GET /patientMedicalRecord': new Error('500') });
+    await world.click('[role="alert"] button', 'intake_go_back');
+    expect(world.router.url).toBe('/navbar/select-reason?index=1');
+  });
+
   it.each([
     ['a scan is needed', '{"needFacialScan":true}', '/navbar/facial-scan?index=3'],
     ['the scan is done', '{"needFacialScan":true,"completed":true}', '/call/suggestions?index=4'],

@@ -7,8 +7,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
 import { AmplitudeService } from '../../../core/analytics/amplitude-service';
 import { CallService } from '../../../core/call/call-service';
 import { FacialScanService } from '../../../core/call/facial-scan-service';
@@ -21,16 +19,12 @@ import { Patient } from '../../../core/patient/patient';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { INTAKE_PATHS, StepperService } from '../../../core/stepper/stepper-service';
 import { NavigationService } from '../../../shared/header/navigation-service';
-import { NavContentComponent } from '../../../shared/layout/nav-content';
-import { StepperComponent } from '../../../shared/layout/stepper';
-import { TitleComponent } from '../../../shared/layout/title';
-import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { LoadState } from '../../../shared/load-failure/load-state';
 import { IntakeStep } from '../intake-step';
+import { IntakeStepFrameComponent } from '../intake-step-frame';
 import { MedicalHistoryCategoryComponent } from './medical-history-category';
 
 export const HISTORY_SELECTED_EVENT = 'paciente_selecciono_antecedentes';
-
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * The caller's pathological history: the catalogue with the saved conditions chosen, saved again
@@ -38,18 +32,9 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  */
 @Component({
   selector: 'app-medical-history',
-  imports: [
-    LocalePipe,
-    MatButtonModule,
-    MatIconModule,
-    MedicalHistoryCategoryComponent,
-    NavContentComponent,
-    StepperComponent,
-    TitleComponent,
-  ],
+  imports: [IntakeStepFrameComponent, MedicalHistoryCategoryComponent],
   providers: [IntakeStep, MedicalHistoryService],
   templateUrl: './medical-history.html',
-  styleUrl: './medical-history.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MedicalHistoryComponent implements OnInit {
@@ -71,14 +56,14 @@ export class MedicalHistoryComponent implements OnInit {
   protected readonly medicalConditionIds = signal<ReadonlySet<string>>(new Set());
   protected readonly load = signal<LoadState>('loading');
   protected readonly loading = computed(() => this.load() !== 'loaded');
-  protected readonly saving = signal(false);
-  protected readonly saveFailed = signal(false);
+  protected readonly busy = signal(false);
+  protected readonly continueFailed = signal(false);
 
   protected readonly heading = computed(() =>
     this.patientMedicalConditions().size ? 'medical_history_title' : 'medical_history_title_first',
   );
   protected readonly canContinue = computed(
-    () => !this.loading() && this.medicalConditionIds().size > 0 && !this.saving(),
+    () => !this.loading() && this.medicalConditionIds().size > 0 && !this.busy(),
   );
 
   constructor() {
@@ -146,15 +131,15 @@ export class MedicalHistoryComponent implements OnInit {
         }
       }
     }
-    this.saving.set(true);
-    this.saveFailed.set(false);
+    this.busy.set(true);
+    this.continueFailed.set(false);
     try {
       // The saved history takes condition ids; the call carries their codes.
       await this.medicalHistoryService.updateMedicalRecordsForPatient(patient.id, [...chosen]);
     } catch (error) {
       console.error('Could not save the pathological history', error);
-      this.saveFailed.set(true);
-      this.saving.set(false);
+      this.continueFailed.set(true);
+      this.busy.set(false);
       return;
     }
     // Only now: codes of a history that was not saved must not go out with the call.
@@ -167,13 +152,13 @@ export class MedicalHistoryComponent implements OnInit {
         : INTAKE_PATHS.preCall;
     try {
       if (!(await this.stepperService.goForward(INTAKE_PATHS.history, next, completed ? 2 : 1))) {
-        this.saveFailed.set(true);
+        this.continueFailed.set(true);
       }
     } catch (error) {
       console.error('Could not open the next step', error);
-      this.saveFailed.set(true);
+      this.continueFailed.set(true);
     } finally {
-      this.saving.set(false);
+      this.busy.set(false);
     }
   }
 

@@ -8,9 +8,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatListModule, MatSelectionListChange } from '@angular/material/list';
 import { startWith } from 'rxjs';
@@ -23,30 +21,23 @@ import { PatientService } from '../../../core/patient/patient-service';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { STORED, StoredState } from '../../../core/storage/stored-state';
 import { INTAKE_PATHS, StepperService } from '../../../core/stepper/stepper-service';
-import { NavContentComponent } from '../../../shared/layout/nav-content';
-import { StepperComponent } from '../../../shared/layout/stepper';
-import { TitleComponent } from '../../../shared/layout/title';
+import { LoadState } from '../../../shared/load-failure/load-state';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
+import { IntakeStepFrameComponent } from '../intake-step-frame';
 
 export const REASON_SELECTED_EVENT = 'paciente_selecciono_motivo';
-
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** The reason for the call: rows of reasons, or a free text through the "other" entry. */
 @Component({
   selector: 'app-select-reason',
   imports: [
+    IntakeStepFrameComponent,
     LocalePipe,
-    MatButtonModule,
     MatFormFieldModule,
-    MatIconModule,
     MatInputModule,
     MatListModule,
-    NavContentComponent,
     ReactiveFormsModule,
-    StepperComponent,
-    TitleComponent,
   ],
   // Errors show by the application's rule (invalid and changed, touched or submitted).
   providers: [IntakeStep],
@@ -72,7 +63,7 @@ export class SelectReasonComponent implements OnInit {
   protected readonly showInput = signal(false);
   protected readonly selected = signal<CallReason[]>([]);
   protected readonly busy = signal(false);
-  protected readonly moveFailed = signal(false);
+  protected readonly continueFailed = signal(false);
 
   readonly otherReasonControl = new FormControl('', {
     nonNullable: true,
@@ -97,13 +88,6 @@ export class SelectReasonComponent implements OnInit {
   /** Loads the reasons again after a failure. */
   protected retry(): void {
     void this.open();
-  }
-
-  /** The way on when the reasons cannot be had: the step before, else home. */
-  protected async goBack(): Promise<void> {
-    if (!(await this.stepperService.goBack())) {
-      await this.router.navigate(['/navbar/home']);
-    }
   }
 
   protected chooseReasons(change: MatSelectionListChange): void {
@@ -131,11 +115,11 @@ export class SelectReasonComponent implements OnInit {
       ? INTAKE_PATHS.insurer
       : INTAKE_PATHS.history;
     this.busy.set(true);
-    this.moveFailed.set(false);
+    this.continueFailed.set(false);
     try {
-      this.moveFailed.set(!(await this.stepperService.goForward(INTAKE_PATHS.reason, next)));
+      this.continueFailed.set(!(await this.stepperService.goForward(INTAKE_PATHS.reason, next)));
     } catch {
-      this.moveFailed.set(true);
+      this.continueFailed.set(true);
     } finally {
       this.busy.set(false);
     }

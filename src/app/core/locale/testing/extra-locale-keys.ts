@@ -19,7 +19,6 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'intake_go_back',
   'intake_continue_error',
   'affiliate_save_error',
-  'affiliate_load_error',
   'medical_history_save_error',
   'facial_scan_result_error',
   'icon_button_label_show_password',

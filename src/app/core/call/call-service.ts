@@ -221,7 +221,7 @@ export class CallService {
       };
       if (this.appointmentService.inAppointment()) {
         body['appointment'] = this.appointmentService.getAppointmentId();
-        const specialty = this.appointmentService.appointmentData?.specialty;
+        const specialty = this.appointmentService.joinedAppointment()?.specialty;
         if (specialty) {
           body['specialty'] = specialty.realId;
           this.specialty = specialty;

@@ -27,6 +27,7 @@ import { DoctorService } from '../../core/doctor/doctor-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { FavouriteDoctorsService } from '../../core/patient/favourite-doctors-service';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { Specialty } from '../../core/specialty/specialty';
@@ -94,6 +95,7 @@ export const STORE_INVITATION_MIN_STARS = 4;
 export class RateCallComponent {
   private readonly callService = inject(CallService);
   private readonly patientService = inject(PatientService);
+  private readonly favouriteDoctorsService = inject(FavouriteDoctorsService);
   private readonly providerService = inject(ProviderService);
   private readonly doctorService = inject(DoctorService);
   private readonly appointmentService = inject(AppointmentService);
@@ -185,9 +187,9 @@ export class RateCallComponent {
     this.favoriteBusy.set(true);
     try {
       if (wasFavorite) {
-        await this.patientService.removeDoctorFromFavourites(doctor.id);
+        await this.favouriteDoctorsService.removeDoctorFromFavourites(doctor.id);
       } else {
-        await this.patientService.addDoctorToFavourites(doctor.id);
+        await this.favouriteDoctorsService.addDoctorToFavourites(doctor.id);
       }
     } catch {
       // The heart goes back to what the service still holds.
@@ -279,7 +281,7 @@ export class RateCallComponent {
       return;
     }
     try {
-      const favourites = await this.patientService.getFavouritedDoctors<{ id?: string }>();
+      const favourites = await this.favouriteDoctorsService.getFavouritedDoctors<{ id?: string }>();
       if (!this.destroyed && (favourites ?? []).some((item) => item?.id === doctor.id)) {
         this.isFavorite.set(true);
       }

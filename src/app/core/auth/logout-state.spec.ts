@@ -150,10 +150,11 @@ describe('after logout nothing of the patient stays', () => {
     const context = setUp();
     await anaMidway(context);
     const seen: (string | undefined)[] = [];
-    context.patients.patient$.subscribe((patient) => seen.push(patient?.id));
+    seen.push(context.patients.currentPatient()?.id);
     const calls: unknown[] = [];
     context.calls.call$.subscribe((value) => calls.push(value));
     await context.auth.logout();
+    seen.push(context.patients.currentPatient()?.id);
     expect(seen[0]).toBe('p-ana');
     expect(seen.slice(1)).toContain(undefined);
     expect(seen.slice(1)).not.toContain('p-ana');

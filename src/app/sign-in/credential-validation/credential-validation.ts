@@ -15,6 +15,7 @@ import { MatInputModule } from '@angular/material/input';
 import { isRequestFailure } from '../../core/api/api-error';
 import { AuthService } from '../../core/auth/auth-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { AffiliateRegistrationService } from '../../core/patient/affiliate-registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
@@ -63,6 +64,7 @@ export function credentialValidator(control: AbstractControl): ValidationErrors 
 export class CredentialValidationComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly patientService = inject(PatientService);
+  private readonly affiliateRegistrationService = inject(AffiliateRegistrationService);
   private readonly customRouter = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
 
@@ -94,7 +96,9 @@ export class CredentialValidationComponent implements OnInit {
     const refreshToken = this.authService.getRefreshToken();
     this.continueDisabled.set(true);
     try {
-      await this.patientService.checkValidatorChange(this.form.controls.validator.value);
+      await this.affiliateRegistrationService.checkValidatorChange(
+        this.form.controls.validator.value,
+      );
       await this.authService.handleAuth0Login(idToken, refreshToken);
       await this.patientService.checkTermsAndConditionsAccepted();
     } catch (failure) {

@@ -8,6 +8,7 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { FavouriteDoctorsService } from '../../core/patient/favourite-doctors-service';
 import { ToastService } from '../../shared/toast/toast-service';
 import { DoctorSearchComponent } from './doctor-search';
 import { FAVOURITE_EVENT, UNFAVOURITE_EVENT, insertByName } from './favourite-doctors';
@@ -59,6 +60,7 @@ async function setUp(world: World = {}) {
       ]),
       { provide: DoctorService, useValue: { searchDoctors } },
       { provide: PatientService, useValue: patient },
+      { provide: FavouriteDoctorsService, useExisting: PatientService },
       { provide: AmplitudeService, useValue: amplitude },
       { provide: ToastService, useValue: toasts },
     ],

@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import { Appointment, AppointmentPage } from '../../core/appointment/appointment';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { PAGINATOR_GAP_LABEL } from '../../shared/paginator/style-paginator';
 import { ToastService } from '../../shared/toast/toast-service';
@@ -45,6 +46,7 @@ async function setUp(options: { owner?: boolean; group?: boolean; listsFail?: bo
       provideRouter([]),
       { provide: ToastService, useValue: toast },
       { provide: PatientService, useValue: patientService },
+      { provide: PatientFamilyGroupService, useExisting: PatientService },
       {
         provide: AppointmentService,
         useValue: {

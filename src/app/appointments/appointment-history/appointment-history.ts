@@ -18,7 +18,7 @@ import { QueryParams } from '../../core/api/request-service';
 import { Appointment, AppointmentPage } from '../../core/appointment/appointment';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { LocaleService } from '../../core/locale/locale-service';
-import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { NavigationService } from '../../shared/header/navigation-service';
@@ -71,7 +71,7 @@ interface PageAsked {
 export class AppointmentHistoryComponent implements OnInit, OnDestroy {
   private readonly navigationService = inject(NavigationService);
   private readonly appointmentService = inject(AppointmentService);
-  private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly localeService = inject(LocaleService);
   private readonly toastService = inject(ToastService);
   private readonly dialog = inject(AppDialog);
@@ -128,8 +128,8 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
     this.opening.set('loading');
     try {
       const [hasFamilyGroup, isOwner, answer] = await Promise.all([
-        this.patientService.hasFamilyGroup(),
-        this.patientService.isOwner(),
+        this.patientFamilyGroupService.hasFamilyGroup(),
+        this.patientFamilyGroupService.isOwner(),
         this.appointmentService.getSpecialtiesAndDoctorsHistory(),
       ]);
       this.hasFamilyGroup.set(hasFamilyGroup);

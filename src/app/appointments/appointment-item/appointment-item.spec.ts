@@ -33,6 +33,7 @@ async function setUp(
   const service = {
     validateAppointment: vi.fn(async () => ({ valid: true }) as const),
     setAppointment: vi.fn(),
+    setJoinedAppointment: vi.fn(),
     cancelAppointment: vi.fn(async () => undefined),
     appointmentData: { patient: { id: 'stale' } } as AppointmentData,
   };
@@ -93,7 +94,7 @@ describe('AppointmentItemComponent', () => {
     expect(fixture.componentInstance.appointmentId()).toBe('join-42');
   });
 
-  it('joins under the id of the address, with only the doctor and specialty kept', async () => {
+  it('joins under the id of the address, leaving the booking in progress as it was', async () => {
     const item = appointment({ url: OPEN_URL });
     const { element, service, router, settle } = await setUp(item);
     element.querySelector<HTMLButtonElement>('button.join')!.click();
@@ -101,7 +102,8 @@ describe('AppointmentItemComponent', () => {
     await vi.waitFor(() => expect(router.navigate).toHaveBeenCalled());
     expect(service.validateAppointment).toHaveBeenCalledWith('join-42');
     expect(service.setAppointment).toHaveBeenCalledWith('join-42');
-    expect(service.appointmentData).toEqual({ doctor: item.doctor, specialty: item.specialty });
+    expect(service.setJoinedAppointment).toHaveBeenCalledWith(item);
+    expect(service.appointmentData).toEqual({ patient: { id: 'stale' } });
     expect(router.navigate).toHaveBeenCalledWith(['doctor-detail', 'doc-1']);
   });
 
@@ -117,6 +119,7 @@ describe('AppointmentItemComponent', () => {
     await settle();
     expect(dialogText()).toContain('dialog_appointment_error_ended');
     expect(service.setAppointment).not.toHaveBeenCalled();
+    expect(service.setJoinedAppointment).not.toHaveBeenCalled();
     expect(service.appointmentData).toEqual({ patient: { id: 'stale' } });
     expect(router.navigate).not.toHaveBeenCalled();
   });

@@ -105,10 +105,7 @@ export class AppointmentItemComponent {
       }
       const appointment = this.appointment();
       this.appointmentService.setAppointment(id);
-      // Only what the doctor page needs: fields of a booking in progress must not leak in.
-      this.appointmentService.appointmentData = appointment.specialty
-        ? { doctor: appointment.doctor, specialty: appointment.specialty }
-        : { doctor: appointment.doctor };
+      this.appointmentService.setJoinedAppointment(appointment);
       await this.goToDoctorDetail();
     } finally {
       this.busy.set(false);

@@ -4,6 +4,7 @@ import { exhaustMap, filter, from, interval } from 'rxjs';
 import { Appointment } from '../../core/appointment/appointment';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { Provider } from '../../core/provider/provider';
 import { Specialty } from '../../core/specialty/specialty';
 import { SpecialtyService } from '../../core/specialty/specialty-service';
@@ -37,6 +38,7 @@ export function refreshStatusAppointments(list: unknown): Appointment[] {
 export class MyAppointmentsStore {
   private readonly appointmentService = inject(AppointmentService);
   private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly specialtyService = inject(SpecialtyService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -56,7 +58,7 @@ export class MyAppointmentsStore {
     try {
       const [list, hasFamilyGroup, provider, specialties] = await Promise.all([
         this.appointmentService.getAppointments(LIST_QUERY),
-        this.patientService.hasFamilyGroup(true),
+        this.patientFamilyGroupService.hasFamilyGroup(true),
         this.patientService.getProvider(),
         this.specialtyService.getSpecialtiesByType({ type: 'appointment' }),
       ]);

@@ -6,6 +6,7 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Appointment } from '../../core/appointment/appointment';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { SpecialtyService } from '../../core/specialty/specialty-service';
 import { ToastService } from '../../shared/toast/toast-service';
@@ -55,6 +56,7 @@ async function setUp(options: Options = {}) {
           getProvider: async () => ({ allowPatientAppointmentBooking: options.booking ?? true }),
         },
       },
+      { provide: PatientFamilyGroupService, useExisting: PatientService },
       {
         provide: SpecialtyService,
         useValue: { getSpecialtiesByType: async () => options.specialties ?? [{ id: 's' }] },

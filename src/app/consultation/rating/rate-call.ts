@@ -15,6 +15,7 @@ import { CallService } from '../../core/call/call-service';
 import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { FavouriteDoctorsService } from '../../core/patient/favourite-doctors-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { Specialty } from '../../core/specialty/specialty';
 import { DoctorInfoComponent } from '../../shared/doctor-card/doctor-info';
@@ -58,6 +59,7 @@ export class RateCallComponent {
   private readonly callService = inject(CallService);
   private readonly callRequests = inject(CallRequests);
   private readonly patientService = inject(PatientService);
+  private readonly favouriteDoctorsService = inject(FavouriteDoctorsService);
   private readonly doctorService = inject(DoctorService);
   private readonly appointmentService = inject(AppointmentService);
   private readonly navigationService = inject(NavigationService);
@@ -140,9 +142,9 @@ export class RateCallComponent {
     this.favoriteBusy.set(true);
     try {
       if (wasFavorite) {
-        await this.patientService.removeDoctorFromFavourites(doctor.id);
+        await this.favouriteDoctorsService.removeDoctorFromFavourites(doctor.id);
       } else {
-        await this.patientService.addDoctorToFavourites(doctor.id);
+        await this.favouriteDoctorsService.addDoctorToFavourites(doctor.id);
       }
     } catch {
       // The heart goes back to what the service still holds.
@@ -201,7 +203,7 @@ export class RateCallComponent {
       return;
     }
     try {
-      const favourites = await this.patientService.getFavouritedDoctors<{ id?: string }>();
+      const favourites = await this.favouriteDoctorsService.getFavouritedDoctors<{ id?: string }>();
       if (!this.destroyed && (favourites ?? []).some((item) => item?.id === doctor.id)) {
         this.isFavorite.set(true);
       }

@@ -6,6 +6,8 @@ import { APP_ENVIRONMENT } from '../config/app-environment';
 import { testEnvironment as environment } from '../config/testing/test-environment';
 import { Doctor } from '../doctor/doctor';
 import { Specialty } from '../specialty/specialty';
+import { Appointment } from './appointment';
+import { StoredState } from '../storage/stored-state';
 import { AppointmentService, unavailableAppointmentMessage } from './appointment-service';
 
 const API = 'https://api.test';
@@ -75,6 +77,78 @@ describe('AppointmentService state', () => {
 
     service.block = { id: 'blk-1', startDate: '2027-01-02T09:00:00.000Z' };
     expect(stored()).toEqual({ block: { id: 'blk-1', startDate: '2027-01-02T09:00:00.000Z' } });
+  });
+
+  it('changes the booking by a copy: a record read earlier never changes under its reader', () => {
+    const { service } = setUp();
+    const before = service.appointmentData;
+    service.specialty = specialty;
+    service.doctor = doctor;
+    service.doctor = undefined;
+    expect(before).toEqual({});
+    expect(service.bookingDraft()).toEqual({ specialty });
+  });
+
+  it('joining an appointment leaves the booking in progress untouched, and the reverse', () => {
+    const { service } = setUp();
+    const booked = { specialty: { ...specialty, realId: 'pediatria' }, useAllDoctors: true };
+    service.appointmentData = booked;
+    service.setAppointment('apt-1');
+    const appointment: Appointment = { id: 'apt-1', doctor, specialty, endDate: 'x' };
+    service.setJoinedAppointment(appointment);
+    expect(service.appointmentData).toEqual(booked);
+    expect(stored()).toEqual(booked);
+    const joined = { doctor, specialty };
+    expect(service.joinedAppointment()).toEqual(joined);
+
+    service.specialty = undefined;
+    service.doctor = { ...doctor, id: 'doc-2' };
+    expect(service.joinedAppointment()).toEqual(joined);
+    TestBed.resetTestingModule();
+    const reloaded = setUp().service;
+    expect(reloaded.joinedAppointment()).toEqual(joined);
+    expect(reloaded.appointmentData).toEqual({
+      doctor: { ...doctor, id: 'doc-2' },
+      useAllDoctors: true,
+    });
+  });
+
+  it('keeps only the doctor of a joined appointment without a specialty', () => {
+    const { service } = setUp();
+    service.setJoinedAppointment({ doctor, specialty: undefined });
+    expect(JSON.parse(localStorage.getItem('joined_appointment')!)).toEqual({ doctor });
+  });
+
+  it.each([
+    ['clearAppointment', (service: AppointmentService) => service.clearAppointment()],
+    ['a logout', () => TestBed.inject(StoredState).clear('logout')],
+  ])('%s forgets the joined appointment in storage and memory', (_case, clear) => {
+    const { service } = setUp();
+    service.setAppointment('apt-1');
+    service.setJoinedAppointment({ doctor, specialty });
+    clear(service);
+    expect(localStorage.getItem('joined_appointment')).toBeNull();
+    expect(service.joinedAppointment()).toBeNull();
+  });
+
+  it.each([
+    [
+      'while joining, from the record an older build kept',
+      'apt-1',
+      { doctor, specialty, useAllDoctors: true },
+      { doctor, specialty },
+    ],
+    ['while joining, without a doctor or specialty', 'apt-1', { useAllDoctors: true }, null],
+    ['when joining nothing', null, { doctor, specialty }, null],
+  ])('reads the joined appointment %s', (_case, appointment, record, joined) => {
+    if (appointment) {
+      localStorage.setItem('appointment', appointment);
+    }
+    localStorage.setItem('appointment_data', JSON.stringify(record));
+    const { service } = setUp();
+    expect(service.joinedAppointment()).toEqual(joined);
+    expect(service.appointmentData).toEqual(record);
+    expect(JSON.parse(localStorage.getItem('joined_appointment') ?? 'null')).toEqual(joined);
   });
 
   it.each([

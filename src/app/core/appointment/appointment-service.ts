@@ -1,6 +1,5 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import type { DateTime } from 'luxon';
-import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiError, apiErrorOf, isRequestFailure } from '../api/api-error';
 import { InvalidPathSegmentError, apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
@@ -16,6 +15,7 @@ import {
   AppointmentPage,
   AppointmentStatus,
   AppointmentValidation,
+  JoinedAppointment,
   SpecialtiesAndDoctorsHistory,
   TimeRange,
 } from './appointment';
@@ -55,77 +55,88 @@ export function unavailableAppointmentMessage(failure: unknown): string {
 }
 
 /**
- * The booking in progress and the appointment being joined, both mirrored to local storage so a
- * reload (or a return from the identity service) resumes them, and the appointment requests.
+ * The booking in progress and the appointment being joined, each its own record mirrored to
+ * local storage so a reload (or a return from the identity service) resumes it, and the
+ * appointment requests.
  */
 @Injectable({ providedIn: 'root' })
 export class AppointmentService {
   private readonly stored = inject(StoredState);
   private readonly requestService = inject(RequestService);
-  // Field writes change the record in place, so every write notifies.
-  private readonly current = signal<AppointmentData>(
-    this.stored.read(STORED.appointmentData) ?? {},
-    {
-      equal: () => false,
-    },
-  );
-  private readonly data = new BehaviorSubject<AppointmentData>(this.current());
+  private readonly draft = signal<AppointmentData>(this.stored.read(STORED.appointmentData) ?? {});
+  private readonly joined = signal<JoinedAppointment | null>(this.readJoined());
 
-  /** The booking in progress, or the doctor and specialty of the appointment being joined. */
-  readonly currentAppointmentData: Signal<AppointmentData> = this.current.asReadonly();
-  readonly appointmentData$: Observable<AppointmentData> = this.data.asObservable();
+  /** The booking in progress. */
+  readonly bookingDraft: Signal<AppointmentData> = this.draft.asReadonly();
+
+  /** The doctor and specialty of the appointment being joined; null when none is known. */
+  readonly joinedAppointment: Signal<JoinedAppointment | null> = this.joined.asReadonly();
 
   constructor() {
     // Written back from the start, so the key exists as soon as the service does.
-    this.stored.write(STORED.appointmentData, this.current());
-    // After a logout or sign-in the booking is gone from storage; memory follows, and nothing is
+    this.stored.write(STORED.appointmentData, this.draft());
+    this.stored.write(STORED.joinedAppointment, this.joined());
+    // After a logout or sign-in both are gone from storage; memory follows, and nothing is
     // written back until the next booking step.
-    this.stored
-      .clearingOf(STORED.appointmentData)
-      .subscribe(() => this.publish(this.stored.read(STORED.appointmentData) ?? {}));
+    this.stored.clearingOf(STORED.appointmentData, STORED.joinedAppointment).subscribe(() => {
+      this.draft.set(this.stored.read(STORED.appointmentData) ?? {});
+      this.joined.set(this.readJoined());
+    });
   }
 
   get appointmentData(): AppointmentData {
-    return this.current();
+    return this.draft();
   }
 
   set appointmentData(value: AppointmentData) {
-    this.store(value ?? {});
+    this.storeDraft({ ...value });
   }
 
   get patient(): AppointmentData['patient'] {
-    return this.current().patient;
+    return this.draft().patient;
   }
   set patient(value: AppointmentData['patient']) {
     this.setField('patient', value);
   }
 
   get specialty(): AppointmentData['specialty'] {
-    return this.current().specialty;
+    return this.draft().specialty;
   }
   set specialty(value: AppointmentData['specialty']) {
     this.setField('specialty', value);
   }
 
   get doctor(): AppointmentData['doctor'] {
-    return this.current().doctor;
+    return this.draft().doctor;
   }
   set doctor(value: AppointmentData['doctor']) {
     this.setField('doctor', value);
   }
 
   get useAllDoctors(): AppointmentData['useAllDoctors'] {
-    return this.current().useAllDoctors;
+    return this.draft().useAllDoctors;
   }
   set useAllDoctors(value: AppointmentData['useAllDoctors']) {
     this.setField('useAllDoctors', value);
   }
 
   get block(): AppointmentData['block'] {
-    return this.current().block;
+    return this.draft().block;
   }
   set block(value: AppointmentData['block']) {
     this.setField('block', value);
+  }
+
+  /**
+   * Keeps the doctor and specialty of the appointment being joined (only those: the doctor page
+   * and call creation read nothing else). The booking in progress stays as it is.
+   */
+  setJoinedAppointment(appointment: Pick<Appointment, 'doctor' | 'specialty'>): void {
+    const joined: JoinedAppointment = appointment.specialty
+      ? { doctor: appointment.doctor, specialty: appointment.specialty }
+      : { doctor: appointment.doctor };
+    this.stored.write(STORED.joinedAppointment, joined);
+    this.joined.set(joined);
   }
 
   setAppointment(appointmentId: string): void {
@@ -146,9 +157,11 @@ export class AppointmentService {
    * stale booking fields must never reach the next booking.
    */
   clearAppointment(): void {
-    this.publish({});
+    this.draft.set({});
+    this.joined.set(null);
     this.stored.remove(STORED.appointment);
     this.stored.remove(STORED.appointmentData);
+    this.stored.remove(STORED.joinedAppointment);
     this.stored.remove(STORED.appointmentStatus);
   }
 
@@ -261,25 +274,31 @@ export class AppointmentService {
     return this.requestService.get('/appointment/specialtiesAndDoctors');
   }
 
-  /** Sets one field (an absent value removes it), keeps the others and stores the record again. */
+  /** Sets one field (an absent value removes it) on a copy of the record and stores the copy. */
   private setField<K extends keyof AppointmentData>(key: K, value: AppointmentData[K]): void {
-    const record = this.current();
-    if (value === undefined || value === null) {
-      delete record[key];
-    } else {
-      record[key] = value;
-    }
-    this.store(record);
+    const { [key]: _previous, ...others } = this.draft();
+    this.storeDraft(value === undefined || value === null ? others : { ...others, [key]: value });
   }
 
-  private store(record: AppointmentData): void {
+  private storeDraft(record: AppointmentData): void {
     this.stored.write(STORED.appointmentData, record);
-    this.publish(record);
+    this.draft.set(record);
   }
 
-  /** Memory only: the clearings leave storage as they made it. */
-  private publish(record: AppointmentData): void {
-    this.current.set(record);
-    this.data.next(record);
+  /**
+   * The stored joined appointment. An older build kept it in the booking record instead; while
+   * an appointment is being joined and nothing newer is stored, that record's doctor and
+   * specialty are the joined appointment's.
+   */
+  private readJoined(): JoinedAppointment | null {
+    const joined = this.stored.read(STORED.joinedAppointment);
+    if (joined || !isJoiningAppointment(this.stored)) {
+      return joined;
+    }
+    const { doctor, specialty } = this.stored.read(STORED.appointmentData) ?? {};
+    if (!doctor && !specialty) {
+      return null;
+    }
+    return specialty ? { doctor, specialty } : { doctor };
   }
 }

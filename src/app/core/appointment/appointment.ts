@@ -18,10 +18,7 @@ export interface AppointmentBlockGroup {
   blocks: AppointmentBlock[];
 }
 
-/**
- * The booking in progress, and the doctor and specialty of an appointment being joined.
- * Any field may be absent; the empty record is {}.
- */
+/** The booking in progress. Any field may be absent; the empty record is {}. */
 export interface AppointmentData {
   /** The signed-in patient or a member of the family group. */
   patient?: Patient;
@@ -30,6 +27,16 @@ export interface AppointmentData {
   doctor?: Doctor;
   useAllDoctors?: boolean;
   block?: AppointmentBlock;
+}
+
+/**
+ * The doctor and specialty of the appointment being joined, kept apart from the booking in
+ * progress so that joining one never overwrites the other.
+ */
+export interface JoinedAppointment {
+  doctor?: Doctor;
+  /** Absent when the appointment has none. */
+  specialty?: Specialty;
 }
 
 /** The label of an appointment's state: the wire value and the locale key that names it. */

@@ -345,8 +345,8 @@ describe('AuthService', () => {
       const told = vi.fn();
       auth.loggedOut$.subscribe(told);
       const patients: unknown[] = [];
-      TestBed.inject(PatientService).patient$.subscribe((p) => patients.push(p));
       await auth.logout();
+      patients.push(TestBed.inject(PatientService).currentPatient());
       expect(Object.keys(localStorage)).toEqual(['api-url']);
       registration.clearProvider();
       expect(registration.whiteLabel).toBe(false);

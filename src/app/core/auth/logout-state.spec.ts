@@ -151,12 +151,13 @@ describe('after logout nothing of the patient stays', () => {
     const context = setUp();
     await anaMidway(context);
     const seen: (string | undefined)[] = [];
-    context.patients.patient$.subscribe((patient) => seen.push(patient?.id));
+    seen.push(context.patients.currentPatient()?.id);
     const calls: unknown[] = [];
     effect(() => calls.push(context.calls.call), { injector: TestBed.inject(Injector) });
     TestBed.tick();
     await context.auth.logout();
     TestBed.tick();
+    seen.push(context.patients.currentPatient()?.id);
     expect(seen[0]).toBe('p-ana');
     expect(seen.slice(1)).toContain(undefined);
     expect(seen.slice(1)).not.toContain('p-ana');

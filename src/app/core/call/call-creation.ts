@@ -93,7 +93,7 @@ export class CallCreation {
       };
       if (this.appointmentService.inAppointment()) {
         body['appointment'] = this.appointmentService.getAppointmentId();
-        const specialty = this.appointmentService.appointmentData?.specialty;
+        const specialty = this.appointmentService.joinedAppointment()?.specialty;
         if (specialty) {
           body['specialty'] = specialty.realId;
           this.callService.specialty = specialty;

@@ -8,6 +8,7 @@ import { FacialScanService } from '../call/facial-scan-service';
 import { CallData, newCallData } from '../call/call';
 import { Patient } from '../patient/patient';
 import { PatientService } from '../patient/patient-service';
+import { PatientFamilyGroupService } from '../patient/patient-family-group-service';
 import { CustomRouter } from '../routing/custom-router';
 import { StepperService } from './stepper-service';
 
@@ -76,6 +77,7 @@ describe('StepperService', () => {
               activeOnly ? !!options.choice : !!(options.allMembers ?? options.choice),
           },
         },
+        { provide: PatientFamilyGroupService, useExisting: PatientService },
       ],
     });
     return {

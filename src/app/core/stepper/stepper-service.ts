@@ -6,6 +6,7 @@ import { CallService } from '../call/call-service';
 import { FacialScanService } from '../call/facial-scan-service';
 import { Patient } from '../patient/patient';
 import { NoPatientError, PatientService } from '../patient/patient-service';
+import { PatientFamilyGroupService } from '../patient/patient-family-group-service';
 import { CustomRouter } from '../routing/custom-router';
 import { STORED, StoredState } from '../storage/stored-state';
 
@@ -46,6 +47,7 @@ function parseIndex(text: string | null | undefined): number | null {
 export class StepperService {
   private readonly stored = inject(StoredState);
   private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly callService = inject(CallService);
   private readonly facialScanService = inject(FacialScanService);
   private readonly appointmentService = inject(AppointmentService);
@@ -130,7 +132,7 @@ export class StepperService {
     // Counted over every member, active or not, while the caller step lists active members
     // only: a group of one active and one inactive member counts a caller step that home skips.
     const [familyGroupUsable, needsScan] = await Promise.all([
-      this.patientService.hasFamilyGroupOrProviderAllowAddMembers(false),
+      this.patientFamilyGroupService.hasFamilyGroupOrProviderAllowAddMembers(false),
       this.facialScanService.checkNeedFacialScan(
         scanPatient?.id ?? '',
         specialtyId,
@@ -273,7 +275,7 @@ export class StepperService {
     if (!me) {
       throw new NoPatientError();
     }
-    if (await this.patientService.hasFamilyGroupOrProviderAllowAddMembers(true)) {
+    if (await this.patientFamilyGroupService.hasFamilyGroupOrProviderAllowAddMembers(true)) {
       return this.router.navigate([INTAKE_PATHS.caller]);
     }
     this.callService.caller = me;

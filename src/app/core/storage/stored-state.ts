@@ -1,6 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, filter } from 'rxjs';
-import type { AppointmentData, AppointmentStatus } from '../appointment/appointment';
+import type {
+  AppointmentData,
+  AppointmentStatus,
+  JoinedAppointment,
+} from '../appointment/appointment';
 import type { Call, CallData } from '../call/call';
 import { isSupportedLocale, SupportedLocale } from '../locale/supported-locales';
 import type { Patient } from '../patient/patient';
@@ -109,7 +113,10 @@ export const STORED = {
 
   // Appointments
   appointment: textEntry('local', 'appointment', PATIENT_DATA),
+  // The booking in progress. Older builds also kept the joined appointment's doctor and
+  // specialty here, which is still read while no "joined_appointment" is stored.
   appointmentData: jsonEntry<AppointmentData>('local', 'appointment_data', PATIENT_DATA),
+  joinedAppointment: jsonEntry<JoinedAppointment>('local', 'joined_appointment', PATIENT_DATA),
   appointmentStatus: textEntry(
     'local',
     'appointmentStatus',

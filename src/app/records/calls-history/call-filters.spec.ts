@@ -12,6 +12,8 @@ import { DoctorService } from '../../core/doctor/doctor-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
+import { CallsHistoryService } from '../../core/patient/calls-history-service';
 import { DataService } from '../../core/storage/data-service';
 import { ToastService } from '../../shared/toast/toast-service';
 import { CALL_HISTORY_FILTERS, CallsHistoryComponent } from './calls-history';
@@ -56,6 +58,8 @@ async function setUp(me: Patient = HOLDER) {
           },
         },
       },
+      { provide: PatientFamilyGroupService, useExisting: PatientService },
+      { provide: CallsHistoryService, useExisting: PatientService },
     ],
   });
   const fixture = TestBed.createComponent(CallsHistoryComponent);

@@ -4,6 +4,8 @@ import { provideRouter } from '@angular/router';
 import { vi } from 'vitest';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
+import { CallsHistoryService } from '../../core/patient/calls-history-service';
 import { DataService } from '../../core/storage/data-service';
 import { ToastService } from '../../shared/toast/toast-service';
 import { CALL_HISTORY_FILTERS, CallsHistoryComponent } from './calls-history';
@@ -45,6 +47,8 @@ async function setUp(options: { owner?: boolean; stored?: Record<string, unknown
             new Promise((resolve, reject) => pending.push({ resolve, reject, filter, skip })),
         },
       },
+      { provide: PatientFamilyGroupService, useExisting: PatientService },
+      { provide: CallsHistoryService, useExisting: PatientService },
     ],
   });
   if (options.stored) {

@@ -12,7 +12,8 @@ import { MatIcon } from '@angular/material/icon';
 import { MatPaginator, PageEvent } from '@angular/material/paginator';
 import { Subject } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
+import { CallsHistoryService } from '../../core/patient/calls-history-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { DataService } from '../../core/storage/data-service';
 import { MEMORY } from '../../core/storage/stored-state';
@@ -55,7 +56,8 @@ interface CallsPage {
 export class CallsHistoryComponent implements OnInit, OnDestroy {
   private readonly navigationService = inject(NavigationService);
   private readonly amplitudeService = inject(AmplitudeService);
-  private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
+  private readonly callsHistoryService = inject(CallsHistoryService);
   private readonly dataService = inject(DataService);
   private readonly dialog = inject(AppDialog);
   private readonly toastService = inject(ToastService);
@@ -83,7 +85,7 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
       this.dataService.getMemoryItem<CallHistoryFilterValue>(CALL_HISTORY_FILTERS) ?? defaultFilter;
     void this.getCalls(this.resultFilter);
     // The dialog finds the expanded group in the cached patient.
-    this.patientService.getFamilyGroup().catch(() => undefined);
+    this.patientFamilyGroupService.getFamilyGroup().catch(() => undefined);
   }
 
   ngOnDestroy(): void {
@@ -100,7 +102,7 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
     ticket = this.pages.ask(),
   ): Promise<number | undefined> {
     try {
-      const answer = await this.patientService.getCallsHistory<HistoryCall>(
+      const answer = await this.callsHistoryService.getCallsHistory<HistoryCall>(
         buildParams(filter),
         ticket.page * CALLS_PAGE_SIZE,
         CALLS_PAGE_SIZE,

@@ -1,18 +1,18 @@
 import { Patient } from '../../core/patient/patient';
-import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { examOwnerId } from './exam-owner';
 
 const owner: Patient = { id: 'ana', owner: true };
 const member: Patient = { id: 'leo', owner: false, titular: false };
 
-function service(activeMembers: string[] | Error): PatientService {
+function service(activeMembers: string[] | Error): PatientFamilyGroupService {
   return {
     getFamilyGroup: async (activeOnly: boolean) => {
       expect(activeOnly).toBe(true);
       if (activeMembers instanceof Error) throw activeMembers;
       return { id: 'fg', members: activeMembers.map((id) => ({ id })) };
     },
-  } as unknown as PatientService;
+  } as unknown as PatientFamilyGroupService;
 }
 
 describe('whom an upload is for', () => {

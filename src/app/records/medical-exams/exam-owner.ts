@@ -1,5 +1,5 @@
 import { Patient } from '../../core/patient/patient';
-import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 
 /**
  * Whom an upload is for: the id an address names when it is the patient or an active member of
@@ -7,7 +7,7 @@ import { PatientService } from '../../core/patient/patient-service';
  * patient uploads for the patient instead).
  */
 export async function examOwnerId(
-  patientService: PatientService,
+  familyGroupService: PatientFamilyGroupService,
   me: Patient,
   requested: string | null | undefined,
 ): Promise<string> {
@@ -15,7 +15,7 @@ export async function examOwnerId(
     return me.id;
   }
   try {
-    const group = await patientService.getFamilyGroup(true);
+    const group = await familyGroupService.getFamilyGroup(true);
     return group.members.some((member) => member.id === requested) ? requested : me.id;
   } catch {
     return me.id;

@@ -26,6 +26,7 @@ import {
 import { MedicalExamService } from '../../core/medical-exam/medical-exam-service';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { FamilyGroupService } from '../../shared/family-group/family-group-service';
@@ -61,6 +62,7 @@ export class MedicalExamsUploadComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(CustomRouter);
   private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly medicalExamService = inject(MedicalExamService);
   private readonly familyGroupService = inject(FamilyGroupService);
   private readonly fileService = inject(FileService);
@@ -99,7 +101,7 @@ export class MedicalExamsUploadComponent implements OnInit {
       this.me = null;
     }
     if (this.me) {
-      this.patientId = await examOwnerId(this.patientService, this.me, requested);
+      this.patientId = await examOwnerId(this.patientFamilyGroupService, this.me, requested);
     }
   }
 
@@ -240,7 +242,7 @@ export class MedicalExamsUploadComponent implements OnInit {
   async goToMedicalExamTypes(): Promise<void> {
     let holdsGroup = false;
     try {
-      holdsGroup = await this.patientService.isOwnerAndIsNotAlone(true);
+      holdsGroup = await this.patientFamilyGroupService.isOwnerAndIsNotAlone(true);
     } catch {
       // Without the group the patient uploads for themself.
     }

@@ -19,6 +19,7 @@ import {
 import { MedicalExamService } from '../../core/medical-exam/medical-exam-service';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
@@ -62,6 +63,7 @@ export const EXAM_DELETED_EVENT = 'paciente_elimina_estudio';
 export class MedicalExamsComponent implements OnInit, OnDestroy {
   private readonly navigationService = inject(NavigationService);
   private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly medicalExamService = inject(MedicalExamService);
   private readonly familyGroupService = inject(FamilyGroupService);
   private readonly amplitudeService = inject(AmplitudeService);
@@ -109,8 +111,8 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
         return;
       }
       const [holdsGroup, group] = await Promise.all([
-        this.patientService.isOwnerAndIsNotAlone(),
-        this.patientService.getFamilyGroup(),
+        this.patientFamilyGroupService.isOwnerAndIsNotAlone(),
+        this.patientFamilyGroupService.getFamilyGroup(),
       ]);
       const query: MedicalExamQuery = { familyGroup: holdsGroup ? group.id : '' };
       if (filter?.from?.isValid) {
@@ -208,7 +210,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
   protected async goToMedicalExamTypes(): Promise<void> {
     let holdsGroup = false;
     try {
-      holdsGroup = await this.patientService.isOwnerAndIsNotAlone(true);
+      holdsGroup = await this.patientFamilyGroupService.isOwnerAndIsNotAlone(true);
     } catch {
       // Without the group the patient uploads for themself.
     }

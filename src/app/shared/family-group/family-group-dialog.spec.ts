@@ -9,6 +9,7 @@ import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
 import { FamilyGroup, FamilyGroupMember, Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { AppDialog } from '../dialog/app-dialog';
 import { FamilyGroupDialogData } from './family-group-dialog-data';
 import { FamilyGroupService } from './family-group-service';
@@ -51,6 +52,7 @@ async function open(
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: PatientService, useValue: fakePatientService(patient) },
+      { provide: PatientFamilyGroupService, useExisting: PatientService },
     ],
   });
   const fixture = TestBed.createComponent(OpenerComponent);

@@ -17,6 +17,7 @@ import {
 import { MatIcon } from '@angular/material/icon';
 import { FamilyGroupMember } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { LocalePipe } from '../locale/locale-pipe';
 import { ToastService } from '../toast/toast-service';
 import { FamilyGroupDialogData } from './family-group-dialog-data';
@@ -49,6 +50,7 @@ export class FamilyGroupDialogComponent implements OnInit {
   private readonly dialogRef =
     inject<MatDialogRef<FamilyGroupDialogComponent, FamilyGroupDialogResult>>(MatDialogRef);
   private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly toastService = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -65,7 +67,7 @@ export class FamilyGroupDialogComponent implements OnInit {
   async ngOnInit(): Promise<void> {
     try {
       this.patient.set(await this.patientService.getMe());
-      const group = await this.patientService.getFamilyGroup(true);
+      const group = await this.patientFamilyGroupService.getFamilyGroup(true);
       if (!this.closed) {
         this.familyGroupMembers.set(group.members);
       }

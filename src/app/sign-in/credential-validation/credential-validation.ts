@@ -16,6 +16,7 @@ import { isRequestFailure } from '../../core/api/api-error';
 import { AuthService } from '../../core/auth/auth-service';
 import { SignInService } from '../../core/auth/sign-in-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { AffiliateRegistrationService } from '../../core/patient/affiliate-registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
@@ -65,6 +66,7 @@ export class CredentialValidationComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly signInService = inject(SignInService);
   private readonly patientService = inject(PatientService);
+  private readonly affiliateRegistrationService = inject(AffiliateRegistrationService);
   private readonly customRouter = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
 
@@ -96,7 +98,9 @@ export class CredentialValidationComponent implements OnInit {
     const refreshToken = this.authService.getRefreshToken();
     this.continueDisabled.set(true);
     try {
-      await this.patientService.checkValidatorChange(this.form.controls.validator.value);
+      await this.affiliateRegistrationService.checkValidatorChange(
+        this.form.controls.validator.value,
+      );
       await this.signInService.handleAuth0Login(idToken, refreshToken);
       await this.patientService.checkTermsAndConditionsAccepted();
     } catch (failure) {

@@ -29,6 +29,8 @@ import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
+import { FavouriteDoctorsService } from '../../core/patient/favourite-doctors-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { DoctorInfoComponent } from '../../shared/doctor-card/doctor-info';
 import { HeaderComponent } from '../../shared/header/header';
@@ -76,6 +78,8 @@ export class DoctorDetailComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(CustomRouter);
   private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
+  private readonly favouriteDoctorsService = inject(FavouriteDoctorsService);
   private readonly doctorService = inject(DoctorService);
   private readonly appointmentService = inject(AppointmentService);
   private readonly callService = inject(CallService);
@@ -144,7 +148,7 @@ export class DoctorDetailComponent implements OnInit {
       }
       if (
         !this.inAppointment() &&
-        (await this.patientService.hasFamilyGroupOrProviderAllowAddMembers(true))
+        (await this.patientFamilyGroupService.hasFamilyGroupOrProviderAllowAddMembers(true))
       ) {
         await this.router.navigate(['/navbar/family-group']);
         return;
@@ -169,9 +173,9 @@ export class DoctorDetailComponent implements OnInit {
     this.favouritePending.set(true);
     try {
       if (marking) {
-        await this.patientService.addDoctorToFavourites(doctor.id);
+        await this.favouriteDoctorsService.addDoctorToFavourites(doctor.id);
       } else {
-        await this.patientService.removeDoctorFromFavourites(doctor.id);
+        await this.favouriteDoctorsService.removeDoctorFromFavourites(doctor.id);
       }
       // The heart follows the service's answer, never ahead of it.
       this.isFavorite.set(marking);
@@ -231,7 +235,7 @@ export class DoctorDetailComponent implements OnInit {
     }
     this.state.set('loaded');
     try {
-      const favourites = await this.patientService.getFavouritedDoctors<Doctor>();
+      const favourites = await this.favouriteDoctorsService.getFavouritedDoctors<Doctor>();
       if (!current()) return false;
       this.isFavorite.set((favourites ?? []).some((favourite) => favourite.id === doctor.id));
     } catch {

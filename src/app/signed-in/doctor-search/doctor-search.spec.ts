@@ -9,6 +9,7 @@ import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { FavouriteDoctorsService } from '../../core/patient/favourite-doctors-service';
 import { ToastService } from '../../shared/toast/toast-service';
 import { DoctorSearchComponent } from './doctor-search';
 import { FAVOURITE_EVENT, UNFAVOURITE_EVENT, insertByName } from './favourite-doctors';
@@ -60,6 +61,7 @@ async function setUp(world: World = {}) {
       ]),
       { provide: DoctorService, useValue: { searchDoctors } },
       { provide: PatientService, useValue: patient },
+      { provide: FavouriteDoctorsService, useExisting: PatientService },
       { provide: AmplitudeService, useValue: amplitude },
       { provide: ToastService, useValue: toasts },
     ],

@@ -29,7 +29,7 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
 import { LocaleService } from '../../core/locale/locale-service';
-import { PatientService } from '../../core/patient/patient-service';
+import { FavouriteDoctorsService } from '../../core/patient/favourite-doctors-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { DEFAULT_DOCTOR_IMAGE } from '../../shared/doctor-card/doctor-info';
 import { ScoreComponent } from '../../shared/doctor-card/score';
@@ -70,7 +70,7 @@ export const MIN_SEARCH_LENGTH = 3;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DoctorSearchComponent implements OnInit {
-  private readonly patientService = inject(PatientService);
+  private readonly favouriteDoctorsService = inject(FavouriteDoctorsService);
   private readonly doctorService = inject(DoctorService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly toastService = inject(ToastService);
@@ -104,7 +104,7 @@ export class DoctorSearchComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.patientService
+    this.favouriteDoctorsService
       .getFavouritedDoctors<Doctor>(true, 'on-demand')
       .then((doctors) => {
         this.favouritedDoctors.set(Array.isArray(doctors) ? doctors : []);
@@ -140,7 +140,11 @@ export class DoctorSearchComponent implements OnInit {
   protected async addFavoriteDoctor(event: Event, doctor: Doctor): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    if (!(await this.send(doctor, () => this.patientService.addDoctorToFavourites(doctor.id)))) {
+    if (
+      !(await this.send(doctor, () =>
+        this.favouriteDoctorsService.addDoctorToFavourites(doctor.id),
+      ))
+    ) {
       return;
     }
     this.amplitudeService.showEvent(FAVOURITE_EVENT, favouriteEventProperties(doctor));
@@ -154,7 +158,9 @@ export class DoctorSearchComponent implements OnInit {
     event.preventDefault();
     event.stopPropagation();
     if (
-      !(await this.send(doctor, () => this.patientService.removeDoctorFromFavourites(doctor.id)))
+      !(await this.send(doctor, () =>
+        this.favouriteDoctorsService.removeDoctorFromFavourites(doctor.id),
+      ))
     ) {
       return;
     }

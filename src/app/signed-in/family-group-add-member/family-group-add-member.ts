@@ -37,6 +37,7 @@ import {
 import { LocaleService } from '../../core/locale/locale-service';
 import { FamilyGroupMember, GENDER_OPTIONS, Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { Provider } from '../../core/provider/provider';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
@@ -120,6 +121,7 @@ export class FamilyGroupAddMemberComponent implements OnInit {
   private readonly localeService = inject(LocaleService);
   private readonly healthInsuranceService = inject(HealthInsuranceService);
   private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly registrationService = inject(RegistrationService);
   private readonly dialog = inject(AppDialog);
   private readonly location = inject(Location);
@@ -200,7 +202,7 @@ export class FamilyGroupAddMemberComponent implements OnInit {
     this.saveError.set(null);
     let known: boolean;
     try {
-      const check = await this.patientService.getCheckPatientFamilyGroup(
+      const check = await this.patientFamilyGroupService.getCheckPatientFamilyGroup(
         patient.id,
         member.documentNumber,
         this.provider?.id ?? '',
@@ -227,7 +229,7 @@ export class FamilyGroupAddMemberComponent implements OnInit {
     this.saveError.set(null);
     let added: FamilyGroupMember;
     try {
-      added = await this.patientService.addMemberToFamilyGroup(member);
+      added = await this.patientFamilyGroupService.addMemberToFamilyGroup(member);
     } catch (failure) {
       if (apiErrorOf(failure).name === 'existingObject') {
         this.saving.set(false);

@@ -16,6 +16,7 @@ import { StepperService } from '../../core/stepper/stepper-service';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { Specialty } from '../../core/specialty/specialty';
@@ -54,6 +55,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   private readonly dialog = inject(AppDialog);
   private readonly navigationService = inject(NavigationService);
   private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly registrationService = inject(RegistrationService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly specialtyService = inject(SpecialtyService);
@@ -126,7 +128,7 @@ export class HomeComponent implements OnInit, OnDestroy {
     if (!me) {
       return;
     }
-    me.familyGroup = await this.patientService.getFamilyGroup();
+    me.familyGroup = await this.patientFamilyGroupService.getFamilyGroup();
     this.amplitudeService.showEvent(SPECIALTY_SELECTED_EVENT, { specialty: specialty.name });
     if (!(await this.specialtyService.isAvailable(specialty.realId))) {
       this.dialog.open(SpecialtySchedulesComponent, {
@@ -140,7 +142,7 @@ export class HomeComponent implements OnInit, OnDestroy {
     this.stepperService.historySteps = this.location.path();
     // The patient is the caller unless the family-group step chooses another member.
     this.callService.caller = me;
-    if (await this.patientService.hasFamilyGroupOrProviderAllowAddMembers(true)) {
+    if (await this.patientFamilyGroupService.hasFamilyGroupOrProviderAllowAddMembers(true)) {
       await this.router.navigate(['/navbar/family-group']);
     } else {
       await this.router.navigate(['/navbar/select-reason']);

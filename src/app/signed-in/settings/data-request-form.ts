@@ -15,6 +15,7 @@ import { MatRadioModule } from '@angular/material/radio';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { failureMessageKey } from '../../core/api/api-error';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientEmailService } from '../../core/patient/patient-email-service';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { ToastService } from '../../shared/toast/toast-service';
@@ -60,6 +61,7 @@ function requiredText(control: AbstractControl<string | null>): ValidationErrors
 export class DataRequestFormComponent implements OnInit {
   private readonly dialogRef = inject(MatDialogRef<DataRequestFormComponent>);
   private readonly patientService = inject(PatientService);
+  private readonly patientEmailService = inject(PatientEmailService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly toastService = inject(ToastService);
 
@@ -118,7 +120,7 @@ export class DataRequestFormComponent implements OnInit {
     this.amplitudeService.showEvent(DATA_REQUEST_EVENT, { type: request.type });
     this.sending.set(true);
     try {
-      await this.patientService.sendDataRequestEmail({ ...request });
+      await this.patientEmailService.sendDataRequestEmail({ ...request });
       this.toastService.openSuccessToast('data_request_form_success');
       this.dialogRef.close(true);
     } catch (failure) {

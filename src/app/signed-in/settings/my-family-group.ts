@@ -3,6 +3,7 @@ import { MatIcon } from '@angular/material/icon';
 import { RouterLink } from '@angular/router';
 import { FamilyGroupMember } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { FamilyGroupListComponent } from '../../shared/family-group/family-group-list';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 
@@ -51,6 +52,7 @@ import { LocalePipe } from '../../shared/locale/locale-pipe';
 })
 export class MyFamilyGroupComponent implements OnInit {
   private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
 
   protected readonly members = signal<FamilyGroupMember[]>([]);
   protected readonly canAddMembers = signal(false);
@@ -59,7 +61,7 @@ export class MyFamilyGroupComponent implements OnInit {
     try {
       const me = await this.patientService.getMe();
       this.canAddMembers.set(!!me?.provider?.allowAddFamilyGroupMembers);
-      this.members.set((await this.patientService.getFamilyGroup(true)).members);
+      this.members.set((await this.patientFamilyGroupService.getFamilyGroup(true)).members);
     } catch {
       // The title and an empty list stay.
     }

@@ -13,6 +13,7 @@ import { AuthService } from '../../core/auth/auth-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { NEW_WINDOW } from '../../core/platform/new-window';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
@@ -39,6 +40,7 @@ export class SettingOptionsComponent implements OnInit {
   private readonly router = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
   private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly authService = inject(AuthService);
   private readonly registrationService = inject(RegistrationService);
   private readonly amplitudeService = inject(AmplitudeService);
@@ -85,7 +87,7 @@ export class SettingOptionsComponent implements OnInit {
         this.openDataRequestForm();
       }
     });
-    this.patientService
+    this.patientFamilyGroupService
       .hasFamilyGroupOrProviderAllowAddMembers()
       .then((show) => {
         if (show) {

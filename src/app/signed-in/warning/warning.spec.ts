@@ -175,7 +175,7 @@ describe('WarningComponent', () => {
         },
       ],
     ])(
-      'with an appointment %s opens its doctor with only its data',
+      'with an appointment %s opens its doctor with only its data, leaving the booking',
       async (_case, specialty, data) => {
         const { warning, router } = await setUp({
           answers: {
@@ -194,7 +194,11 @@ describe('WarningComponent', () => {
         );
         await warning.continue();
         expect(router.url).toBe('/doctor-detail/d1');
-        expect(JSON.parse(localStorage.getItem('appointment_data')!)).toEqual(data);
+        expect(JSON.parse(localStorage.getItem('joined_appointment')!)).toEqual(data);
+        expect(JSON.parse(localStorage.getItem('appointment_data')!)).toEqual({
+          useAllDoctors: true,
+          block: {},
+        });
       },
     );
 

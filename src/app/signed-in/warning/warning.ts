@@ -142,10 +142,7 @@ export class WarningComponent implements OnInit {
         await this.clearAppointmentAndGoToHome();
         return;
       }
-      // Only what the doctor page needs: fields of a booking in progress must not leak in.
-      this.appointmentService.appointmentData = appointment.specialty
-        ? { doctor: appointment.doctor, specialty: appointment.specialty }
-        : { doctor: appointment.doctor };
+      this.appointmentService.setJoinedAppointment(appointment);
       await this.router.navigate(['doctor-detail', appointment.doctor?.id ?? '']);
     } catch {
       // The notice stays and continue may be pressed again; a 401 is the interceptor's.

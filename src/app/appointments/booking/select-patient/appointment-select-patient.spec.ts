@@ -7,6 +7,7 @@ import { AppointmentService } from '../../../core/appointment/appointment-servic
 import { Patient } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
 import { LoadFailureHarness } from '../../../shared/load-failure/testing/load-failure-harness';
+import { PatientFamilyGroupService } from '../../../core/patient/patient-family-group-service';
 import { AppointmentSelectPatientComponent, preselectedMember } from './appointment-select-patient';
 
 describe('preselectedMember', () => {
@@ -34,7 +35,11 @@ describe('AppointmentSelectPatientComponent', () => {
   async function open(getFamilyGroup: () => Promise<unknown>) {
     TestBed.configureTestingModule({
       imports: [MatIconTestingModule],
-      providers: [provideRouter([]), { provide: PatientService, useValue: { getFamilyGroup } }],
+      providers: [
+        provideRouter([]),
+        { provide: PatientService, useValue: { getFamilyGroup } },
+        { provide: PatientFamilyGroupService, useExisting: PatientService },
+      ],
     });
     const appointments = TestBed.inject(AppointmentService);
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

@@ -3,7 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { Router } from '@angular/router';
 import { AppointmentService } from '../../../core/appointment/appointment-service';
 import { FamilyGroupMember } from '../../../core/patient/patient';
-import { PatientService } from '../../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../../core/patient/patient-family-group-service';
 import { FamilyGroupListComponent } from '../../../shared/family-group/family-group-list';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { LoadFailureComponent } from '../../../shared/load-failure/load-failure';
@@ -32,7 +32,7 @@ export function preselectedMember(
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppointmentSelectPatientComponent implements OnInit {
-  private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly appointmentService = inject(AppointmentService);
   private readonly router = inject(Router);
 
@@ -61,7 +61,7 @@ export class AppointmentSelectPatientComponent implements OnInit {
   protected async loadMembers(): Promise<void> {
     this.loadFailed.set(false);
     try {
-      const group = await this.patientService.getFamilyGroup(true);
+      const group = await this.patientFamilyGroupService.getFamilyGroup(true);
       const members = group.members ?? [];
       this.familyGroupMembers.set(members);
       this.patient.set(preselectedMember(members));

@@ -5,6 +5,7 @@ import { AmplitudeService } from '../../../core/analytics/amplitude-service';
 import { CallService } from '../../../core/call/call-service';
 import { FamilyGroupMember, Patient } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
+import { PatientFamilyGroupService } from '../../../core/patient/patient-family-group-service';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { INTAKE_PATHS, StepperService } from '../../../core/stepper/stepper-service';
 import { FamilyGroupListComponent } from '../../../shared/family-group/family-group-list';
@@ -33,6 +34,7 @@ export const ADD_MEMBER_PATH = '/navbar/family-group-add-member';
 export class FamilyGroupComponent implements OnInit {
   private readonly callService = inject(CallService);
   private readonly patientService = inject(PatientService);
+  private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly stepperService = inject(StepperService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly router = inject(CustomRouter);
@@ -104,7 +106,7 @@ export class FamilyGroupComponent implements OnInit {
     try {
       const caller = this.callService.caller ?? (await this.patientService.getMe()) ?? undefined;
       const [group, steps] = await Promise.all([
-        this.patientService.getFamilyGroup(true),
+        this.patientFamilyGroupService.getFamilyGroup(true),
         this.stepperService.getMaxSteps(caller),
       ]);
       this.patient.set(caller);

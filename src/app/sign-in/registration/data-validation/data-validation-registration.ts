@@ -4,6 +4,7 @@ import { apiErrorOf, isRequestFailure } from '../../../core/api/api-error';
 import { AuthService } from '../../../core/auth/auth-service';
 import { Patient } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
+import { AffiliateRegistrationService } from '../../../core/patient/affiliate-registration-service';
 import { RegistrationService } from '../../../core/registration/registration-service';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
@@ -52,6 +53,7 @@ function isNoPatient(failure: unknown): boolean {
 export class DataValidationRegistrationComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly patientService = inject(PatientService);
+  private readonly affiliateRegistrationService = inject(AffiliateRegistrationService);
   private readonly registrationService = inject(RegistrationService);
   private readonly toastService = inject(ToastService);
   private readonly customRouter = inject(CustomRouter);
@@ -118,7 +120,7 @@ export class DataValidationRegistrationComponent implements OnInit {
     }
     let registered: Patient;
     try {
-      registered = await this.patientService.registerAffiliate(
+      registered = await this.affiliateRegistrationService.registerAffiliate(
         record.documentNumber,
         record.reference ?? '',
         provider.id,

@@ -12,6 +12,7 @@ import {
 } from '../../../core/native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../../../core/native-bridge/testing/fake-native-bridge-adapter';
 import { PatientService } from '../../../core/patient/patient-service';
+import { AffiliateRegistrationService } from '../../../core/patient/affiliate-registration-service';
 import { Provider } from '../../../core/provider/provider';
 import { RegistrationService } from '../../../core/registration/registration-service';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
@@ -35,6 +36,7 @@ async function setUp() {
       { provide: NATIVE_BRIDGE_ADAPTER, useValue: new FakeNativeBridgeAdapter('web') },
       { provide: PAGE_LOCATION, useValue: { hostname: 'localhost', assign: vi.fn() } },
       { provide: PatientService, useValue: { validateRegistration, patient: null } },
+      { provide: AffiliateRegistrationService, useExisting: PatientService },
     ],
   });
   TestBed.inject(RegistrationService).setProvider({

@@ -21,7 +21,7 @@ import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { LocaleService } from '../../../core/locale/locale-service';
 import { NativeBridgeService } from '../../../core/native-bridge/native-bridge-service';
 import { Patient } from '../../../core/patient/patient';
-import { PatientService } from '../../../core/patient/patient-service';
+import { AffiliateRegistrationService } from '../../../core/patient/affiliate-registration-service';
 import { ProviderService } from '../../../core/provider/provider-service';
 import { RegistrationService } from '../../../core/registration/registration-service';
 import { CustomRouter } from '../../../core/routing/custom-router';
@@ -78,7 +78,7 @@ interface ValidationControls {
 export class UserValidationComponent implements OnInit {
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly authService = inject(AuthService);
-  private readonly patientService = inject(PatientService);
+  private readonly affiliateRegistrationService = inject(AffiliateRegistrationService);
   private readonly providerService = inject(ProviderService);
   private readonly registrationService = inject(RegistrationService);
   private readonly localeService = inject(LocaleService);
@@ -183,7 +183,7 @@ export class UserValidationComponent implements OnInit {
     this.checking.set(true);
     let record: MembershipRecord;
     try {
-      record = await this.patientService.validateRegistration(
+      record = await this.affiliateRegistrationService.validateRegistration(
         documentNumber,
         reference,
         provider.id,

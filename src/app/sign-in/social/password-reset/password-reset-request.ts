@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isRequestFailure } from '../../../core/api/api-error';
 import { LocaleService } from '../../../core/locale/locale-service';
-import { PatientService } from '../../../core/patient/patient-service';
+import { PatientEmailService } from '../../../core/patient/patient-email-service';
 import { NotificationService } from '../../../shared/notification/notification-service';
 import { SpinnerService } from '../../../shared/spinner/spinner-service';
 
@@ -11,7 +11,7 @@ import { SpinnerService } from '../../../shared/spinner/spinner-service';
  */
 @Injectable({ providedIn: 'root' })
 export class PasswordResetRequest {
-  private readonly patientService = inject(PatientService);
+  private readonly patientEmailService = inject(PatientEmailService);
   private readonly localeService = inject(LocaleService);
   private readonly notificationService = inject(NotificationService);
   private readonly spinner = inject(SpinnerService);
@@ -20,7 +20,7 @@ export class PasswordResetRequest {
   async send(email: string): Promise<boolean> {
     this.spinner.showSpinner();
     try {
-      await this.patientService.resetPassword(email);
+      await this.patientEmailService.resetPassword(email);
       return true;
     } catch (failure) {
       this.spinner.hideSpinner();

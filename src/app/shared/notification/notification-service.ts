@@ -3,7 +3,7 @@ import { MatDialogRef } from '@angular/material/dialog';
 import { AppDialog } from '../dialog/app-dialog';
 import { DialogComponent } from '../dialog/dialog';
 import { DialogData } from '../dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../dialog/dialog-panel-class';
+import { MESSAGE_DIALOG } from '../dialog/dialog-presets';
 
 /** The warning dialogs that several areas open. */
 @Injectable({ providedIn: 'root' })
@@ -21,12 +21,7 @@ export class NotificationService {
       message,
       actions: [{ message: 'dialog_accept' }],
     };
-    return this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
-      disableClose: true,
-      data,
-    });
+    return this.dialog.open(DialogComponent, { ...MESSAGE_DIALOG, disableClose: true, data });
   }
 
   /** Registration came back without an identity token. */
@@ -36,6 +31,6 @@ export class NotificationService {
       message: 'dialog_registration_error_custom',
       canCancel: true,
     };
-    this.dialog.open(DialogComponent, { panelClass: DIALOG_PANEL_CLASS, width: '80%', data });
+    this.dialog.open(DialogComponent, { ...MESSAGE_DIALOG, data });
   }
 }

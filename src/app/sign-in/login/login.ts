@@ -35,7 +35,6 @@ import { CallService } from '../../core/call/call-service';
 import { StepperService } from '../../core/stepper/stepper-service';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { StickerComponent } from '../../shared/layout/sticker';
@@ -54,6 +53,7 @@ import {
   isPreLoadingSpinnerHeld,
 } from '../../shared/spinner/pre-loading-spinner';
 import { decodeOnce, storedColor } from './start-parameters';
+import { BLOCKING_MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /**
  * The landing page: sign in or create an account; a stored session is sent on at once, and a
@@ -234,13 +234,7 @@ export class LoginComponent implements OnInit {
       canCancel: false,
       actions: [],
     };
-    this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
-      maxWidth: '350px',
-      disableClose: true,
-      data,
-    });
+    this.dialog.open(DialogComponent, { ...BLOCKING_MESSAGE_DIALOG, data });
   }
 
   getAppointmentMessage(token: string): string {

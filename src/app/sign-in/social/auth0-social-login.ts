@@ -32,13 +32,13 @@ import { LocalStorageService } from '../../core/storage/local-storage-service';
 import { STORED, StoredState } from '../../core/storage/stored-state';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { isOutsideProduction } from '../../core/config/environment-record';
 import { IdentityClientHolder } from './identity-client-holder';
 import { randomText } from './random-text';
+import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /** What the phone app sent with its authorize address, checked against the return. */
 export const NATIVE_LOGIN_TRANSACTION_KEY = STORED.nativeLoginTransaction.key;
@@ -398,10 +398,6 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   }
 
   private openDialog(data: DialogData): MatDialogRef<DialogComponent> {
-    return this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
-      data,
-    });
+    return this.dialog.open(DialogComponent, { ...MESSAGE_DIALOG, data });
   }
 }

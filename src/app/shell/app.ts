@@ -20,7 +20,6 @@ import { RegistrationService } from '../core/registration/registration-service';
 import { LocalStorageService } from '../core/storage/local-storage-service';
 import { DialogData } from '../shared/dialog/dialog-data';
 import { DialogLauncher } from '../shared/dialog/dialog-launcher';
-import { DIALOG_PANEL_CLASS } from '../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../shared/locale/locale-pipe';
 import { CUSTOM_STYLESHEET_ID, ElementLoaderService } from '../shared/theme/element-loader-service';
 import { FlavorService, InstallPromptEvent } from '../shared/theme/flavor-service';
@@ -35,13 +34,7 @@ import {
 } from '../shared/spinner/pre-loading-spinner';
 import { updateKind } from './update-check';
 import { StoredState } from '../core/storage/stored-state';
-
-const BLOCKING_DIALOG = {
-  width: '80%',
-  maxWidth: '350px',
-  panelClass: DIALOG_PANEL_CLASS,
-  disableClose: true,
-};
+import { BLOCKING_MESSAGE_DIALOG } from '../shared/dialog/dialog-presets';
 
 /** The outermost screen; runs the start-up sequence once, in its fixed order. */
 @Component({
@@ -267,6 +260,6 @@ export class AppComponent {
     if (alone) {
       await this.dialogs.closeAll();
     }
-    await this.dialogs.open(data, BLOCKING_DIALOG);
+    await this.dialogs.open(data, BLOCKING_MESSAGE_DIALOG);
   }
 }

@@ -43,6 +43,7 @@ import {
   initialHistoryParams,
   transformSpecialtiesAndDoctorsToFilter,
 } from './history-filter';
+import { FILTER_DIALOG } from '../../shared/dialog/dialog-presets';
 
 interface PageAsked {
   params: QueryParams;
@@ -175,10 +176,8 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
       .open<AppointmentsFilterComponent, AppointmentsFilterData, AppointmentsFilterValue>(
         AppointmentsFilterComponent,
         {
+          ...FILTER_DIALOG,
           data,
-          width: '464px',
-          maxWidth: '90vw',
-          panelClass: 'filter-dialog-container',
           // The area's form-field rules (errors from the first key) reach the dialog too.
           injector: this.injector,
         },

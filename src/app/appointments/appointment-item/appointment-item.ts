@@ -10,12 +10,9 @@ import {
 } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { MatSnackBar } from '@angular/material/snack-bar';
-import { failureMessageKey } from '../../core/api/api-error';
 import { Appointment } from '../../core/appointment/appointment';
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { APPOINTMENT_START_FORMAT } from '../../core/dates/date-formats';
-import { LocaleService } from '../../core/locale/locale-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { ScoreComponent } from '../../shared/doctor-card/score';
 import { AppDialog } from '../../shared/dialog/app-dialog';
@@ -25,9 +22,8 @@ import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { TruncatePipe } from '../../shared/truncate/truncate-pipe';
 import { statusEntryOf } from '../shared/appointment-status';
 import { confirmAppointmentCancel } from '../shared/cancel-appointment-dialog/cancel-appointment-dialog';
+import { BookingSnackBar, CANCEL_FAILED_SNACK_MS } from '../booking/booking-snack-bar';
 import { joinIdOf } from './join-id';
-
-export const CANCEL_FAILED_SNACK_MS = 3000;
 
 /** The doctor as a row names it: "Dra. Ana Pérez". */
 export function appointmentDoctorName(appointment: Pick<Appointment, 'doctor'>): string {
@@ -52,8 +48,7 @@ export class AppointmentItemComponent {
   private readonly appointmentService = inject(AppointmentService);
   private readonly router = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
-  private readonly snackBar = inject(MatSnackBar);
-  private readonly localeService = inject(LocaleService);
+  private readonly snackBar = inject(BookingSnackBar);
   private readonly injector = inject(Injector);
 
   readonly appointment = input.required<Appointment>();
@@ -138,13 +133,7 @@ export class AppointmentItemComponent {
       await this.appointmentService.cancelAppointment(id);
       this.onCancelAppointment.emit(id);
     } catch (failure) {
-      // The service's text, else a text of ours: never the HTTP client's description.
-      this.snackBar.open(this.localeService.getString(failureMessageKey(failure)), undefined, {
-        duration: CANCEL_FAILED_SNACK_MS,
-        verticalPosition: 'bottom',
-        horizontalPosition: 'center',
-        panelClass: ['toast', 'error', 'bottom'],
-      });
+      this.snackBar.error(failure, CANCEL_FAILED_SNACK_MS);
     } finally {
       this.busy.set(false);
     }

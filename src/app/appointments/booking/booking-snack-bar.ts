@@ -5,6 +5,8 @@ import { LocaleService } from '../../core/locale/locale-service';
 import { ToastService } from '../../shared/toast/toast-service';
 
 export const BOOKING_SNACK_BAR_MS = 4000;
+/** A refused cancellation of an appointment shows for less. */
+export const CANCEL_FAILED_SNACK_MS = 3000;
 
 const AT_THE_BOTTOM: MatSnackBarConfig = {
   duration: BOOKING_SNACK_BAR_MS,
@@ -12,7 +14,7 @@ const AT_THE_BOTTOM: MatSnackBarConfig = {
   verticalPosition: 'bottom',
 };
 
-/** The booking's messages: snack bars at the bottom of the screen. */
+/** The messages of the booking and of the appointment lists: snack bars at the bottom. */
 @Injectable({ providedIn: 'root' })
 export class BookingSnackBar {
   private readonly toastService = inject(ToastService);
@@ -20,12 +22,13 @@ export class BookingSnackBar {
   private readonly localeService = inject(LocaleService);
 
   /** The service's message, or a general one when the request got no explanation. */
-  error(failure: unknown): void {
+  error(failure: unknown, duration = BOOKING_SNACK_BAR_MS): void {
     this.toastService.openSnackBar(
       this.localeService.getString(failureMessageKey(failure)),
       undefined,
       {
         ...AT_THE_BOTTOM,
+        duration,
         panelClass: ['toast', 'error', 'bottom'],
       },
     );

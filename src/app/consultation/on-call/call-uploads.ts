@@ -2,7 +2,7 @@ import { HttpEventType } from '@angular/common/http';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Subscription, timer } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { apiErrorOf } from '../../core/api/api-error';
+import { apiErrorOf, explanationOf } from '../../core/api/api-error';
 import { CallRequests } from '../../core/call/call-requests';
 import { CallSignals } from '../video-session/call-event';
 import { OpentokService } from '../video-session/opentok-service';
@@ -182,7 +182,7 @@ class UploadRun {
     const error = apiErrorOf(failure);
     console.error('In-call upload failed', error);
     if (this.retries < MAX_UPLOAD_RETRIES) {
-      this.upload.message.set(error.message || UPLOAD_FAILED_KEY);
+      this.upload.message.set(explanationOf(error) ?? UPLOAD_FAILED_KEY);
       return;
     }
     this.settled = true;

@@ -16,7 +16,6 @@ import { DoctorService } from '../../core/doctor/doctor-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { ScoreComponent } from '../../shared/doctor-card/score';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
@@ -30,6 +29,7 @@ import { CallUploads } from './call-uploads';
 import { ConsultationStore } from './consultation-store';
 import { FileProgressBarComponent } from './file-progress-bar';
 import { FileUploadProgress } from './file-upload-progress';
+import { BLOCKING_MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 export const TIME_TO_HIDE_DOCTOR_INFO_MS = 5000;
 
@@ -118,10 +118,8 @@ export class OnCallComponent {
       actions: [{ message: 'dialog_accept', action: () => void this.audioService.unlockAudio() }],
     };
     this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
+      ...BLOCKING_MESSAGE_DIALOG,
       width: '90%',
-      maxWidth: '350px',
-      disableClose: true,
       data,
     });
   }

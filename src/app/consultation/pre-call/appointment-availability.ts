@@ -11,8 +11,8 @@ import { PatientService } from '../../core/patient/patient-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { AppointmentCountdownComponent, AppointmentCountdownData } from './appointment-countdown';
+import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 export const RECHECK_MS = 1000;
 export const PERIODIC_CHECK_MS = 30000;
@@ -140,12 +140,7 @@ export class AppointmentAvailabilityWatch {
         { message: 'call_ended_go_to_home', action: () => void this.redirectToMyAppointments() },
       ],
     };
-    const ref = this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
-      disableClose: true,
-      data,
-    });
+    const ref = this.dialog.open(DialogComponent, { ...MESSAGE_DIALOG, disableClose: true, data });
     this.ended = { key, ref };
     ref.afterClosed().subscribe(() => {
       if (this.ended?.ref === ref) {
@@ -163,8 +158,7 @@ export class AppointmentAvailabilityWatch {
       time: seconds,
     };
     const ref = this.dialog.open(AppointmentCountdownComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
+      ...MESSAGE_DIALOG,
       disableClose: true,
       data,
     });

@@ -22,7 +22,6 @@ import { Provider } from '../../core/provider/provider';
 import { STORED, StoredState } from '../../core/storage/stored-state';
 import { StepperService } from '../../core/stepper/stepper-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { HeaderComponent } from '../../shared/header/header';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
@@ -39,6 +38,7 @@ import { DoctorNotAvailableComponent } from './doctor-not-available';
 import { GeolocationService } from './geolocation-service';
 import { MediaCheck } from './media-check';
 import { AudioService } from '../translator/audio-service';
+import { SMALL_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /** The longest the position may hold up the way to the waiting room (an unanswered prompt). */
 export const POSITION_TIME_LIMIT_MS = 15000;
@@ -215,10 +215,7 @@ export class CallSuggestionsComponent {
       return false;
     }
     if (!answer?.canReceiveCall) {
-      this.dialog.open(DoctorNotAvailableComponent, {
-        panelClass: DIALOG_PANEL_CLASS,
-        maxWidth: '350px',
-      });
+      this.dialog.open(DoctorNotAvailableComponent, SMALL_DIALOG);
       return false;
     }
     return true;

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
-import { apiErrorOf } from '../../core/api/api-error';
+import { failureMessageKey } from '../../core/api/api-error';
 import { MedicalExamResult } from '../../core/medical-exam/medical-exam';
 import { MedicalExamService } from '../../core/medical-exam/medical-exam-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
@@ -10,6 +10,7 @@ import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ToastService } from '../../shared/toast/toast-service';
 import { FileSizePipe } from '../../shared/files/file-size-pipe';
 import { MedicalExamTypePipe } from './medical-exam-type-pipe';
+import { FILE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /**
  * The exams uploaded in this consultation flow, each with a viewer link and a delete button.
@@ -55,7 +56,7 @@ export class ListFileComponent {
     try {
       await this.medicalExamService.delete(examId);
     } catch (failure) {
-      this.toastService.openErrorToast(apiErrorOf(failure).message || 'medical_exam_delete_error');
+      this.toastService.openErrorToast(failureMessageKey(failure, 'medical_exam_delete_error'));
       return;
     } finally {
       this.deleting.set(undefined);
@@ -74,11 +75,10 @@ export class ListFileComponent {
 
   /** The viewer over the list, which stays open below it. */
   protected async openDetail(medicalExam: MedicalExamResult): Promise<void> {
-    const { MedicalExamDialogComponent, MEDICAL_EXAM_DIALOG_CONFIG } =
+    const { MedicalExamDialogComponent } =
       await import('../../shared/medical-exam-dialog/medical-exam-dialog');
     this.dialog.open(MedicalExamDialogComponent, {
-      ...MEDICAL_EXAM_DIALOG_CONFIG,
-      panelClass: [...MEDICAL_EXAM_DIALOG_CONFIG.panelClass],
+      ...FILE_DIALOG,
       data: { medicalExam },
     });
   }

@@ -22,7 +22,7 @@ import { provideLuxonDateAdapter } from '@angular/material-luxon-adapter';
 import { DateTime } from 'luxon';
 import { finalize } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { apiErrorOf } from '../../core/api/api-error';
+import { failureMessageKey } from '../../core/api/api-error';
 import { CallService } from '../../core/call/call-service';
 import {
   LOCAL_DATE_TIME_FORMAT,
@@ -141,9 +141,7 @@ export class UploadFileComponent {
           }
         },
         error: (failure: unknown) => {
-          this.toastService.openErrorToast(
-            apiErrorOf(failure).message || 'medical_exam_upload_error',
-          );
+          this.toastService.openErrorToast(failureMessageKey(failure, 'medical_exam_upload_error'));
         },
       });
   }

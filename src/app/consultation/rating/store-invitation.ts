@@ -5,7 +5,7 @@ import { NativeBridgeService } from '../../core/native-bridge/native-bridge-serv
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
+import { BLOCKING_MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /** A rating of at least this many stars on the phone invites the patient to rate the app. */
 export const STORE_INVITATION_MIN_STARS = 4;
@@ -64,13 +64,7 @@ export class StoreInvitation {
       ],
     };
     return this.dialog
-      .open(StoreInvitationComponent, {
-        width: '80%',
-        maxWidth: '350px',
-        panelClass: DIALOG_PANEL_CLASS,
-        disableClose: true,
-        data,
-      })
+      .open(StoreInvitationComponent, { ...BLOCKING_MESSAGE_DIALOG, data })
       .afterClosed();
   }
 }

@@ -7,7 +7,6 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { DoctorService } from '../../core/doctor/doctor-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { HeaderComponent } from '../../shared/header/header';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
@@ -21,6 +20,7 @@ import {
 import { SoundComponent } from './sound';
 import { WaitingInfo } from './waiting-info';
 import { WaitingRoomStore } from './waiting-room-store';
+import { SMALL_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /**
  * Where the patient waits for the doctor. What happens meanwhile is the visit's store (provided
@@ -83,8 +83,7 @@ export class CallWaitingComponent {
       CallCancelationWarningData,
       boolean
     >(CallCancelationWarningComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      maxWidth: '350px',
+      ...SMALL_DIALOG,
       disableClose: true,
       data,
     });

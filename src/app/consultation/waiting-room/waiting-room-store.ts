@@ -12,7 +12,6 @@ import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
 import { STORED, StoredState } from '../../core/storage/stored-state';
 import { AppDialog } from '../../shared/dialog/app-dialog';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { ToastService } from '../../shared/toast/toast-service';
 import { DoctorNotAvailableComponent } from '../pre-call/doctor-not-available';
@@ -23,6 +22,7 @@ import { WaitingCallCreation } from './waiting-call-creation';
 import { WaitingConnection } from './waiting-connection';
 import { WaitingInfo } from './waiting-info';
 import { SOUND_PLAYER_FACTORY, WAITING_SOUND_URL } from './waiting-sound';
+import { SMALL_DIALOG } from '../../shared/dialog/dialog-presets';
 
 export const DOCTOR_CALL_TIMEOUT_MS = 60000;
 export const SPECIALTY_CALL_TIMEOUT_MS = 50000;
@@ -272,7 +272,7 @@ export class WaitingRoomStore {
       this.appointmentService.setAppointmentStatus('notAvailableDoctor');
     }
     this.dialog
-      .open(DoctorNotAvailableComponent, { panelClass: DIALOG_PANEL_CLASS, maxWidth: '350px' })
+      .open(DoctorNotAvailableComponent, SMALL_DIALOG)
       .afterClosed()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.router.navigateByUrl(SUGGESTIONS));

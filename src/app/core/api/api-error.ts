@@ -42,19 +42,25 @@ export function apiErrorOf(failure: unknown): ApiError {
 /** What a patient reads when a request failed without an explanation of the service's. */
 export const REQUEST_FAILED_KEY = 'request_failed_try_again';
 
-/** The service's explanation in an error body, if it sent one. */
-export function serviceMessage(failure: unknown): string | undefined {
-  const message = apiErrorOf(failure).message;
+/** The explanation in an error body of the service, if it holds one (blank text is none). */
+export function explanationOf(error: ApiError | null | undefined): string | undefined {
+  const message = error?.message;
   return typeof message === 'string' && message.trim() ? message : undefined;
 }
 
+/** The service's explanation in an error body, if it sent one. */
+export function serviceMessage(failure: unknown): string | undefined {
+  return explanationOf(apiErrorOf(failure));
+}
+
 /**
- * The service's explanation, else the general locale key: never the HTTP client's own
+ * What a patient reads about a failed request: the service's explanation, else the fallback key
+ * (the general one unless the screen has a text of its own); never the HTTP client's own
  * description, which names the address. Both read through the locale lookup (a text that is no
  * key shows as is).
  */
-export function failureMessageKey(failure: unknown): string {
-  return serviceMessage(failure) ?? REQUEST_FAILED_KEY;
+export function failureMessageKey(failure: unknown, fallback: string = REQUEST_FAILED_KEY): string {
+  return serviceMessage(failure) ?? fallback;
 }
 
 /** No answer arrived at all (offline, refused connection). */

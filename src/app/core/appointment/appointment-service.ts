@@ -1,6 +1,6 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import type { DateTime } from 'luxon';
-import { ApiError, apiErrorOf, isRequestFailure } from '../api/api-error';
+import { apiErrorOf, failureMessageKey } from '../api/api-error';
 import { InvalidPathSegmentError, apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { WIRE_DAY_FORMAT, loadLuxon } from '../dates/date-formats';
@@ -22,23 +22,14 @@ import {
 
 export type BlockSearchAction = 'next' | 'previous';
 
-/** Shown when the service gave no explanation (no answer at all, or an answer without text). */
-export const APPOINTMENT_FAILURE_FALLBACK = 'call_detail_connection_failed';
-
 /** The dialog text for an appointment that cannot be joined: a locale key or the service's text. */
 export function unavailableAppointmentMessage(failure: unknown): string {
   if (failure instanceof InvalidPathSegmentError) {
     // An id that cannot be asked for names no appointment.
     return 'dialog_appointment_error_not_found';
   }
-  if (failure instanceof Error) {
-    // The client's own failure: its text is for developers, never for the patient's dialog.
-    return APPOINTMENT_FAILURE_FALLBACK;
-  }
-  // The error body when there is one, else the error itself.
-  const error: ApiError = isRequestFailure(failure)
-    ? apiErrorOf(failure)
-    : ((failure ?? {}) as ApiError);
+  // A failure of the client's own has no body: its text is for developers, never for the patient.
+  const error = apiErrorOf(failure);
   if (error.name === 'notFound') {
     return 'dialog_appointment_error_not_found';
   }
@@ -48,10 +39,7 @@ export function unavailableAppointmentMessage(failure: unknown): string {
   if (error.appointmentStatus === 'ended_waiting_tolerance') {
     return 'dialog_appointment_error_ended_waiting_tolerance';
   }
-  // Never the HTTP client's own description: it names the address, not the reason.
-  return typeof error.message === 'string' && error.message
-    ? error.message
-    : APPOINTMENT_FAILURE_FALLBACK;
+  return failureMessageKey(failure, 'call_detail_connection_failed');
 }
 
 /**

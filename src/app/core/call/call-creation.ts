@@ -5,6 +5,7 @@ import { AmplitudeService } from '../analytics/amplitude-service';
 import {
   apiErrorOf,
   ApiError,
+  explanationOf,
   isNetworkFailure,
   isRequestFailure,
   RequestFailure,
@@ -146,7 +147,7 @@ export class CallCreation {
     const body = error ?? {};
     // Final refusals end the attempts, with the service's text or, without one, a fixed text.
     if (errorCallback && (body.name === 'cannotMakeCall' || body.name === 'callLimitReached')) {
-      errorCallback(body.message || 'init_call_error');
+      errorCallback(explanationOf(body) ?? 'init_call_error');
     }
     const callId = this.callService.call?.id;
     if (body.name === 'noAvailableDoctor') {

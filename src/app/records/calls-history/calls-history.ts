@@ -28,6 +28,7 @@ import { CallFiltersComponent } from './call-filters';
 import { CallHistoryItemComponent } from './call-history-item';
 import { buildParams } from './calls-history-query';
 import { CallHistoryFilterValue, HistoryCall, defaultFilter, removeVoidKeys } from './history-call';
+import { FILTER_DIALOG } from '../../shared/dialog/dialog-presets';
 
 export const CALL_HISTORY_FILTERS = MEMORY.callHistoryFilters.key;
 export const CALLS_PAGE_SIZE = 25;
@@ -132,12 +133,7 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
       CallFiltersComponent,
       CallHistoryFilterValue,
       CallHistoryFilterValue
-    >(CallFiltersComponent, {
-      data: this.resultFilter,
-      width: '464px',
-      maxWidth: '90vw',
-      panelClass: 'filter-dialog-container',
-    });
+    >(CallFiltersComponent, { ...FILTER_DIALOG, data: this.resultFilter });
     ref.afterClosed().subscribe((value) => {
       if (!value) {
         return;

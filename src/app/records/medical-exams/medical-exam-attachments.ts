@@ -7,11 +7,9 @@ import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { FileSizeDecimalPipe } from '../../shared/files/file-size-decimal-pipe';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import {
-  MEDICAL_EXAM_DIALOG_CONFIG,
-  MedicalExamDialogComponent,
-} from '../../shared/medical-exam-dialog/medical-exam-dialog';
+import { MedicalExamDialogComponent } from '../../shared/medical-exam-dialog/medical-exam-dialog';
 import { examDay } from './exam-row';
+import { NARROW_MESSAGE_DIALOG, FILE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /** One file of the upload page: uploading (with its progress), or stored. */
 export interface UploadRow {
@@ -150,8 +148,7 @@ export class MedicalExamAttachmentsComponent {
       return;
     }
     this.dialog.open(MedicalExamDialogComponent, {
-      ...MEDICAL_EXAM_DIALOG_CONFIG,
-      panelClass: [...MEDICAL_EXAM_DIALOG_CONFIG.panelClass],
+      ...FILE_DIALOG,
       data: { medicalExam: row as MedicalExamResult },
     });
   }
@@ -161,9 +158,7 @@ export class MedicalExamAttachmentsComponent {
       return;
     }
     this.dialog.open(DialogComponent, {
-      panelClass: 'custom-dialog-container',
-      width: '80%',
-      maxWidth: '350px',
+      ...NARROW_MESSAGE_DIALOG,
       data: {
         title: 'dialog_title_warning',
         message: 'medical_exams_delete_warning',

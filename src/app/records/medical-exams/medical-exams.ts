@@ -30,16 +30,18 @@ import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { NewestAnswer } from '../../shared/newest-answer/newest-answer';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import {
-  MEDICAL_EXAM_DIALOG_CONFIG,
-  MedicalExamDialogComponent,
-} from '../../shared/medical-exam-dialog/medical-exam-dialog';
+import { MedicalExamDialogComponent } from '../../shared/medical-exam-dialog/medical-exam-dialog';
 import { SelectItemComponent } from '../../shared/select-item/select-item';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { ToastService } from '../../shared/toast/toast-service';
 import { errorText } from './error-text';
 import { ExamRow, examDay, examRow } from './exam-row';
 import { MedicalExamsFilter, MedicalExamsFilterComponent } from './medical-exams-filter';
+import {
+  NARROW_MESSAGE_DIALOG,
+  FILTER_DIALOG,
+  FILE_DIALOG,
+} from '../../shared/dialog/dialog-presets';
 
 export const EXAM_DELETED_EVENT = 'paciente_elimina_estudio';
 
@@ -144,12 +146,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
     this.dialog
       .open<MedicalExamsFilterComponent, MedicalExamsFilter | undefined, MedicalExamsFilter>(
         MedicalExamsFilterComponent,
-        {
-          data: this.filters,
-          width: '464px',
-          maxWidth: '90vw',
-          panelClass: 'filter-dialog-container',
-        },
+        { ...FILTER_DIALOG, data: this.filters },
       )
       .afterClosed()
       .subscribe((value) => {
@@ -161,8 +158,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
 
   protected openDetail(exam: MedicalExamResult): void {
     this.dialog.open(MedicalExamDialogComponent, {
-      ...MEDICAL_EXAM_DIALOG_CONFIG,
-      panelClass: [...MEDICAL_EXAM_DIALOG_CONFIG.panelClass],
+      ...FILE_DIALOG,
       data: { medicalExam: exam },
     });
   }
@@ -181,12 +177,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
       canCancel: true,
       actions: [{ action: () => void this.deleteMedicalExam(id) }],
     };
-    this.dialog.open(DialogComponent, {
-      panelClass: 'custom-dialog-container',
-      width: '80%',
-      maxWidth: '350px',
-      data,
-    });
+    this.dialog.open(DialogComponent, { ...NARROW_MESSAGE_DIALOG, data });
   }
 
   async deleteMedicalExam(id: string): Promise<void> {

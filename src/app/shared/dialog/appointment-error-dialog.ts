@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 import { AppDialog } from './app-dialog';
 import { DialogComponent } from './dialog';
 import { DialogData } from './dialog-data';
-import { DIALOG_PANEL_CLASS } from './dialog-panel-class';
+import { BLOCKING_MESSAGE_DIALOG } from './dialog-presets';
 
 /** Why an appointment cannot be joined; its one button only closes it. */
 export function openAppointmentErrorDialog(injector: Injector, messageKey: string): void {
@@ -12,11 +12,5 @@ export function openAppointmentErrorDialog(injector: Injector, messageKey: strin
     canCancel: false,
     actions: [{ message: 'dialog_accept' }],
   };
-  injector.get(AppDialog).open(DialogComponent, {
-    panelClass: DIALOG_PANEL_CLASS,
-    width: '80%',
-    maxWidth: '350px',
-    disableClose: true,
-    data,
-  });
+  injector.get(AppDialog).open(DialogComponent, { ...BLOCKING_MESSAGE_DIALOG, data });
 }

@@ -17,6 +17,7 @@ import { LocalizedNamePipe } from '../localized-name/localized-name-pipe';
 import { TruncatePipe } from '../truncate/truncate-pipe';
 import { DoctorSchedulesComponent } from './doctor-schedules';
 import { ScoreComponent } from './score';
+import { DIALOG_PANEL_CLASS } from '../dialog/dialog-panel-class';
 
 export const DEFAULT_DOCTOR_IMAGE = 'assets/doctor_default.png';
 
@@ -57,10 +58,10 @@ export class DoctorInfoComponent implements OnInit {
 
   openDoctorSchedulesDialog(): void {
     this.dialog.open(DoctorSchedulesComponent, {
-      data: this.doctor(),
+      panelClass: DIALOG_PANEL_CLASS,
       width: '90%',
       maxWidth: '400px',
-      panelClass: 'custom-dialog-container',
+      data: this.doctor(),
     });
   }
 }

@@ -3,12 +3,7 @@ import { MatDialogRef } from '@angular/material/dialog';
 import { AppDialog } from '../dialog/app-dialog';
 import { FamilyGroupDialogComponent, FamilyGroupDialogResult } from './family-group-dialog';
 import { FamilyGroupDialogData } from './family-group-dialog-data';
-
-/** Panel classes of the family-group picker, shared with the file viewer. */
-export const FAMILY_GROUP_DIALOG_PANEL_CLASSES = [
-  'white-dialog-container',
-  'file-dialog-container',
-];
+import { FILE_DIALOG } from '../dialog/dialog-presets';
 
 /** Opens the family-group picker; a click outside or Escape closes it with no result. */
 @Injectable({ providedIn: 'root' })
@@ -23,10 +18,7 @@ export class FamilyGroupService {
       FamilyGroupDialogData,
       FamilyGroupDialogResult
     >(FamilyGroupDialogComponent, {
-      panelClass: FAMILY_GROUP_DIALOG_PANEL_CLASSES,
-      width: '500px',
-      maxWidth: '90vw',
-      maxHeight: '80vh',
+      ...FILE_DIALOG,
       data,
     });
   }

@@ -14,14 +14,6 @@ export interface MedicalExamDialogData {
   medicalExam: MedicalExamResult;
 }
 
-/** How every opener shows the viewer. */
-export const MEDICAL_EXAM_DIALOG_CONFIG = {
-  panelClass: ['white-dialog-container', 'file-dialog-container'],
-  width: '500px',
-  maxWidth: '90vw',
-  maxHeight: '80vh',
-} as const;
-
 /** One exam file, as an image or (loaded on demand) in the PDF viewer, with a zoom toggle. */
 @Component({
   selector: 'app-medical-exam-dialog',

@@ -1,6 +1,6 @@
 import type { MatDialogConfig } from '@angular/material/dialog';
 import { DialogData } from '../dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../dialog/dialog-panel-class';
+import { MESSAGE_DIALOG } from '../dialog/dialog-presets';
 
 /** A warning the patient must acknowledge: only its button closes it. */
 export function errorModalData(message: string): DialogData {
@@ -14,7 +14,6 @@ export function errorModalData(message: string): DialogData {
 
 /** How the warning opens; kept apart from the kit so a screen can open it through the launcher. */
 export const ERROR_MODAL_CONFIG: Omit<MatDialogConfig<DialogData>, 'data'> = {
-  panelClass: DIALOG_PANEL_CLASS,
-  width: '80%',
+  ...MESSAGE_DIALOG,
   disableClose: true,
 };

@@ -3,7 +3,7 @@ import { MatDialogRef } from '@angular/material/dialog';
 import { AppDialog } from '../dialog/app-dialog';
 import { DialogComponent } from '../dialog/dialog';
 import { DialogData } from '../dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../dialog/dialog-panel-class';
+import { MESSAGE_DIALOG } from '../dialog/dialog-presets';
 import { ERROR_MODAL_CONFIG, errorModalData } from './error-modal';
 
 /** The warning dialogs that several areas open. */
@@ -29,6 +29,6 @@ export class NotificationService {
       message: 'dialog_registration_error_custom',
       canCancel: true,
     };
-    this.dialog.open(DialogComponent, { panelClass: DIALOG_PANEL_CLASS, width: '80%', data });
+    this.dialog.open(DialogComponent, { ...MESSAGE_DIALOG, data });
   }
 }

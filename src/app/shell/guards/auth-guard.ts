@@ -12,7 +12,7 @@ import { CustomRouter } from '../../core/routing/custom-router';
 import { StoredState } from '../../core/storage/stored-state';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DialogLauncher } from '../../shared/dialog/dialog-launcher';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
+import { SMALL_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /** Signed-in routes: open when signed in or while a refresh runs; otherwise the session expired. */
 @Injectable({ providedIn: 'root' })
@@ -53,13 +53,9 @@ export class AuthGuard {
       actions: [{ message: 'permissions_accept' }],
     };
     // Loaded on demand: the dialog and its widgets are not needed before a session expires.
-    void this.dialogs.closeAll().then(() =>
-      this.dialogs.open(data, {
-        panelClass: DIALOG_PANEL_CLASS,
-        maxWidth: '350px',
-        disableClose: true,
-      }),
-    );
+    void this.dialogs
+      .closeAll()
+      .then(() => this.dialogs.open(data, { ...SMALL_DIALOG, disableClose: true }));
     void this.auth.logout();
     return this.customRouter.createUrlTree(['/'], { queryParams: { returnUrl: url } });
   }

@@ -3,8 +3,8 @@ import { AppDialog } from '../../shared/dialog/app-dialog';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { SpinnerService } from '../../shared/spinner/spinner-service';
+import { BLOCKING_MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /**
  * Closes every dialog, hides the spinner and asks the patient to sign in again; the session is
@@ -27,11 +27,5 @@ export function openExpiredSessionDialog(injector: Injector, ending: Promise<voi
       },
     ],
   };
-  dialog.open(DialogComponent, {
-    panelClass: DIALOG_PANEL_CLASS,
-    width: '80%',
-    maxWidth: '350px',
-    disableClose: true,
-    data,
-  });
+  dialog.open(DialogComponent, { ...BLOCKING_MESSAGE_DIALOG, data });
 }

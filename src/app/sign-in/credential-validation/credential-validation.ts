@@ -21,12 +21,12 @@ import { CustomRouter } from '../../core/routing/custom-router';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { provideFormFieldDefaults } from '../../shared/form-field-defaults';
 import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
+import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /**
  * The credential travels as one path segment of the request: blanks alone, "." and ".." would
@@ -142,11 +142,6 @@ export class CredentialValidationComponent implements OnInit {
   }
 
   private openDialog(data: DialogData, disableClose = false): MatDialogRef<DialogComponent> {
-    return this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
-      disableClose,
-      data,
-    });
+    return this.dialog.open(DialogComponent, { ...MESSAGE_DIALOG, disableClose, data });
   }
 }

@@ -8,12 +8,12 @@ import { CustomRouter } from '../../core/routing/custom-router';
 import { StepperService } from '../../core/stepper/stepper-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { normalizePhoneNumber } from '../../shared/forms/phone-number';
 import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { DataValidationComponent } from './data-validation';
 import { PersonalData } from './personal-data';
+import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /** The fields of the personal data that differ from the stored patient's. */
 export function changedPersonalData(stored: Patient, data: PersonalData): Partial<Patient> {
@@ -115,8 +115,7 @@ export class DataValidationTokenComponent {
 
   private showError(message: string): MatDialogRef<DialogComponent> {
     return this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
+      ...MESSAGE_DIALOG,
       data: { title: 'dialog_title_warning', message, canCancel: true },
     });
   }

@@ -20,7 +20,7 @@ import { RegistrationService } from '../../core/registration/registration-servic
 import { CustomRouter } from '../../core/routing/custom-router';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DialogLauncher } from '../../shared/dialog/dialog-launcher';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
+import { BLOCKING_MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { StickerComponent } from '../../shared/layout/sticker';
@@ -161,14 +161,7 @@ export class LoginComponent implements OnInit {
       canCancel: false,
       actions: [],
     };
-    void this.dialogs.closeAll().then(() =>
-      this.dialogs.open(data, {
-        panelClass: DIALOG_PANEL_CLASS,
-        width: '80%',
-        maxWidth: '350px',
-        disableClose: true,
-      }),
-    );
+    void this.dialogs.closeAll().then(() => this.dialogs.open(data, BLOCKING_MESSAGE_DIALOG));
   }
 
   getAppointmentMessage(token: string): string {

@@ -21,7 +21,6 @@ import { RegistrationService } from '../../core/registration/registration-servic
 import { CustomRouter } from '../../core/routing/custom-router';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
@@ -30,6 +29,7 @@ import { SOCIAL_CONNECTIONS, SocialConnection } from '../identity/social-connect
 import { IdentityClientHolder } from './identity-client-holder';
 import { SignInOutcome, SocialSignInCompletion } from './social-sign-in-completion';
 import { IdentityTenants } from '../../core/auth/identity-tenants';
+import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 const RESPONSE_TYPE = 'code id_token';
 
@@ -241,10 +241,6 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   }
 
   private openDialog(data: DialogData): MatDialogRef<DialogComponent> {
-    return this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
-      data,
-    });
+    return this.dialog.open(DialogComponent, { ...MESSAGE_DIALOG, data });
   }
 }

@@ -45,7 +45,6 @@ import { DatepickerComponent } from '../../shared/datepicker/datepicker';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { debouncedText } from '../../shared/forms/debounced-text';
 import { ErrorMessagePipe } from '../../shared/forms/error-message-pipe';
 import { NavigationService } from '../../shared/header/navigation-service';
@@ -53,6 +52,7 @@ import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LoadState } from '../../shared/load-failure/load-state';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { MESSAGE_DIALOG, BLOCKING_MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 const SUGGESTION_WAIT_MS = 200;
 /** Where the form returns when it was opened without a screen before it (a typed address). */
@@ -253,7 +253,7 @@ export class FamilyGroupAddMemberComponent implements OnInit {
       message: 'family_group_dialog_another_patient',
       canCancel: true,
     };
-    this.dialog.open(DialogComponent, { width: '80%', panelClass: DIALOG_PANEL_CLASS, data });
+    this.dialog.open(DialogComponent, { ...MESSAGE_DIALOG, data });
   }
 
   showDialogConfirm(member: NewFamilyMember): void {
@@ -269,13 +269,7 @@ export class FamilyGroupAddMemberComponent implements OnInit {
         },
       ],
     };
-    this.dialog.open(DialogComponent, {
-      width: '80%',
-      maxWidth: '350px',
-      panelClass: DIALOG_PANEL_CLASS,
-      disableClose: true,
-      data,
-    });
+    this.dialog.open(DialogComponent, { ...BLOCKING_MESSAGE_DIALOG, data });
   }
 
   buildForm(provider: Provider | undefined): FormGroup<MemberControls> {

@@ -1,4 +1,5 @@
 import { AppDialog } from '../../shared/dialog/app-dialog';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { DOCUMENT, Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -132,9 +133,9 @@ export class HomeComponent implements OnInit, OnDestroy {
     this.amplitudeService.showEvent(SPECIALTY_SELECTED_EVENT, { specialty: specialty.name });
     if (!(await this.specialtyService.isAvailable(specialty.realId))) {
       this.dialog.open(SpecialtySchedulesComponent, {
-        data: specialty.realId,
-        panelClass: 'custom-dialog-container',
+        panelClass: DIALOG_PANEL_CLASS,
         disableClose: true,
+        data: specialty.realId,
       });
       return;
     }

@@ -35,7 +35,16 @@ import { SpecialtyRowComponent } from '../../shared/rows/specialty-row';
 import { timeRangeValidator } from '../../shared/time-range-validator';
 import { BookingSnackBar } from '../booking-snack-bar';
 import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
-import { MyAvailabilityDialogComponent, SelectDateForm } from './my-availability-dialog';
+import { Availability, MyAvailabilityDialogComponent } from './my-availability-dialog';
+
+type SelectDateForm = FormGroup<{
+  date: FormControl<DateTime | null>;
+  dows: FormControl<number[] | null>;
+  times: FormGroup<{
+    startTime: FormControl<string>;
+    endTime: FormControl<string>;
+  }>;
+}>;
 
 /** One question for slots: the day asked for, the direction, and whether it was picked. */
 interface SlotQuestion {
@@ -184,19 +193,23 @@ export class AppointmentSelectDateComponent implements OnInit {
   }
 
   protected openAvailabilityDialog(): void {
+    const { dows, times } = this.formGroup.controls;
+    const data: Availability = { dows: [...(dows.value ?? [])], ...times.getRawValue() };
     this.dialog
-      .open<MyAvailabilityDialogComponent, SelectDateForm, boolean>(MyAvailabilityDialogComponent, {
-        ...AVAILABILITY_DIALOG_CONFIG,
-        data: this.formGroup,
-      })
+      .open<MyAvailabilityDialogComponent, Availability, Availability>(
+        MyAvailabilityDialogComponent,
+        { ...AVAILABILITY_DIALOG_CONFIG, data },
+      )
       .afterClosed()
-      .subscribe((saved) => {
-        if (!saved) {
+      .subscribe((chosen) => {
+        if (!chosen) {
           return;
         }
-        const { startTime, endTime } = this.formGroup.controls.times.getRawValue();
+        const { startTime, endTime } = chosen;
+        dows.setValue(chosen.dows);
+        times.setValue({ startTime, endTime });
         this.time = startTime || endTime ? { startTime, endTime } : undefined;
-        this.dows.set([...(this.formGroup.controls.dows.value ?? [])]);
+        this.dows.set([...chosen.dows]);
         this.blocks.set([]);
         this.getBlocks(DateTime.now());
       });

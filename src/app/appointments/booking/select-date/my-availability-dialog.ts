@@ -6,24 +6,21 @@ import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/materia
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
-import type { DateTime } from 'luxon';
 import { map } from 'rxjs';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { timeRangeValidator } from '../../shared/time-range-validator';
 import { WeekDaysComponent } from './week-days';
 
-/** The date step's form, which the dialog edits in place. */
-export type SelectDateForm = FormGroup<{
-  date: FormControl<DateTime | null>;
-  dows: FormControl<number[] | null>;
-  times: FormGroup<{
-    startTime: FormControl<string>;
-    endTime: FormControl<string>;
-  }>;
-}>;
+/** The week days (in the order chosen) and the time range the slots are narrowed to. */
+export interface Availability {
+  dows: number[];
+  startTime: string;
+  endTime: string;
+}
 
 /**
- * The week days and the time range the slots are narrowed to. Save keeps them (result true); the
- * cross puts the times back as they were and drops the days chosen here.
+ * Edits a copy of the availability it is opened with: save closes with the new one, the cross
+ * with none, so the opener's choice stays as it was.
  */
 @Component({
   selector: 'app-my-availability-dialog',
@@ -43,19 +40,20 @@ export type SelectDateForm = FormGroup<{
 })
 export class MyAvailabilityDialogComponent {
   private readonly dialogRef =
-    inject<MatDialogRef<MyAvailabilityDialogComponent, boolean>>(MatDialogRef);
-  protected readonly formGroup = inject<SelectDateForm>(MAT_DIALOG_DATA);
+    inject<MatDialogRef<MyAvailabilityDialogComponent, Availability>>(MatDialogRef);
+  private readonly data = inject<Availability>(MAT_DIALOG_DATA);
 
-  protected readonly times = this.formGroup.controls.times;
-  protected readonly selectedDows = signal<ReadonlySet<number>>(
-    new Set(this.formGroup.controls.dows.value ?? []),
+  protected readonly times = new FormGroup(
+    {
+      startTime: new FormControl(this.data.startTime, { nonNullable: true }),
+      endTime: new FormControl(this.data.endTime, { nonNullable: true }),
+    },
+    { validators: timeRangeValidator('startTime', 'endTime') },
   );
-  protected readonly initialStartTime = this.times.controls.startTime.value;
-  protected readonly initialEndTime = this.times.controls.endTime.value;
-  protected readonly valid = toSignal(
-    this.formGroup.statusChanges.pipe(map(() => this.formGroup.valid)),
-    { initialValue: this.formGroup.valid },
-  );
+  protected readonly selectedDows = signal<ReadonlySet<number>>(new Set(this.data.dows));
+  protected readonly valid = toSignal(this.times.statusChanges.pipe(map(() => this.times.valid)), {
+    initialValue: this.times.valid,
+  });
   protected readonly rangeError = toSignal(
     this.times.statusChanges.pipe(map(() => this.times.hasError('rangeTime'))),
     { initialValue: this.times.hasError('rangeTime') },
@@ -66,12 +64,10 @@ export class MyAvailabilityDialogComponent {
   }
 
   protected closeDialog(): void {
-    this.times.setValue({ startTime: this.initialStartTime, endTime: this.initialEndTime });
     this.dialogRef.close();
   }
 
   protected save(): void {
-    this.formGroup.controls.dows.setValue([...this.selectedDows()]);
-    this.dialogRef.close(true);
+    this.dialogRef.close({ dows: [...this.selectedDows()], ...this.times.getRawValue() });
   }
 }

@@ -3,8 +3,8 @@ import { MatButton } from '@angular/material/button';
 import { MatDialogModule } from '@angular/material/dialog';
 import { Observable, map } from 'rxjs';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
-import { DIALOG_PANEL_CLASS } from '../../../shared/dialog/dialog-panel-class';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { NARROW_MESSAGE_DIALOG } from '../../../shared/dialog/dialog-presets';
 
 /** Asks before an appointment (or the booking in progress) is cancelled; closes with the answer. */
 @Component({
@@ -65,9 +65,7 @@ export class CancelAppointmentDialogComponent {}
 export function confirmAppointmentCancel(dialog: AppDialog): Observable<boolean> {
   return dialog
     .open<CancelAppointmentDialogComponent, void, boolean>(CancelAppointmentDialogComponent, {
-      width: '80%',
-      maxWidth: '350px',
-      panelClass: DIALOG_PANEL_CLASS,
+      ...NARROW_MESSAGE_DIALOG,
       autoFocus: 'first-tabbable',
     })
     .afterClosed()

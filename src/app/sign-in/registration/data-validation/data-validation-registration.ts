@@ -10,7 +10,7 @@ import { CustomRouter } from '../../../core/routing/custom-router';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../../shared/dialog/dialog';
 import { DialogData } from '../../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../../shared/dialog/dialog-panel-class';
+import { MESSAGE_DIALOG } from '../../../shared/dialog/dialog-presets';
 import { normalizePhoneNumber } from '../../../shared/forms/phone-number';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { SNACK_BAR_DEFAULT_CONFIG, ToastService } from '../../../shared/toast/toast-service';
@@ -153,10 +153,6 @@ export class DataValidationRegistrationComponent implements OnInit {
   }
 
   private openDialog(data: DialogData): MatDialogRef<DialogComponent> {
-    return this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
-      data,
-    });
+    return this.dialog.open(DialogComponent, { ...MESSAGE_DIALOG, data });
   }
 }

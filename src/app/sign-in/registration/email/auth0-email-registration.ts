@@ -16,7 +16,6 @@ import { RegistrationService } from '../../../core/registration/registration-ser
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../../shared/dialog/dialog';
-import { DIALOG_PANEL_CLASS } from '../../../shared/dialog/dialog-panel-class';
 import { ErrorMessagePipe } from '../../../shared/forms/error-message-pipe';
 import { ValidationPatterns } from '../../../shared/forms/validation-patterns';
 import { LogoComponent } from '../../../shared/header/logo';
@@ -26,6 +25,7 @@ import { SpinnerService } from '../../../shared/spinner/spinner-service';
 import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { typedEmailValidator } from '../../social/typed-email';
 import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
+import { MESSAGE_DIALOG } from '../../../shared/dialog/dialog-presets';
 
 interface RegistrationControls {
   email: FormControl<string>;
@@ -181,8 +181,7 @@ export class Auth0EmailRegistrationComponent implements OnInit {
 
   private openDialog(message: string): MatDialogRef<DialogComponent> {
     return this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
+      ...MESSAGE_DIALOG,
       data: { title: 'dialog_title_warning', message, canCancel: true },
     });
   }

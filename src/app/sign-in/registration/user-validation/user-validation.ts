@@ -28,7 +28,6 @@ import { CustomRouter } from '../../../core/routing/custom-router';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../../shared/dialog/dialog';
 import { DialogData } from '../../../shared/dialog/dialog-data';
-import { DIALOG_PANEL_CLASS } from '../../../shared/dialog/dialog-panel-class';
 import { LogoComponent } from '../../../shared/header/logo';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
@@ -37,6 +36,12 @@ import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { IdentityRedirect } from '../../identity/identity-redirect';
 import { SubscribeDialogComponent } from '../subscribe-dialog/subscribe-dialog';
 import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
+import {
+  MESSAGE_DIALOG,
+  NARROW_MESSAGE_DIALOG,
+  BLOCKING_MESSAGE_DIALOG,
+  DialogPreset,
+} from '../../../shared/dialog/dialog-presets';
 
 /** How long the mismatch line stays and the continue button waits. */
 export const MISMATCH_PAUSE_MS = 10_000;
@@ -255,7 +260,7 @@ export class UserValidationComponent implements OnInit {
           },
         ],
       },
-      { maxWidth: '350px', disableClose: true },
+      BLOCKING_MESSAGE_DIALOG,
     );
     return ref;
   }
@@ -267,7 +272,7 @@ export class UserValidationComponent implements OnInit {
         message: 'dialog_registration_patient_no_active',
         canCancel: true,
       },
-      { maxWidth: '350px' },
+      NARROW_MESSAGE_DIALOG,
     );
   }
 
@@ -280,11 +285,7 @@ export class UserValidationComponent implements OnInit {
   }
 
   openInvitationToSubscribe(): void {
-    this.dialog.open(SubscribeDialogComponent, {
-      width: '80%',
-      maxWidth: '350px',
-      panelClass: DIALOG_PANEL_CLASS,
-    });
+    this.dialog.open(SubscribeDialogComponent, NARROW_MESSAGE_DIALOG);
   }
 
   private validationFailed(failure: unknown): void {
@@ -322,13 +323,8 @@ export class UserValidationComponent implements OnInit {
 
   private openDialog(
     data: DialogData,
-    options: { maxWidth?: string; disableClose?: boolean } = {},
+    preset: DialogPreset = MESSAGE_DIALOG,
   ): MatDialogRef<DialogComponent> {
-    return this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
-      ...options,
-      data,
-    });
+    return this.dialog.open(DialogComponent, { ...preset, data });
   }
 }

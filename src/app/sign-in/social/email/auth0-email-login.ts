@@ -23,7 +23,6 @@ import { CustomRouter } from '../../../core/routing/custom-router';
 import { LocalStorageService } from '../../../core/storage/local-storage-service';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../../shared/dialog/dialog';
-import { DIALOG_PANEL_CLASS } from '../../../shared/dialog/dialog-panel-class';
 import { provideFormFieldDefaults } from '../../../shared/form-field-defaults';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../../shared/theme/custom-button';
@@ -31,6 +30,7 @@ import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { SpinnerService } from '../../../shared/spinner/spinner-service';
 import { IdentityClientHolder } from '../identity-client-holder';
 import { typedEmail, typedEmailValidator } from '../typed-email';
+import { MESSAGE_DIALOG } from '../../../shared/dialog/dialog-presets';
 
 /** The password realm's name, as the service's method lookup knows it. */
 export const PASSWORD_REALM_PROVIDER = 'Affiliates-Username-Password-Authentication';
@@ -223,8 +223,7 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
 
   private openDialog(message: string): MatDialogRef<DialogComponent> {
     return this.dialog.open(DialogComponent, {
-      panelClass: DIALOG_PANEL_CLASS,
-      width: '80%',
+      ...MESSAGE_DIALOG,
       data: { title: 'dialog_title_warning', message, canCancel: true },
     });
   }

@@ -58,21 +58,14 @@ function layoutShift(): { total: number; shifts: string[] } {
 const MAX_LAYOUT_SHIFT = 0.02;
 
 /**
- * Screens that still move once drawn, each by content that arrives after the first paint (the
- * largest sum measured at either width): to be mended screen by screen, then taken off this list.
+ * Screens that still move once drawn, by content that arrives after the first paint (the largest
+ * sum measured): to be mended, then taken off this list.
  */
 const STILL_SHIFTING: Record<string, string> = {
-  'my-doctors-suggestions': '0.09: the suggestions push the favourites down',
-  // The waiting room's demand line arrives with a poll and pushes its card down: 0.02 to 0.2,
-  // depending on whether the poll answers before the screen is ready.
-  'waiting-room': '0.2: the demand line pushes the card down',
-  'hang-up-question': '0.03: the demand line pushes the card down',
-  'waiting-room-retrying': '0.03: the retrying notice moves the card down',
-  consultation: '0.03: the waiting room and the call controls move as the call starts',
-  'translator-notice': '0.06: the call controls move as the call starts',
-  'captions-and-failed-upload': '0.07: the call controls move as the call starts',
-  rating: '0.11: the doctor card pushes the survey down',
-  'end-screen': '0.44: the rating and the end screen move as their texts arrive',
+  // Now and then the rating's first frame has no doctor card yet; it comes a frame later and
+  // pushes the survey's sheet down. The end screen is reached through the rating.
+  rating: '0.34: the doctor card, late, pushes the sheet down',
+  'end-screen': '0.34: the same, on the rating on the way',
 };
 
 /** Horizontal overflow and controls that a click at their centre would not reach. */

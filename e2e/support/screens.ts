@@ -208,8 +208,11 @@ const identityChooser = async (page: Page) => {
   await page.waitForURL(`${STAND_IN}/**`);
 };
 
+/** Typed key by key, as a patient does: what moves right after typing is the patient's doing. */
 const searchDoctor = (text: string) => async (page: Page) => {
-  await page.getByRole('searchbox', { name: texts['doctor_search_label_for_search'] }).fill(text);
+  await page
+    .getByRole('searchbox', { name: texts['doctor_search_label_for_search'] })
+    .pressSequentially(text);
 };
 
 const sendEmptyDataRequest = async (page: Page) => {

@@ -296,9 +296,26 @@ describe('RateCallComponent', () => {
     expect(favorite().getAttribute('aria-pressed')).toBe('false');
   });
 
+  it.each([
+    ['in', (file: TestRequest) => file.flush(DEFAULT_QUESTIONS)],
+    ['lost', (file: TestRequest) => file.flush(null, { status: 500, statusText: 'x' })],
+  ])('the form is drawn whole once the questions are %s', async (_case, answer) => {
+    await enter();
+    requests('GET', '/patient/owner-1/doctors/')[0].flush([]);
+    await settle();
+    // Nothing of the form yet: the questions would push its buttons down as they arrive.
+    expect(submit()).toBeNull();
+    expect(favorite()).toBeNull();
+    answer(requests('GET', 'assets/data/default-questions.data.json')[0]);
+    await settle();
+    expect(submit()).not.toBeNull();
+    expect(favorite()).not.toBeNull();
+  });
+
   it('a favourite toggle that fails puts the heart back and reports nothing', async () => {
     await enter();
     requests('GET', '/patient/owner-1/doctors/')[0].flush([{ id: 'doc-7' }]);
+    requests('GET', 'assets/data/default-questions.data.json')[0].flush(DEFAULT_QUESTIONS);
     await settle();
     expect(favorite().getAttribute('aria-pressed')).toBe('true');
     favorite().click();

@@ -47,6 +47,8 @@ export class SurveyForm {
 
   readonly hasCustomQuestions = signal(false);
   readonly questions = signal<SurveyQuestion[]>([]);
+  /** The questions are in, or failed to come: the form is drawn once, whole. */
+  readonly settled = signal(false);
   readonly formGroup = new FormGroup<Record<string, FormControl>>({});
 
   private destroyed = false;
@@ -63,7 +65,11 @@ export class SurveyForm {
       this.formGroup.setValidators(bothRatesValidator);
       this.formGroup.updateValueAndValidity();
     }
-    await this.loadQuestions(custom, provider?.id);
+    try {
+      await this.loadQuestions(custom, provider?.id);
+    } finally {
+      this.settled.set(true);
+    }
   }
 
   choose(question: SurveyQuestion, value: number): void {

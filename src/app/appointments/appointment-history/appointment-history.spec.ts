@@ -8,7 +8,7 @@ import { PatientService } from '../../core/patient/patient-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { PAGINATOR_GAP_LABEL } from '../../shared/paginator/style-paginator';
 import { ToastService } from '../../shared/toast/toast-service';
-import { PatientFilterAppointments } from '../shared/patient-filter';
+import { PatientFilterAppointments } from './patient-filter';
 import { AppointmentHistoryComponent } from './appointment-history';
 
 interface Pending {

@@ -7,7 +7,7 @@ import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
 import { Specialty } from '../../core/specialty/specialty';
 import { SpecialtyService } from '../../core/specialty/specialty-service';
-import { findAppointmentStatus } from '../shared/appointment-status';
+import { findAppointmentStatus } from '../appointment-item/appointment-status';
 
 /** How often the open list asks again, so a link the service opens shows without a reload. */
 export const APPOINTMENTS_POLL_MS = 20000;

@@ -61,7 +61,7 @@ export class MyAvailabilityDialogComponent {
     { initialValue: this.times.hasError('rangeTime') },
   );
 
-  protected onClickDay(days: ReadonlySet<number>): void {
+  protected chooseDays(days: ReadonlySet<number>): void {
     this.selectedDows.set(days);
   }
 

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogModule } from '@angular/material/dialog';
 import { Observable, map } from 'rxjs';
-import { AppDialog } from '../../../shared/dialog/app-dialog';
-import { DIALOG_PANEL_CLASS } from '../../../shared/dialog/dialog-panel-class';
-import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { AppDialog } from '../../shared/dialog/app-dialog';
+import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
+import { LocalePipe } from '../../shared/locale/locale-pipe';
 
 /** Asks before an appointment (or the booking in progress) is cancelled; closes with the answer. */
 @Component({

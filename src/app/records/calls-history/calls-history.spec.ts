@@ -103,9 +103,8 @@ describe('CallsHistoryComponent', () => {
     const { fixture, pending, settle, rows, toast } = await setUp();
     pending[0].resolve({ calls: [call('First')], total: 80 });
     await settle();
-    const paginator = await TestbedHarnessEnvironment.loader(fixture).getHarness(
-      MatPaginatorHarness,
-    );
+    const paginator =
+      await TestbedHarnessEnvironment.loader(fixture).getHarness(MatPaginatorHarness);
     const component = fixture.componentInstance as unknown as { currentPage(): number };
     await paginator.goToNextPage();
     await paginator.goToNextPage();

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/sandbox';
-import { SCREENS, VIEWPORTS, reach, texts } from './support/screens';
+import { SCREENS, reach, texts } from './support/screens';
+import { VIEWPORTS } from './support/viewports';
 import { signInFromPortal } from './support/sign-in';
 import { pickGeneralPractice } from './support/intake';
 

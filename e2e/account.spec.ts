@@ -1,20 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from './support/sandbox';
 import { signInFromPortal } from './support/sign-in';
+import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
 interface PatientsData {
   patients: { id: string; [field: string]: unknown }[];
 }
 
-for (const viewport of [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-]) {
+for (const viewport of VIEWPORTS) {
   test.describe(`account (${viewport.name})`, () => {
     // East of UTC: a birth day written as local midnight would read back a day early.
     test.use({

@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
+import { STAND_IN, expect, test } from './support/sandbox';
+import { localeTexts } from './support/locale-texts';
+import { portalToken } from './support/sign-in';
+import { VIEWPORTS } from './support/viewports';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
 // The stand-in under its other loopback name: a host the sandbox configuration allows.
 const OTHER_API = STAND_IN.replace('127.0.0.1', 'localhost');
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-];
-
-async function portalToken(page: Page, sandbox: Sandbox): Promise<string> {
-  const login = await page.request.get(`${STAND_IN}/__sandbox/token-login`, {
-    headers: { 'x-sandbox-scope': sandbox.scope },
-  });
-  return ((await login.json()) as { token: string }).token;
-}
 
 /** Every host the page sent a request with a bearer token to. */
 function bearerHosts(page: Page): Set<string> {
@@ -45,7 +32,9 @@ for (const viewport of VIEWPORTS) {
       await expect(notice).toBeVisible();
       await expect(notice).toHaveText(`${texts['api_override_notice']} ${OTHER_API}`);
 
-      await page.goto(`/?token=${encodeURIComponent(await portalToken(page, sandbox))}`);
+      await page.goto(
+        `/?token=${encodeURIComponent(await portalToken(page.request, { scope: sandbox.scope }))}`,
+      );
       await expect(page).toHaveURL(/\/data-validation$/);
       expect([...hosts]).toEqual([new URL(OTHER_API).host]);
       await expect(notice).toBeVisible();
@@ -68,7 +57,9 @@ for (const viewport of VIEWPORTS) {
       });
       await page.goto(`/?api-url=${encodeURIComponent('http://attacker.example')}`);
       await expect(page.getByRole('button', { name: texts['login_social'] })).toBeVisible();
-      await page.goto(`/?token=${encodeURIComponent(await portalToken(page, sandbox))}`);
+      await page.goto(
+        `/?token=${encodeURIComponent(await portalToken(page.request, { scope: sandbox.scope }))}`,
+      );
       await expect(page).toHaveURL(/\/data-validation$/);
       expect(await page.evaluate(() => localStorage.getItem('api-url'))).toBeNull();
       await expect(page.locator('.api-override-notice')).toHaveCount(0);

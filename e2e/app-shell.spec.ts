@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { test, expect } from './support/sandbox';
+import { localeTexts } from './support/locale-texts';
+import { DESKTOP, VIEWPORTS } from './support/viewports';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
 /** The 78 files of the registered icon set, read from its source. */
 function iconFiles(): string[] {
@@ -25,7 +24,7 @@ test.describe('start-up and white-label theme', () => {
   test("the landing page hides the footer's store badges, which come back on leaving it", async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(DESKTOP);
     await page.goto('/');
     const badges = page.locator('app-footer .stores');
     await expect(page.getByRole('button', { name: texts['login_create_account'] })).toBeVisible();
@@ -36,7 +35,7 @@ test.describe('start-up and white-label theme', () => {
   });
 
   test('a start with a white-label provider shows its colours and no footer', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(DESKTOP);
     await page.goto('/');
     // A provider that is not white-label keeps the product footer.
     await expect(page.locator('app-footer')).toHaveCount(1);
@@ -137,10 +136,7 @@ test.describe('municipality edition', () => {
 });
 
 test.describe('municipality edition install button', () => {
-  for (const viewport of [
-    { name: 'phone', width: 390, height: 844, shown: true },
-    { name: 'wide', width: 1280, height: 800, shown: false },
-  ]) {
+  for (const viewport of VIEWPORTS.map((size) => ({ ...size, shown: size.name === 'phone' }))) {
     test(`offered by the browser, it shows only below 600 px (${viewport.name})`, async ({
       page,
     }) => {
@@ -180,10 +176,7 @@ test.describe('municipality edition install button', () => {
 });
 
 test.describe('custom router keeps the provider parameter', () => {
-  for (const viewport of [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'wide', width: 1280, height: 800 },
-  ]) {
+  for (const viewport of VIEWPORTS) {
     test(`on a signed-out first entry at a guarded address (${viewport.name})`, async ({
       page,
     }) => {

@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 import { STAND_IN, expect, test } from './support/sandbox';
-import { signInFromPortal } from './support/sign-in';
-import { VIEWPORTS } from './support/records';
+import { signInFromPortal, standInSession } from './support/sign-in';
+import { VIEWPORTS } from './support/viewports';
 import {
   BOOKING_START,
   SECOND_DOCTOR,
@@ -360,9 +360,7 @@ test.describe('the stand-in slot search', () => {
       doctors.push({ ...SECOND_DOCTOR, appointmentWeekDays: [3] });
     });
     const scope = { 'x-sandbox-scope': sandbox.scope };
-    const { id_token: token } = await (
-      await request.get(`${STAND_IN}/__sandbox/session`, { headers: scope })
-    ).json();
+    const { id_token: token } = await standInSession(request, { scope: sandbox.scope });
     const blocks = async (query: string) => {
       const response = await request.get(`${STAND_IN}/patient/blocks?${query}`, {
         headers: { ...scope, Authorization: `Bearer ${token}` },

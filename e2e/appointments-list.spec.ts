@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Sandbox } from './support/sandbox';
 import { SandboxDoctor } from './support/sandbox-doctor';
-import { VIEWPORTS, openAsAna, texts } from './support/records';
+import { openAsAna, texts } from './support/records';
+import { VIEWPORTS } from './support/viewports';
 
 // The upcoming appointments and the history in a real browser, on the stand-in's appointments of
 // Ana and her family group.

@@ -1,11 +1,12 @@
 import { STAND_IN, expect, test } from './support/sandbox';
+import { standInSession } from './support/sign-in';
 
 // The stand-in's appointment contract, on which the appointment screens and the pre-call checks rely.
 test.describe('the stand-in appointments', () => {
   test('availability answers as the client maps it, and a booked slot is gone', async ({
     request,
   }) => {
-    const { id_token: token } = await (await request.get(`${STAND_IN}/__sandbox/session`)).json();
+    const { id_token: token } = await standInSession(request);
     const headers = { Authorization: `Bearer ${token}` };
 
     const ready = await request.get(`${STAND_IN}/appointment/apt-ready/available`, { headers });

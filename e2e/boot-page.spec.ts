@@ -1,4 +1,5 @@
-import { STAND_IN, expect, test } from './support/sandbox';
+import { expect, test } from './support/sandbox';
+import { portalToken } from './support/sign-in';
 
 test.describe('the boot page', () => {
   test('paints the pre-loader in the colours of the entry URL before the application runs', async ({
@@ -53,10 +54,7 @@ test.describe('an entry address with a token', () => {
     sandbox,
     baseURL,
   }) => {
-    const login = await page.request.get(`${STAND_IN}/__sandbox/token-login`, {
-      headers: { 'x-sandbox-scope': sandbox.scope },
-    });
-    const { token } = (await login.json()) as { token: string };
+    const token = await portalToken(page.request, { scope: sandbox.scope });
     const referers: string[] = [];
     page.on('request', (request) => {
       const referer = request.headers()['referer'];

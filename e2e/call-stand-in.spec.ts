@@ -1,4 +1,5 @@
 import { STAND_IN, expect, test } from './support/sandbox';
+import { portalToken } from './support/sign-in';
 
 // The stand-in's call resource as the waiting room drives it, including the refusals that
 // fault injection makes it answer.
@@ -8,8 +9,7 @@ test.describe('the stand-in call service', () => {
     sandbox,
     extraHTTPHeaders,
   }) => {
-    const login = await request.get(`${STAND_IN}/__sandbox/token-login`);
-    const { token } = (await login.json()) as { token: string };
+    const token = await portalToken(request);
     const headers = { ...extraHTTPHeaders, authorization: `Bearer ${token}` };
     const body = { patient: 'p1', records: ['1'], motive: 'Fiebre' };
 
@@ -48,9 +48,7 @@ test.describe('the stand-in call service', () => {
     request,
     extraHTTPHeaders,
   }) => {
-    const { token } = (await (await request.get(`${STAND_IN}/__sandbox/token-login`)).json()) as {
-      token: string;
-    };
+    const token = await portalToken(request);
     const headers = { ...extraHTTPHeaders, authorization: `Bearer ${token}` };
     const busy = await request.post(`${STAND_IN}/call`, {
       data: { patient: 'p1', doctor: 'doc-no-hours' },

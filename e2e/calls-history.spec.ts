@@ -1,5 +1,6 @@
 import { expect, test } from './support/sandbox';
-import { VIEWPORTS, openAsAna, texts, toast } from './support/records';
+import { openAsAna, texts, toast } from './support/records';
+import { VIEWPORTS } from './support/viewports';
 
 for (const viewport of VIEWPORTS) {
   test.describe(`calls history (${viewport.name})`, () => {

@@ -5,6 +5,7 @@ import { startCallFromPreCall, walkIntakeToPreCall } from './support/intake';
 import { signInFromPortal } from './support/sign-in';
 import { TranslatorControl } from './support/translator';
 import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
 
 // A whole on-demand consultation in a real browser: from home through the waiting room to the
 // consultation, its controls, a shared file and the translator's captions, then the rating and
@@ -23,11 +24,6 @@ interface StoredCall {
 }
 
 const calls = (sandbox: Sandbox) => sandbox.data<StoredCall[]>('calls').catch(() => []);
-
-const VIEWPORTS = [
-  { name: 'wide', width: 1280, height: 800 },
-  { name: 'phone', width: 390, height: 844 },
-];
 
 test.use({ permissions: ['camera', 'microphone'] });
 

@@ -1,21 +1,18 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
+import { expect, test, type Sandbox } from './support/sandbox';
+import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
+import { portalToken } from './support/sign-in';
 
 // The token provider speaks Portuguese: its one language is applied at sign-in.
-const texts = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts('pt-br');
 
 /** A host portal's token login of Tomás, a token provider's patient with missing data. */
 async function tokenLoginOfTomas(page: Page, sandbox: Sandbox) {
-  const answer = await page.request.get(
-    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('portal|tomas-rivas')}`,
-    { headers: { 'x-sandbox-scope': sandbox.scope } },
-  );
-  expect(answer.ok()).toBe(true);
-  const { token } = (await answer.json()) as { token: string };
+  const token = await portalToken(page.request, {
+    sub: 'portal|tomas-rivas',
+    scope: sandbox.scope,
+  });
   await page.goto(`/?token=${token}`);
   await expect(page).toHaveURL(/\/data-validation$/);
 }
@@ -25,10 +22,7 @@ const tomasOf = async (sandbox: Sandbox) =>
     (patient) => patient['id'] === 'tomas-rivas',
   )!;
 
-for (const viewport of [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-]) {
+for (const viewport of VIEWPORTS) {
   test.describe(`personal data of a token login (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 

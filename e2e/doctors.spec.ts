@@ -1,16 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from './support/sandbox';
 import { signInFromPortal } from './support/sign-in';
+import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
-for (const viewport of [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-]) {
+for (const viewport of VIEWPORTS) {
   test.describe(`favourite doctors (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/sandbox';
 import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
 
 const texts = localeTexts();
 
@@ -25,10 +26,7 @@ async function signIn(page: Page, email: string, password: string) {
 
 const errorBox = (page: Page) => page.getByRole('alert');
 
-for (const viewport of [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-]) {
+for (const viewport of VIEWPORTS) {
   test.describe(`e-mail sign-in (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 

@@ -1,18 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { STAND_IN, expect, test } from './support/sandbox';
+import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
+import { ANA_SUB, portalToken } from './support/sign-in';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
 // The portal on the stand-in's other host name: another site than the client on 127.0.0.1.
 const PORTAL = STAND_IN.replace('127.0.0.1', 'localhost');
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-];
 
 for (const viewport of VIEWPORTS) {
   test.describe(`a host portal on another site (${viewport.name})`, () => {
@@ -23,11 +17,7 @@ for (const viewport of VIEWPORTS) {
       sandbox,
       baseURL,
     }) => {
-      const login = await page.request.get(
-        `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
-        { headers: { 'x-sandbox-scope': sandbox.scope } },
-      );
-      const { token } = (await login.json()) as { token: string };
+      const token = await portalToken(page.request, { sub: ANA_SUB, scope: sandbox.scope });
       const client = `${baseURL}/?token=${encodeURIComponent(token)}`;
       await page.goto(`${PORTAL}/__sandbox/portal?src=${encodeURIComponent(client)}`);
 

@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
 import { SandboxDoctor } from './support/sandbox-doctor';
+import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
+import { ANA_SUB, portalToken } from './support/sign-in';
 
 // The client framed by a host portal on another origin: the portal hears that the doctor joined,
 // that the call ended and that it was rated, as messages carrying their type and nothing else.
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
 const CLIENT = `http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4310)}`;
 
@@ -18,11 +17,7 @@ const CLIENT = `http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4310)}`;
  * waits in the call until the doctor has joined, published and sent the call data.
  */
 async function reachCallInPortal(page: Page, request: APIRequestContext, sandbox: Sandbox) {
-  const login = await request.get(
-    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
-    { headers: { 'x-sandbox-scope': sandbox.scope } },
-  );
-  const { token } = (await login.json()) as { token: string };
+  const token = await portalToken(request, { sub: ANA_SUB, scope: sandbox.scope });
   const doctor = new SandboxDoctor(page);
   await doctor.manual();
   // The stand-in's portal page: another origin than the client's.
@@ -60,11 +55,6 @@ async function reachCallInPortal(page: Page, request: APIRequestContext, sandbox
 }
 
 type PortalWindow = Window & { __messages?: { data: unknown; origin: string }[] };
-
-const VIEWPORTS = [
-  { name: 'wide', width: 1280, height: 800 },
-  { name: 'phone', width: 390, height: 844 },
-];
 
 test.use({ permissions: ['camera', 'microphone'] });
 

@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/sandbox';
 import { pickGeneralPractice } from './support/intake';
 import { signInFromPortal } from './support/sign-in';
+import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
 interface PatientsData {
   patients: { id: string; documentNumber?: string; [field: string]: unknown }[];
@@ -39,10 +37,7 @@ async function fillPersonal(page: Page, document: string, name: string, birth: s
 const membersWith = async (sandbox: { data: <T>(name: string) => Promise<T> }, doc: string) =>
   (await sandbox.data<PatientsData>('patients')).patients.filter((p) => p.documentNumber === doc);
 
-for (const viewport of [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-]) {
+for (const viewport of VIEWPORTS) {
   test.describe(`adding a family member (${viewport.name})`, () => {
     // East of UTC: a birth day written as local midnight would read back a day early.
     test.use({

@@ -3,6 +3,7 @@ import { signInFromPortal } from './support/sign-in';
 import { SandboxDoctor } from './support/sandbox-doctor';
 import { startCallFromPreCall, walkIntakeToPreCall } from './support/intake';
 import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
 
 const texts = localeTexts();
 
@@ -114,11 +115,6 @@ test.describe('welcome notice and home', () => {
     await expect(page.locator('app-home .specialties button')).toHaveCount(3);
   });
 });
-
-const VIEWPORTS = [
-  { name: 'wide', width: 1280, height: 800 },
-  { name: 'phone', width: 390, height: 844 },
-];
 
 for (const viewport of VIEWPORTS) {
   test.describe(`home when the service fails (${viewport.name})`, () => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/sandbox';
-import { VIEWPORTS, texts } from './support/screens';
+import { texts } from './support/screens';
+import { VIEWPORTS } from './support/viewports';
 import { signInFromPortal } from './support/sign-in';
 
 // The icon fonts hold only the icons the screens use: each is a small file, and every icon shows

@@ -1,4 +1,5 @@
 import { STAND_IN, expect, test } from './support/sandbox';
+import { portalToken } from './support/sign-in';
 
 // The stand-in's intake endpoints as the intake drives them: insurers by country, a test's own
 // seed, and the facial-scan room with its page and way back.
@@ -8,9 +9,7 @@ test.describe('the stand-in intake service', () => {
     sandbox,
     extraHTTPHeaders,
   }) => {
-    const { token } = (await (await request.get(`${STAND_IN}/__sandbox/token-login`)).json()) as {
-      token: string;
-    };
+    const token = await portalToken(request);
     const headers = { ...extraHTTPHeaders, authorization: `Bearer ${token}` };
     const argentina = await request.get(`${STAND_IN}/healthInsurances?country=AR`, { headers });
     expect((await argentina.json()).map((insurer: { name: string }) => insurer.name)).toEqual([
@@ -35,9 +34,7 @@ test.describe('the stand-in intake service', () => {
     request,
     extraHTTPHeaders,
   }) => {
-    const { token } = (await (await request.get(`${STAND_IN}/__sandbox/token-login`)).json()) as {
-      token: string;
-    };
+    const token = await portalToken(request);
     const headers = { ...extraHTTPHeaders, authorization: `Bearer ${token}` };
     const created = await request.post(`${STAND_IN}/facialScan`, {
       data: { patientId: 'ana-gomez' },

@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
-import { STAND_IN, expect, test } from './support/sandbox';
+import { expect, test } from './support/sandbox';
 import { currentStep, openHome, pickGeneralPractice, texts } from './support/intake';
 import { SandboxDoctor } from './support/sandbox-doctor';
+import { VIEWPORTS } from './support/viewports';
+import { ANA_SUB, portalToken } from './support/sign-in';
 
 // The intake in a real browser, from home to the pre-call screen: whom the call is for, the
 // reasons, the insurer data and the pathological history, with the failures on the way.
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-];
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
@@ -289,11 +286,7 @@ for (const viewport of VIEWPORTS) {
       request,
       sandbox,
     }) => {
-      const login = await request.get(
-        `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
-        { headers: { 'x-sandbox-scope': sandbox.scope } },
-      );
-      const { token } = (await login.json()) as { token: string };
+      const token = await portalToken(request, { sub: ANA_SUB, scope: sandbox.scope });
       await page.goto(
         `/?token=${token}&shortFlow=true&specialty=clinica&motive=${encodeURIComponent('Dolor de oído')}`,
       );

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/sandbox';
-import { SCREENS, VIEWPORTS, reach } from './support/screens';
+import { SCREENS, reach } from './support/screens';
+import { VIEWPORTS } from './support/viewports';
 
 // Every screen of the table at a phone's and a desktop's width, in the real browser: nothing
 // wider than the window, every control reachable where it is drawn, no decoration over a text.

@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { localeFile } from './support/locale-texts';
 import { expect, test } from './support/sandbox';
-
-function localeFile(locale: string): unknown {
-  return JSON.parse(readFileSync(`src/assets/i18n/${locale}.json`, 'utf8'));
-}
 
 const LOCALE_FILE = /\/assets\/i18n\/([a-z-]+)\.json\?v=100$/;
 

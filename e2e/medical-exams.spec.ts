@@ -1,5 +1,6 @@
 import { expect, test } from './support/sandbox';
-import { VIEWPORTS, openAsAna, texts, toast } from './support/records';
+import { openAsAna, texts, toast } from './support/records';
+import { VIEWPORTS } from './support/viewports';
 
 const PDF = {
   name: 'analisis-leo.pdf',

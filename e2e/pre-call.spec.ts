@@ -1,6 +1,7 @@
 import { expect, test } from './support/sandbox';
 import { ANA, DOC_OFFICE, callsOf, prepareCall } from './support/consultation';
 import { SandboxDoctor } from './support/sandbox-doctor';
+import { VIEWPORTS } from './support/viewports';
 
 // The pre-call screen in a real browser: exams uploaded and listed, camera and microphone
 // checked with Chromium's fake devices, an appointment's countdown, the permissions screen and
@@ -8,12 +9,12 @@ import { SandboxDoctor } from './support/sandbox-doctor';
 
 const PDF = { name: 'analisis.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(300_000, 1) };
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
+for (const viewport of VIEWPORTS) {
   test.describe(`the pre-call screen at ${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport, permissions: ['camera', 'microphone'] });
+    test.use({
+      viewport: { width: viewport.width, height: viewport.height },
+      permissions: ['camera', 'microphone'],
+    });
 
     test('uploads an exam with its progress, lists it and calls with camera and microphone', async ({
       page,

@@ -1,11 +1,7 @@
 import { expect, test } from './support/sandbox';
 import { localeTexts } from './support/locale-texts';
 import { signInFromPortal } from './support/sign-in';
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-];
+import { VIEWPORTS } from './support/viewports';
 
 // The product's own edition, a white-label provider and the municipality edition, each by the
 // name its texts give it (the provider records' titles in the stand-in's fixtures).

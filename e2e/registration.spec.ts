@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Sandbox } from './support/sandbox';
 import { localeTexts } from './support/locale-texts';
+import { DESKTOP, PHONE, VIEWPORTS } from './support/viewports';
+import { standInSession } from './support/sign-in';
 
 const texts = localeTexts();
 
@@ -76,10 +78,7 @@ async function personalDataToHome(page: Page, sandbox: Sandbox, failFirstSave: b
   expect(await storedItem(page, 'refreshData')).toBeNull();
 }
 
-for (const viewport of [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-]) {
+for (const viewport of VIEWPORTS) {
   test.describe(`registration (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 
@@ -231,11 +230,10 @@ for (const viewport of [
       await validateMembership(page, '40222333', 'QD-2002');
       await expect(page).toHaveURL(/\/registration\/account$/);
       // A token of the stand-in's own signing, but for a transaction this browser never began.
-      const session = await page.request.get(
-        `http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4310) + 1}/__sandbox/session?sub=${encodeURIComponent('google-oauth2|marta-quiroga')}`,
-        { headers: { 'x-sandbox-scope': sandbox.scope } },
-      );
-      const { id_token: idToken } = (await session.json()) as { id_token: string };
+      const { id_token: idToken } = await standInSession(page.request, {
+        sub: 'google-oauth2|marta-quiroga',
+        scope: sandbox.scope,
+      });
       await page.goto(`/registration/account#id_token=${idToken}&state=forged&code=abc`);
       await expect(page.getByRole('dialog')).toContainText(
         texts['dialog_registration_error_custom']!,
@@ -290,14 +288,9 @@ const AGENTS = {
 
 /** A token provider's registration ends on the token income with the link for this device. */
 for (const [device, userAgent, viewport, href] of [
-  ['desktop', AGENTS.desktop, { width: 1280, height: 800 }, 'http://127.0.0.1:4301/portal'],
-  [
-    'Android',
-    AGENTS.android,
-    { width: 390, height: 844 },
-    'market://details?id=example.portal.saude',
-  ],
-  ['iOS', AGENTS.ios, { width: 390, height: 844 }, 'itms-apps://apps.apple.com/app/id1234567890'],
+  ['desktop', AGENTS.desktop, DESKTOP, 'http://127.0.0.1:4301/portal'],
+  ['Android', AGENTS.android, PHONE, 'market://details?id=example.portal.saude'],
+  ['iOS', AGENTS.ios, PHONE, 'itms-apps://apps.apple.com/app/id1234567890'],
 ] as const) {
   test.describe(`token income on ${device}`, () => {
     test.use({ userAgent, viewport });
@@ -325,10 +318,7 @@ for (const [device, userAgent, viewport, href] of [
 }
 
 test.describe('token income of a provider whose web address is a script', () => {
-  for (const viewport of [
-    { width: 390, height: 844 },
-    { width: 1280, height: 800 },
-  ]) {
+  for (const viewport of [PHONE, DESKTOP]) {
     test(`gives no live link (${viewport.width} px)`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await chooseProvider(page, 'Brasil', 'inseguro', /Portal Inseguro/);

@@ -1,19 +1,17 @@
 import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { localeTexts } from './support/locale-texts';
+import { standInSession } from './support/sign-in';
 
 // The token-type provider speaks Brazilian Portuguese, so the client starts in that locale.
-const texts = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts('pt-br');
 
 /**
  * Signs a patient of the token-type provider in, as the sign-in would leave local storage. The
  * patient record is not cached, so the signed-in route's required-fields check asks for "/me".
  */
 async function signIn(page: Page, sandbox: Sandbox, extra: Record<string, string> = {}) {
-  const session = await (await page.request.get(`${STAND_IN}/__sandbox/session`)).json();
+  const session = await standInSession(page.request);
   const providers = await sandbox.data<{ providers?: { id: string }[] } | { id: string }[]>(
     'providers',
   );

@@ -1,16 +1,10 @@
 import type { Page, Request } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
+import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
+import { ANA_SUB, standInSession } from './support/sign-in';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-];
+const texts = localeTexts();
 
 const bearerOf = (request: Request) =>
   (request.headers()['authorization'] ?? '').replace(/^Bearer /, '') || null;
@@ -20,11 +14,7 @@ const bearerOf = (request: Request) =>
  * identity token expired since and the refresh token still good.
  */
 async function returningPatient(page: Page, sandbox: Sandbox) {
-  const session = (await (
-    await page.request.get(
-      `${STAND_IN}/__sandbox/session?sub=${encodeURIComponent('google-oauth2|ana-gomez')}&expired=1`,
-    )
-  ).json()) as { id_token: string; refresh_token: string };
+  const session = await standInSession(page.request, { sub: ANA_SUB, expired: true });
   const providers = await sandbox.data<{ id: string }[] | { providers: { id: string }[] }>(
     'providers',
   );

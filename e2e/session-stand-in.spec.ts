@@ -1,4 +1,5 @@
 import { STAND_IN, expect, test } from './support/sandbox';
+import { ANA_SUB, standInSession } from './support/sign-in';
 
 const claimsOf = (token: string) =>
   JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<
@@ -12,10 +13,10 @@ test.describe('the stand-in session', () => {
     request,
     sandbox,
   }) => {
-    const session = await request.get(
-      `${STAND_IN}/__sandbox/session?sub=google-oauth2%7Cana-gomez&lifetime=60`,
-    );
-    const { id_token: first, refresh_token: refreshToken } = await session.json();
+    const { id_token: first, refresh_token: refreshToken } = await standInSession(request, {
+      sub: ANA_SUB,
+      lifetime: 60,
+    });
     const firstClaims = claimsOf(first);
     expect(firstClaims['sandbox_scope']).toBe(sandbox.scope);
 
@@ -46,9 +47,7 @@ test.describe('the stand-in session', () => {
     request,
     sandbox,
   }) => {
-    const { refresh_token: refreshToken } = await (
-      await request.get(`${STAND_IN}/__sandbox/session`)
-    ).json();
+    const { refresh_token: refreshToken } = await standInSession(request);
     await sandbox.fault({ method: 'POST', path: '/patient/token/refresh', status: 500, times: 4 });
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -63,9 +62,7 @@ test.describe('the stand-in session', () => {
   test('the seeded patient has a family group of three, favourites and a calls history', async ({
     request,
   }) => {
-    const { id_token: token } = await (
-      await request.get(`${STAND_IN}/__sandbox/session?sub=auth0%7Cana-gomez-email`)
-    ).json();
+    const { id_token: token } = await standInSession(request, { sub: 'auth0|ana-gomez-email' });
     const headers = { Authorization: `Bearer ${token}` };
     const group = await (await request.get(`${STAND_IN}/familyGroup/fg-ana`, { headers })).json();
     expect(group.members.map((m: { name: string }) => m.name)).toEqual([
@@ -93,9 +90,7 @@ test.describe('the stand-in session', () => {
   test('a seeded family group lists its owner third and an inactive member', async ({
     request,
   }) => {
-    const { id_token: token } = await (
-      await request.get(`${STAND_IN}/__sandbox/session?sub=nvk-affiliates%7Cdario-paz`)
-    ).json();
+    const { id_token: token } = await standInSession(request, { sub: 'nvk-affiliates|dario-paz' });
     const group = await (
       await request.get(`${STAND_IN}/familyGroup/fg-dario`, {
         headers: { Authorization: `Bearer ${token}` },

@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
+import { STAND_IN, expect, test } from './support/sandbox';
+import { localeTexts } from './support/locale-texts';
+import { ANA_SUB, portalToken } from './support/sign-in';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
-
-const ANA = 'google-oauth2|ana-gomez';
-
-/** A host portal's start address: a service-signed token for one of the seeded identities. */
-async function portalToken(sandbox: Sandbox, page: Page, lifetime = 7200): Promise<string> {
-  const answer = await page.request.get(
-    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent(ANA)}&lifetime=${lifetime}`,
-    { headers: { 'x-sandbox-scope': sandbox.scope } },
-  );
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { token: string }).token;
-}
+const texts = localeTexts();
 
 const storedItem = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
@@ -40,7 +26,7 @@ test.describe('token login from a host portal', () => {
     page,
     sandbox,
   }) => {
-    const token = await portalToken(sandbox, page);
+    const token = await portalToken(page.request, { sub: ANA_SUB, scope: sandbox.scope });
     await page.goto(`/?token=${token}&loaderSpinnerColor=ff0000`);
 
     // Personal-data check first; the token left the address bar and the history entry.
@@ -63,7 +49,11 @@ test.describe('token login from a host portal', () => {
     page,
     sandbox,
   }) => {
-    const token = await portalToken(sandbox, page, -60);
+    const token = await portalToken(page.request, {
+      sub: ANA_SUB,
+      lifetime: -60,
+      scope: sandbox.scope,
+    });
     await page.goto(`/?token=${token}`);
 
     const dialog = page.getByRole('dialog');
@@ -81,7 +71,7 @@ test.describe('token login from a host portal', () => {
     page,
     sandbox,
   }) => {
-    const token = await portalToken(sandbox, page);
+    const token = await portalToken(page.request, { sub: ANA_SUB, scope: sandbox.scope });
     await sandbox.fault({ method: 'GET', path: '/me', status: 500, times: 1 });
     await page.goto(`/?token=${token}`);
 
@@ -98,7 +88,7 @@ test.describe('token login from a host portal', () => {
   }) => {
     const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
     const now = Math.floor(Date.now() / 1000);
-    const early = `${b64({ alg: 'RS256', typ: 'JWT' })}.${b64({ sub: ANA, nbf: now + 3600, exp: now + 7200 })}.c2ln`;
+    const early = `${b64({ alg: 'RS256', typ: 'JWT' })}.${b64({ sub: ANA_SUB, nbf: now + 3600, exp: now + 7200 })}.c2ln`;
     await page.goto(`/?token=${early}&appointment=apt-ready`);
     await expect(page.getByRole('dialog')).toContainText(
       texts['dialog_appointment_error_not_started']!,

@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/sandbox';
 import { SandboxDoctor } from './support/sandbox-doctor';
 import { signInFromPortal } from './support/sign-in';
+import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
 // Everything that would name Ana, her family or her provider.
 const ANA = [
@@ -19,11 +17,6 @@ const ANA = [
   'sofia-gomez',
 ];
 const ANA_PROVIDER = ['quirela-demo', 'Quirela Demo'];
-
-const VIEWPORTS = [
-  { name: 'wide', width: 1280, height: 800 },
-  { name: 'phone', width: 390, height: 844 },
-];
 
 /** Every value kept in local and session storage, as one text. */
 function storedTexts(page: Page): Promise<string> {

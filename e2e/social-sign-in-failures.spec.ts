@@ -1,15 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from './support/sandbox';
+import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-];
+const texts = localeTexts();
 
 for (const viewport of VIEWPORTS) {
   test.describe(`a social sign-in whose completion fails (${viewport.name})`, () => {

@@ -1,25 +1,15 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext } from '@playwright/test';
 import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
+import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
+import { ANA_SUB, portalToken } from './support/sign-in';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
-
-const VIEWPORTS = [
-  { name: 'wide', width: 1280, height: 800 },
-  { name: 'phone', width: 390, height: 844 },
-];
+const texts = localeTexts();
 
 /** A portal's token for Ana, and her record as GET /me gives it with that token. */
 async function anaToken(request: APIRequestContext, sandbox: Sandbox) {
   const headers = { 'x-sandbox-scope': sandbox.scope };
-  const login = await request.get(
-    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
-    { headers },
-  );
-  const { token } = (await login.json()) as { token: string };
+  const token = await portalToken(request, { sub: ANA_SUB, scope: sandbox.scope });
   const me = await request.get(`${STAND_IN}/me`, {
     headers: { ...headers, authorization: `Bearer ${token}` },
   });

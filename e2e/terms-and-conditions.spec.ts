@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { expect, test } from './support/sandbox';
+import { localeTexts } from './support/locale-texts';
+import { VIEWPORTS } from './support/viewports';
 
-const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+const texts = localeTexts();
 
 /** Lucía, an inactive member, signs in by e-mail and updates her credential. */
 async function signInAsLucia(page: Page) {
@@ -18,10 +16,7 @@ async function signInAsLucia(page: Page) {
   await page.getByRole('button', { name: texts['update'] }).click();
 }
 
-for (const viewport of [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-]) {
+for (const viewport of VIEWPORTS) {
   test.describe(`terms and conditions (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { StatusSocketControl } from './support/call-status';
-import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
+import { expect, test, type Sandbox } from './support/sandbox';
 import { SandboxDoctor } from './support/sandbox-doctor';
+import { portalToken } from './support/sign-in';
 
 // The waiting room in a real browser, from a prepared consultation by specialty: the call is
 // created (after one refusal), pinged, watched by the status socket and left for the
@@ -30,10 +31,7 @@ interface Call {
  * specialty, as the pre-call checks leave it; records every sound the page plays.
  */
 async function prepareConsultation(page: Page, request: APIRequestContext, sandbox: Sandbox) {
-  const login = await request.get(`${STAND_IN}/__sandbox/token-login`, {
-    headers: { 'x-sandbox-scope': sandbox.scope },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await portalToken(request, { scope: sandbox.scope });
   await page.addInitScript(
     ({ token, patient, provider, callData }) => {
       // Once per tab: a later reload or logout must not be undone.

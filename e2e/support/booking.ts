@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, type Sandbox } from './sandbox';
+import { localeTexts } from './locale-texts';
 
-export const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+export const texts = localeTexts();
 
 export const BOOKING_START = '/navbar/appointments/select-patient';
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { STAND_IN, expect, type Sandbox } from './sandbox';
+import { type Sandbox } from './sandbox';
+import { ANA_SUB, portalToken } from './sign-in';
 
 export const PROVIDER = { id: 'quirela-demo', name: 'Quirela Demo' };
 export const ANA = { id: 'ana-gomez', name: 'Ana Gómez', firstName: 'Ana', lastName: 'Gómez' };
@@ -49,12 +50,7 @@ export async function prepareCall(
   sandbox: Sandbox,
   prepared: PreparedCall = {},
 ): Promise<void> {
-  const login = await request.get(
-    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('google-oauth2|ana-gomez')}`,
-    { headers: { 'x-sandbox-scope': sandbox.scope } },
-  );
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
+  const token = await portalToken(request, { sub: ANA_SUB, scope: sandbox.scope });
   const provider = { ...PROVIDER, ...prepared.provider };
   await page.addInitScript(
     ({ token, patient, provider, callData, appointment }) => {

@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, type Sandbox } from './sandbox';
 import { signInFromPortal } from './sign-in';
+import { localeTexts } from './locale-texts';
 
-export const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
+export const texts = localeTexts();
 
 /** The current step as the step marks show it ("Paso 2"), on whichever width is shown. */
 export function currentStep(page: Page) {

@@ -1,17 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, type Sandbox } from './sandbox';
 import { signInFromPortal } from './sign-in';
+import { localeTexts } from './locale-texts';
 
-export const texts = JSON.parse(readFileSync('src/assets/i18n/es-ar.json', 'utf8')) as Record<
-  string,
-  string
->;
-
-export const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
+export const texts = localeTexts();
 
 /** Ana signed in, on one of the records area's addresses. */
 export async function openAsAna(

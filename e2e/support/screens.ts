@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { STAND_IN, type Sandbox } from './sandbox';
 import { SandboxDoctor } from './sandbox-doctor';
-import { signInFromPortal } from './sign-in';
+import { portalToken, signInFromPortal } from './sign-in';
 import { pickGeneralPractice, startCallFromPreCall, walkIntakeToPreCall } from './intake';
 import { TranslatorControl } from './translator';
 import {
@@ -253,11 +253,7 @@ const toTermsToAccept = async ({ page }: ScreenContext) => {
 
 /** A portal's token login of Tomás, whose birth date, phone, gender and e-mail are missing. */
 const tokenLoginOfTomas = async ({ page, request, sandbox }: ScreenContext) => {
-  const login = await request.get(
-    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent('portal|tomas-rivas')}`,
-    { headers: { 'x-sandbox-scope': sandbox.scope } },
-  );
-  const { token } = (await login.json()) as { token: string };
+  const token = await portalToken(request, { sub: 'portal|tomas-rivas', scope: sandbox.scope });
   await page.goto(`/?token=${token}`);
   await page.waitForURL(/\/data-validation$/);
 };
@@ -412,12 +408,6 @@ export const SCREENS: Screen[] = [
   { name: 'rating', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toRating, ready: (p) => p.getByRole('radiogroup', { name: texts['rate_default_question_1'] }) },
   { name: 'end-screen', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: toEndScreen, ready: (p) => p.getByRole('heading', { name: texts['call_ended_title'] }) },
   { name: 'hang-up-question', slow: true, url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: async (p) => { await toWaitingRoom(p); await p.getByRole('button', { name: texts['icon_button_label_end_call'] }).click(); }, ready: (p) => p.getByRole('dialog') },
-];
-
-/** The widths every screen is checked at. */
-export const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
 ];
 
 /** Brings the page to the screen and waits until it shows what it should. */

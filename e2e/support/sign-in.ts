@@ -1,6 +1,64 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { STAND_IN, expect, type Sandbox } from './sandbox';
 
+/** The identity the stand-in signs for when none is named. */
+export const ANA_SUB = 'google-oauth2|ana-gomez';
+
+export interface StandInTokenOptions {
+  /** The seeded identity; the stand-in's default (Ana) when absent. */
+  sub?: string;
+  /** The token's seconds. */
+  lifetime?: number;
+  /** Sent as the scope header; the test's own request contexts carry it already. */
+  scope?: string;
+}
+
+export interface StandInSession {
+  id_token: string;
+  refresh_token: string;
+}
+
+function standInAddress(path: string, query: Record<string, string | number | undefined>) {
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) {
+    if (value !== undefined) {
+      search.set(name, String(value));
+    }
+  }
+  const text = search.toString();
+  return `${STAND_IN}${path}${text ? `?${text}` : ''}`;
+}
+
+function scopeHeaders(scope?: string) {
+  return scope ? { headers: { 'x-sandbox-scope': scope } } : {};
+}
+
+/** A token as a host portal hands it to the client (`/?token=...`), signed by the stand-in. */
+export async function portalToken(
+  request: APIRequestContext,
+  { sub, lifetime, scope }: StandInTokenOptions = {},
+): Promise<string> {
+  const answer = await request.get(
+    standInAddress('/__sandbox/token-login', { sub, lifetime }),
+    scopeHeaders(scope),
+  );
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** The tokens the identity service would return for a seeded identity (`expired` ones too). */
+export async function standInSession(
+  request: APIRequestContext,
+  { sub, lifetime, scope, expired }: StandInTokenOptions & { expired?: boolean } = {},
+): Promise<StandInSession> {
+  const answer = await request.get(
+    standInAddress('/__sandbox/session', { sub, lifetime, expired: expired ? 1 : undefined }),
+    scopeHeaders(scope),
+  );
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as StandInSession;
+}
+
 /**
  * Signs Ana (or another seeded identity) in from a host portal: the token login opens the
  * personal-data check first, and a return to the landing page sends the stored session on to the
@@ -10,14 +68,9 @@ export async function signInFromPortal(
   page: Page,
   request: APIRequestContext,
   sandbox: Sandbox,
-  sub = 'google-oauth2|ana-gomez',
+  sub = ANA_SUB,
 ): Promise<void> {
-  const login = await request.get(
-    `${STAND_IN}/__sandbox/token-login?sub=${encodeURIComponent(sub)}`,
-    { headers: { 'x-sandbox-scope': sandbox.scope } },
-  );
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
+  const token = await portalToken(request, { sub, scope: sandbox.scope });
   await page.goto(`/?token=${token}`);
   await expect(page).toHaveURL(/\/data-validation$/);
   await page.goto('/');

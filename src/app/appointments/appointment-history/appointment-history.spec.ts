@@ -9,7 +9,7 @@ import { PatientFamilyGroupService } from '../../core/patient/patient-family-gro
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { PAGINATOR_GAP_LABEL } from '../../shared/paginator/style-paginator';
 import { ToastService } from '../../shared/toast/toast-service';
-import { PatientFilterAppointments } from '../shared/patient-filter';
+import { PatientFilterAppointments } from './patient-filter';
 import { AppointmentHistoryComponent } from './appointment-history';
 
 interface Pending {

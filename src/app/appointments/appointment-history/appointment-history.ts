@@ -31,7 +31,7 @@ import { StylePaginatorDirective } from '../../shared/paginator/style-paginator'
 import { ToastService } from '../../shared/toast/toast-service';
 import { AppointmentItemComponent } from '../appointment-item/appointment-item';
 import { refreshStatusAppointments } from '../my-appointments/my-appointments-store';
-import { scrollToTop } from '../shared/scroll-to-top';
+import { scrollToTop } from '../scroll-to-top';
 import { AppointmentsFilterComponent } from './appointments-filter';
 import {
   AppointmentsFilterData,

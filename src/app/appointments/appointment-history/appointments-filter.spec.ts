@@ -3,7 +3,7 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { vi } from 'vitest';
 import { provideFormFieldDefaults } from '../../shared/form-field-defaults';
-import { PatientFilterAppointments } from '../shared/patient-filter';
+import { PatientFilterAppointments } from './patient-filter';
 import { AppointmentsFilterComponent } from './appointments-filter';
 import {
   AppointmentsFilterData,

@@ -7,9 +7,9 @@ import { map } from 'rxjs';
 import { debouncedText } from '../../shared/forms/debounced-text';
 import { listMemberValidator } from '../../shared/forms/list-member-validator';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { AutocompleteComponent } from '../shared/autocomplete/autocomplete';
-import { filterByName } from '../shared/filter-by-name';
-import { PatientFilterAppointments } from '../shared/patient-filter';
+import { AutocompleteComponent } from './autocomplete/autocomplete';
+import { filterByName } from './filter-by-name';
+import { PatientFilterAppointments } from './patient-filter';
 import {
   AppointmentsFilterData,
   AppointmentsFilterValue,

@@ -1,4 +1,4 @@
-import { PatientFilterAppointments } from '../shared/patient-filter';
+import { PatientFilterAppointments } from './patient-filter';
 import {
   applyFilter,
   initialHistoryParams,

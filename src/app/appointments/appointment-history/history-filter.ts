@@ -1,6 +1,6 @@
 import { QueryParams } from '../../core/api/request-service';
 import { SpecialtiesAndDoctorsHistory } from '../../core/appointment/appointment';
-import { PatientFilterAppointments } from '../shared/patient-filter';
+import { PatientFilterAppointments } from './patient-filter';
 
 export const HISTORY_PAGE_SIZE = 25;
 export const NO_SPECIALTY_ID = 'no_specialty';

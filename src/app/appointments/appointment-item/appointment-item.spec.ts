@@ -7,7 +7,7 @@ import { Appointment, AppointmentData } from '../../core/appointment/appointment
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { AppDialog } from '../../shared/dialog/app-dialog';
-import { findAppointmentStatus } from '../shared/appointment-status';
+import { findAppointmentStatus } from './appointment-status';
 import { AppointmentItemComponent } from './appointment-item';
 
 const OPEN_URL = 'https://meet.example/appointment?appointment=join-42';
@@ -50,7 +50,7 @@ async function setUp(
   fixture.componentRef.setInput('hasFamilyGroup', inputs.hasFamilyGroup ?? false);
   fixture.componentRef.setInput('displayStatus', inputs.displayStatus ?? false);
   const emitted: string[] = [];
-  fixture.componentInstance.onCancelAppointment.subscribe((id) => emitted.push(id));
+  fixture.componentInstance.cancelled.subscribe((id) => emitted.push(id));
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const settle = () => TestBed.inject(ApplicationRef).whenStable();
@@ -161,7 +161,7 @@ describe('AppointmentItemComponent', () => {
       status: 400,
       error: { message: 'Ya no se puede cancelar.' },
     });
-    fixture.componentInstance.onClickCancel();
+    fixture.componentInstance.cancelAppointment();
     await settle();
     document.querySelector<HTMLButtonElement>('mat-dialog-container button.confirm')!.click();
     await vi.waitFor(() => expect(open).toHaveBeenCalled());

@@ -20,8 +20,8 @@ import { openAppointmentErrorDialog } from '../../shared/dialog/appointment-erro
 import { LocalDatePipe } from '../../shared/dates/local-date-pipe';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { TruncatePipe } from '../../shared/truncate/truncate-pipe';
-import { statusEntryOf } from '../shared/appointment-status';
-import { confirmAppointmentCancel } from '../shared/cancel-appointment-dialog/cancel-appointment-dialog';
+import { statusEntryOf } from './appointment-status';
+import { confirmAppointmentCancel } from './cancel-appointment-dialog';
 import { BookingSnackBar, CANCEL_FAILED_SNACK_MS } from '../booking/booking-snack-bar';
 import { joinIdOf } from './join-id';
 
@@ -55,9 +55,7 @@ export class AppointmentItemComponent {
   readonly hasFamilyGroup = input(false);
   readonly displayStatus = input(false);
   /** The appointment's id, once the service has accepted its cancellation. */
-  // The name the lists listen to.
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-  readonly onCancelAppointment = output<string>();
+  readonly cancelled = output<string>();
 
   protected readonly startFormat = APPOINTMENT_START_FORMAT;
   protected readonly busy = signal(false);
@@ -111,7 +109,7 @@ export class AppointmentItemComponent {
     return this.router.navigate(['doctor-detail', this.appointment().doctor?.id ?? '']);
   }
 
-  onClickCancel(): void {
+  cancelAppointment(): void {
     if (this.busy()) {
       return;
     }
@@ -122,7 +120,7 @@ export class AppointmentItemComponent {
     });
   }
 
-  onClickRate(): Promise<boolean> {
+  rateAppointment(): Promise<boolean> {
     return this.router.navigate(['/call/rate'], { state: { appointment: this.appointment() } });
   }
 
@@ -131,7 +129,7 @@ export class AppointmentItemComponent {
     this.busy.set(true);
     try {
       await this.appointmentService.cancelAppointment(id);
-      this.onCancelAppointment.emit(id);
+      this.cancelled.emit(id);
     } catch (failure) {
       this.snackBar.error(failure, CANCEL_FAILED_SNACK_MS);
     } finally {

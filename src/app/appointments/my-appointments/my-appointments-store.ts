@@ -10,7 +10,7 @@ import { Specialty } from '../../core/specialty/specialty';
 import { SpecialtyService } from '../../core/specialty/specialty-service';
 import { LoadState } from '../../shared/load-failure/load-state';
 import { NewestAnswer } from '../../shared/newest-answer/newest-answer';
-import { findAppointmentStatus } from '../shared/appointment-status';
+import { findAppointmentStatus } from '../appointment-item/appointment-status';
 
 /** How often the open list asks again, so a link the service opens shows without a reload. */
 export const APPOINTMENTS_POLL_MS = 20000;

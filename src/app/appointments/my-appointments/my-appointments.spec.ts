@@ -155,7 +155,7 @@ describe('MyAppointmentsComponent', () => {
     const { fixture, service, amplitude, element, settle } = await setUp({
       lists: [async () => [appointment('a'), appointment('b')], async () => [appointment('b')]],
     });
-    await fixture.componentInstance.onCancelAppointment('a');
+    await fixture.componentInstance.refreshAfterCancel('a');
     await settle();
     expect(service.getAppointments).toHaveBeenCalledTimes(2);
     expect(element.querySelectorAll('app-appointment-item')).toHaveLength(1);
@@ -171,7 +171,7 @@ describe('MyAppointmentsComponent', () => {
         () => Promise.reject(new Error('offline')),
       ],
     });
-    await fixture.componentInstance.onCancelAppointment('a');
+    await fixture.componentInstance.refreshAfterCancel('a');
     await settle();
     const doctors = [...element.querySelectorAll('app-appointment-item .doctor')];
     expect(doctors.map((line) => line.textContent?.trim())).toEqual(['Lucía b']);

@@ -73,7 +73,7 @@ export class MyAppointmentsComponent implements OnInit, OnDestroy {
     }
   }
 
-  async onCancelAppointment(id: string): Promise<void> {
+  async refreshAfterCancel(id: string): Promise<void> {
     await this.store.afterCancel(id);
     this.amplitudeService.showEvent(CANCEL_APPOINTMENT_EVENT, { appointmentId: id });
   }

@@ -23,8 +23,6 @@ export const CallSignals = {
   notification: 'notification',
 } as const;
 
-export type CallSignal = (typeof CallSignals)[keyof typeof CallSignals];
-
 /** Data of the "notification" signal sent on hanging up. */
 export const HANG_UP_NOTIFICATION = 'ON_HANG_UP';
 
@@ -47,12 +45,3 @@ export const OpentokErrorCode = {
   INTERNAL_ERROR: 2000,
   REPORT_ISSUE_FAILURE: 2010,
 } as const;
-
-export type OpentokErrorName = keyof typeof OpentokErrorCode;
-
-/** The name of a code, for logs and analytics; undefined for a code the table lacks. */
-export function opentokErrorName(code: number): OpentokErrorName | undefined {
-  return (Object.keys(OpentokErrorCode) as OpentokErrorName[]).find(
-    (name) => OpentokErrorCode[name] === code,
-  );
-}

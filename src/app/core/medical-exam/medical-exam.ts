@@ -60,10 +60,6 @@ export function getMedicalExamTypeObj(): Record<string, MedicalExamTypeEntry> {
   return Object.fromEntries(medicalExamTypes.map((entry) => [entry.value, entry]));
 }
 
-export function isMedicalExamType(value: unknown): value is MedicalExamType {
-  return medicalExamTypes.some((entry) => entry.value === value);
-}
-
 /** Default upper limit of every upload: 10^8 bytes (100 decimal megabytes). */
 export const MAX_FILE_SIZE = 100000000;
 

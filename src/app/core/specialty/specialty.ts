@@ -1,8 +1,5 @@
 import { WorkingHours } from '../doctor/working-hours';
 
-/** The kinds of specialty a provider lists. */
-export type SpecialtyType = 'on-demand' | 'appointment';
-
 export interface Specialty {
   id: string;
   /** The identity every request and configuration uses. */

@@ -26,8 +26,4 @@ export class DataService {
   getMemoryItem<T = unknown>(key: string): T | undefined {
     return this.items.get(key) as T | undefined;
   }
-
-  clearMemoryStore(): void {
-    this.items.clear();
-  }
 }

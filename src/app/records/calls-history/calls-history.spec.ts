@@ -1,5 +1,7 @@
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed } from '@angular/core/testing';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
+import { MatPaginatorHarness } from '@angular/material/paginator/testing';
 import { provideRouter } from '@angular/router';
 import { vi } from 'vitest';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
@@ -105,12 +107,11 @@ describe('CallsHistoryComponent', () => {
     const { fixture, pending, settle, rows, toast } = await setUp();
     pending[0].resolve({ calls: [call('First')], total: 80 });
     await settle();
-    const component = fixture.componentInstance as unknown as {
-      pageChangeEvent(event: { pageIndex: number }): void;
-      currentPage(): number;
-    };
-    component.pageChangeEvent({ pageIndex: 1 });
-    component.pageChangeEvent({ pageIndex: 2 });
+    const paginator =
+      await TestbedHarnessEnvironment.loader(fixture).getHarness(MatPaginatorHarness);
+    const component = fixture.componentInstance as unknown as { currentPage(): number };
+    await paginator.goToNextPage();
+    await paginator.goToNextPage();
     await vi.waitFor(() => expect(pending).toHaveLength(3));
     expect(pending.map((item) => item.skip)).toEqual([0, 25, 50]);
     pending[2].resolve({ calls: [call('Third')], total: 80 });
@@ -121,7 +122,7 @@ describe('CallsHistoryComponent', () => {
     expect(rows()).toEqual(['Dra. Lucía Third']);
     expect(component.currentPage()).toBe(2);
 
-    component.pageChangeEvent({ pageIndex: 3 });
+    await paginator.goToNextPage();
     await vi.waitFor(() => expect(pending).toHaveLength(4));
     pending[3].reject(new Error('offline'));
     await settle();

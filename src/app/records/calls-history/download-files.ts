@@ -32,7 +32,6 @@ import {
 
 export const PRESCRIPTION_COLOR = 'var(--custom-button-color, #C3FF00)';
 export const ORDER_COLOR = '#29293B';
-export const CARE_RECORD_COLOR = '#FF4D7C';
 
 /** One downloadable row. */
 export interface DocumentItem {

@@ -22,7 +22,7 @@ export interface DatepickerDialogData {
 
 /**
  * Asks for one date, typed or picked in a month calendar, no later than `maxDate`. It never
- * closes itself: each press of its button emits the date on `onSubmit` and the opener decides.
+ * closes itself: each press of its button emits the date on `dateChosen` and the opener decides.
  */
 @Component({
   selector: 'app-datepicker-dialog',
@@ -81,9 +81,7 @@ export class DatepickerDialogComponent {
   protected readonly data = inject<DatepickerDialogData>(MAT_DIALOG_DATA);
   protected readonly header = DatepickerCustomHeaderComponent;
 
-  // The name the upload page listens to.
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-  readonly onSubmit = output<DateTime | null>();
+  readonly dateChosen = output<DateTime | null>();
   protected readonly form = new FormGroup({
     date: new FormControl<DateTime | null>(DateTime.now()),
   });
@@ -115,6 +113,6 @@ export class DatepickerDialogComponent {
   }
 
   protected submit(): void {
-    this.onSubmit.emit(this.date.value);
+    this.dateChosen.emit(this.date.value);
   }
 }

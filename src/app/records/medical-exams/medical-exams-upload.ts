@@ -129,7 +129,7 @@ export class MedicalExamsUploadComponent implements OnInit {
       panelClass: 'white-dialog-container',
       data,
     });
-    const subscription = ref.componentInstance.onSubmit.subscribe((value) => {
+    const subscription = ref.componentInstance.dateChosen.subscribe((value) => {
       if (!value?.isValid) {
         return;
       }

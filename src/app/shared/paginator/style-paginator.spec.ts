@@ -12,7 +12,8 @@ import { StylePaginatorHarness } from './testing/style-paginator-harness';
   imports: [MatPaginator, StylePaginatorDirective],
   template: `<mat-paginator
     style-paginator
-    hidePageSize
+    [hidePageSize]="!pageSizes()"
+    [pageSizeOptions]="[10, 20]"
     [length]="length()"
     [pageSize]="10"
     [pageIndex]="pageIndex()"
@@ -24,6 +25,7 @@ import { StylePaginatorHarness } from './testing/style-paginator-harness';
 })
 class HostComponent {
   readonly length = signal(80);
+  readonly pageSizes = signal(false);
   readonly pageIndex = signal(0);
   readonly length$ = new Subject<number>();
   readonly loaded: PageEvent[] = [];
@@ -34,9 +36,10 @@ class HostComponent {
   }
 }
 
-async function setUp(pages: number, index = 0) {
+async function setUp(pages: number, index = 0, pageSizes = false) {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.length.set(pages * 10);
+  fixture.componentInstance.pageSizes.set(pageSizes);
   await fixture.whenStable();
   const loader = TestbedHarnessEnvironment.loader(fixture);
   const arrows = await loader.getHarness(MatPaginatorHarness);
@@ -122,9 +125,8 @@ describe('StylePaginatorDirective', () => {
   });
 
   it('hands the host page 0 after a change of page size', async () => {
-    const { host, fixture } = await setUp(8, 3);
-    const paginator = fixture.debugElement.query(By.directive(MatPaginator)).componentInstance;
-    (paginator as MatPaginator)._changePageSize(20);
+    const { host, arrows } = await setUp(8, 3, true);
+    await arrows.setPageSize(20);
     expect(host.loaded.map((e) => e.pageIndex)).toEqual([0]);
   });
 

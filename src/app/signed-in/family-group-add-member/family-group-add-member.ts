@@ -181,7 +181,7 @@ export class FamilyGroupAddMemberComponent implements OnInit {
     this.followInsurer();
   }
 
-  handleClickIconAutocomplete(): void {
+  clearHealthInsurance(): void {
     this.formGroup?.controls.healthInsurance?.setValue('');
   }
 
@@ -191,7 +191,7 @@ export class FamilyGroupAddMemberComponent implements OnInit {
     return Math.floor(DateTime.now().startOf('day').diff(day, 'years').years);
   }
 
-  protected async onSubmit(): Promise<void> {
+  protected async addMember(): Promise<void> {
     const form = this.formGroup;
     const patient = this.patient;
     if (!form || form.invalid || !patient || this.saving()) {

@@ -30,9 +30,9 @@ import { LoadFailureComponent } from '../../../shared/load-failure/load-failure'
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { SelectItemComponent } from '../../../shared/select-item/select-item';
 import { usableColour } from '../../../shared/theme/provider-customize-service';
-import { confirmAppointmentCancel } from '../../shared/cancel-appointment-dialog/cancel-appointment-dialog';
-import { DoctorRowComponent } from '../../shared/rows/doctor-row';
-import { SpecialtyRowComponent } from '../../shared/rows/specialty-row';
+import { confirmAppointmentCancel } from '../../appointment-item/cancel-appointment-dialog';
+import { DoctorRowComponent } from '../rows/doctor-row';
+import { SpecialtyRowComponent } from '../rows/specialty-row';
 import { BookingSnackBar } from '../booking-snack-bar';
 import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
 
@@ -103,7 +103,7 @@ export class AppointmentCreateComponent implements OnInit {
     void this.loadPatient();
   }
 
-  protected async onClickSubmit(): Promise<void> {
+  protected async bookAppointment(): Promise<void> {
     const patient = this.patient();
     const specialty = this.specialty();
     const block = this.block();
@@ -127,7 +127,7 @@ export class AppointmentCreateComponent implements OnInit {
     }
   }
 
-  protected onClickCancel(): void {
+  protected abandonBooking(): void {
     if (this.booking()) {
       return;
     }

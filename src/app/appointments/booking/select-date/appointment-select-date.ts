@@ -30,9 +30,9 @@ import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { DoctorRowComponent } from '../../shared/rows/doctor-row';
-import { SpecialtyRowComponent } from '../../shared/rows/specialty-row';
-import { timeRangeValidator } from '../../shared/time-range-validator';
+import { DoctorRowComponent } from '../rows/doctor-row';
+import { SpecialtyRowComponent } from '../rows/specialty-row';
+import { timeRangeValidator } from './time-range-validator';
 import { BookingSnackBar } from '../booking-snack-bar';
 import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
 import { Availability, MyAvailabilityDialogComponent } from './my-availability-dialog';
@@ -220,7 +220,7 @@ export class AppointmentSelectDateComponent implements OnInit {
     this.selectedDoctor = doctor;
   }
 
-  protected onClickNext(): void {
+  protected continueToConfirmation(): void {
     const block = this.selectedBlock();
     if (!block || !this.hasSlots()) {
       return;

@@ -8,7 +8,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { map } from 'rxjs';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { timeRangeValidator } from '../../shared/time-range-validator';
+import { timeRangeValidator } from './time-range-validator';
 import { WeekDaysComponent } from './week-days';
 
 /** The week days (in the order chosen) and the time range the slots are narrowed to. */
@@ -59,7 +59,7 @@ export class MyAvailabilityDialogComponent {
     { initialValue: this.times.hasError('rangeTime') },
   );
 
-  protected onClickDay(days: ReadonlySet<number>): void {
+  protected chooseDays(days: ReadonlySet<number>): void {
     this.selectedDows.set(days);
   }
 

@@ -1,6 +1,22 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { weekDays } from '../../shared/week-days';
+
+/** A day of the week: its number on the wire (Sunday 0) and the locale key of its name. */
+export interface WeekDay {
+  id: number;
+  name: string;
+}
+
+/** The seven days, Sunday first, numbered as the service and the date library's week day % 7. */
+export const weekDays: readonly WeekDay[] = [
+  { id: 0, name: 'sunday' },
+  { id: 1, name: 'monday' },
+  { id: 2, name: 'tuesday' },
+  { id: 3, name: 'wednesday' },
+  { id: 4, name: 'thursday' },
+  { id: 5, name: 'friday' },
+  { id: 6, name: 'saturday' },
+];
 
 /** One button per week day, Sunday first; a click adds the day to the choice or removes it. */
 @Component({
@@ -52,8 +68,7 @@ import { weekDays } from '../../shared/week-days';
 })
 export class WeekDaysComponent {
   readonly selectedDays = input<ReadonlySet<number>>(new Set());
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the dialog binds.
-  readonly onClickDay = output<ReadonlySet<number>>();
+  readonly daysChange = output<ReadonlySet<number>>();
 
   protected readonly days = weekDays;
   /** The choice as last clicked: a second click before the parent re-renders builds on it. */
@@ -68,6 +83,6 @@ export class WeekDaysComponent {
       days.add(day);
     }
     this.chosen.set(days);
-    this.onClickDay.emit(days);
+    this.daysChange.emit(days);
   }
 }

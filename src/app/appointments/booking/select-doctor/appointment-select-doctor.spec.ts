@@ -29,7 +29,7 @@ const skipOf = (test: { request: { urlWithParams: string } }) =>
   new URL(test.request.urlWithParams).searchParams.get('skip');
 
 interface Screen {
-  onChangeAllDoctors(event: { checked: boolean }): void;
+  toggleAllDoctors(event: { checked: boolean }): void;
   pageChangeEvent(event: { pageIndex: number }): Promise<void>;
   itemSelected(doctor: Doctor): void;
   goToNextStep(doctor?: Doctor): void;
@@ -95,7 +95,7 @@ describe('AppointmentSelectDoctorComponent', () => {
 
   it('pages the list, asks for skip 50 on page 2, and a late page never overwrites a newer one', async () => {
     const { screen, pending, settle } = await setUp();
-    screen.onChangeAllDoctors({ checked: false });
+    screen.toggleAllDoctors({ checked: false });
     let requests = await pending();
     expect(requests.map((r) => r.request.urlWithParams)).toEqual([
       `${DOCTORS_PATH}?limit=50&skip=0`,
@@ -121,9 +121,9 @@ describe('AppointmentSelectDoctorComponent', () => {
 
   it('switching back to all doctors empties the list, and a page still under way stays out', async () => {
     const { screen, pending, settle } = await setUp();
-    screen.onChangeAllDoctors({ checked: false });
+    screen.toggleAllDoctors({ checked: false });
     const [request] = await pending();
-    screen.onChangeAllDoctors({ checked: true });
+    screen.toggleAllDoctors({ checked: true });
     request.flush({ doctors: [doctor('late')], total: 1 });
     await settle();
     expect(screen.doctors()).toEqual([]);
@@ -133,7 +133,7 @@ describe('AppointmentSelectDoctorComponent', () => {
 
   it('searches a name from the third character, percent-encoded, sorted by last name', async () => {
     const { screen, pending, type, settle } = await setUp();
-    screen.onChangeAllDoctors({ checked: false });
+    screen.toggleAllDoctors({ checked: false });
     (await pending())[0].flush({ doctors: [doctor('a')], total: 1 });
     await type(' Lu ');
     expect(await pending()).toHaveLength(0);
@@ -152,7 +152,7 @@ describe('AppointmentSelectDoctorComponent', () => {
 
   it('an emptied search reloads page 0, but not once all doctors was switched on', async () => {
     const { screen, pending, type, settle } = await setUp();
-    screen.onChangeAllDoctors({ checked: false });
+    screen.toggleAllDoctors({ checked: false });
     (await pending())[0].flush({ doctors: [doctor('a')], total: 60 });
     await type('Luc');
     (await pending())[0].flush({ doctors: [], total: 0 });
@@ -165,7 +165,7 @@ describe('AppointmentSelectDoctorComponent', () => {
     await type('Mar');
     (await pending())[0].flush({ doctors: [], total: 0 });
     // All doctors clears the typed text: that emptied text must not bring a list back.
-    screen.onChangeAllDoctors({ checked: true });
+    screen.toggleAllDoctors({ checked: true });
     await new Promise((resolve) => setTimeout(resolve, DOCTOR_SEARCH_WAIT_MS + 50));
     expect(await pending()).toHaveLength(0);
     expect(screen.doctors()).toEqual([]);
@@ -173,7 +173,7 @@ describe('AppointmentSelectDoctorComponent', () => {
 
   it('a click on a doctor row books with that doctor', async () => {
     const { screen, pending, settle, fixture, appointments, navigate } = await setUp();
-    screen.onChangeAllDoctors({ checked: false });
+    screen.toggleAllDoctors({ checked: false });
     (await pending())[0].flush({ doctors: [doctor('one')], total: 1 });
     await settle();
     expect(fixture.nativeElement.querySelector('mat-paginator').classList).toContain('hidden');
@@ -186,7 +186,7 @@ describe('AppointmentSelectDoctorComponent', () => {
   it('after a failed page the page buttons are back on the shown page, and the page can be asked again', async () => {
     const { screen, pending, settle, fixture, toast } = await setUp();
     const row = await TestbedHarnessEnvironment.loader(fixture).getHarness(StylePaginatorHarness);
-    screen.onChangeAllDoctors({ checked: false });
+    screen.toggleAllDoctors({ checked: false });
     (await pending())[0].flush({
       doctors: Array.from({ length: 50 }, (_, i) => doctor(`p1-${i}`)),
       total: 120,

@@ -28,9 +28,9 @@ import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { ListPages } from '../../../shared/paginator/list-pages';
 import { StylePaginatorDirective } from '../../../shared/paginator/style-paginator';
 import { ToastService } from '../../../shared/toast/toast-service';
-import { DoctorRowComponent, doctorShortName } from '../../shared/rows/doctor-row';
-import { scrollToTop } from '../../shared/scroll-to-top';
-import { SpecialtyRowComponent } from '../../shared/rows/specialty-row';
+import { DoctorRowComponent, doctorShortName } from '../rows/doctor-row';
+import { scrollToTop } from '../../scroll-to-top';
+import { SpecialtyRowComponent } from '../rows/specialty-row';
 import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
 import { SlideToggleComponent } from './slide-toggle';
 
@@ -105,7 +105,7 @@ export class AppointmentSelectDoctorComponent implements OnInit {
       .subscribe((doctors) => this.filteredDoctors.set(doctors));
   }
 
-  protected onChangeAllDoctors(event: Pick<MatSlideToggleChange, 'checked'>): void {
+  protected toggleAllDoctors(event: Pick<MatSlideToggleChange, 'checked'>): void {
     const control = this.formGroup.controls.doctor;
     if (event.checked) {
       control.disable();

@@ -12,8 +12,7 @@ import { LocalePipe } from '../../../shared/locale/locale-pipe';
         labelPosition="before"
         class="toggle"
         [checked]="value()"
-        (change)="onChangeEvent.emit($event)"
-        (click)="onClickEvent.emit($event)"
+        (change)="changed.emit($event)"
       >
         {{ label() | locale }}
       </mat-slide-toggle>
@@ -49,8 +48,5 @@ import { LocalePipe } from '../../../shared/locale/locale-pipe';
 export class SlideToggleComponent {
   readonly label = input('');
   readonly value = input(false);
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the names other screens bind.
-  readonly onChangeEvent = output<MatSlideToggleChange>();
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the names other screens bind.
-  readonly onClickEvent = output<MouseEvent>();
+  readonly changed = output<MatSlideToggleChange>();
 }

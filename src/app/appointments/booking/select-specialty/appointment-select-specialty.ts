@@ -6,7 +6,7 @@ import { SpecialtyService } from '../../../core/specialty/specialty-service';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { SpecialtyRowComponent } from '../../shared/rows/specialty-row';
+import { SpecialtyRowComponent } from '../rows/specialty-row';
 import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
 
 /** The provider's appointment specialties; a click books in that one. */

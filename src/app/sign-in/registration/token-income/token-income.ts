@@ -117,7 +117,7 @@ export class TokenIncomeComponent implements OnInit {
     return this.canOpenApp();
   }
 
-  async onClickOpenApp(): Promise<void> {
+  async openApp(): Promise<void> {
     if (this.appURL) {
       await this.launcher.open(this.appURL).catch(() => undefined);
     }

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogModule } from '@angular/material/dialog';
 import { Observable, map } from 'rxjs';
-import { AppDialog } from '../../../shared/dialog/app-dialog';
-import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { NARROW_MESSAGE_DIALOG } from '../../../shared/dialog/dialog-presets';
+import { AppDialog } from '../../shared/dialog/app-dialog';
+import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { NARROW_MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /** Asks before an appointment (or the booking in progress) is cancelled; closes with the answer. */
 @Component({

@@ -26,6 +26,7 @@ import { TruncatePipe } from '../../shared/truncate/truncate-pipe';
 import { statusEntryOf } from '../shared/appointment-status';
 import { confirmAppointmentCancel } from '../shared/cancel-appointment-dialog/cancel-appointment-dialog';
 import { joinIdOf } from './join-id';
+import { APP_PATHS, ROUTE_SEGMENTS } from '../../core/routing/app-paths';
 
 export const CANCEL_FAILED_SNACK_MS = 3000;
 
@@ -116,7 +117,11 @@ export class AppointmentItemComponent {
   }
 
   goToDoctorDetail(): Promise<boolean> {
-    return this.router.navigate(['doctor-detail', this.appointment().doctor?.id ?? '']);
+    // The id as a command of its own: the router encodes it as one segment.
+    return this.router.navigate([
+      ROUTE_SEGMENTS.root.doctorDetail,
+      this.appointment().doctor?.id ?? '',
+    ]);
   }
 
   onClickCancel(): void {
@@ -131,7 +136,9 @@ export class AppointmentItemComponent {
   }
 
   onClickRate(): Promise<boolean> {
-    return this.router.navigate(['/call/rate'], { state: { appointment: this.appointment() } });
+    return this.router.navigate([APP_PATHS.call.rate], {
+      state: { appointment: this.appointment() },
+    });
   }
 
   private async cancel(): Promise<void> {

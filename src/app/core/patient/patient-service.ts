@@ -16,6 +16,7 @@ import {
   Patient,
   RequiredField,
 } from './patient';
+import { APP_PATHS, ROUTE_SEGMENTS } from '../routing/app-paths';
 
 /** Statuses of a finished call, in the order the history query sends them. */
 export const ENDED_CALL_STATUSES = [
@@ -297,13 +298,14 @@ export class PatientService {
   async checkTermsAndConditionsAccepted(): Promise<void> {
     const me = await this.getMe();
     if (!me) {
-      await this.router.navigate(['/']);
+      await this.router.navigate([APP_PATHS.landing]);
       return;
     }
+    // Both are top-level screens: the segment alone is the address.
     const target =
       me.provider?.termsConditionsVersion !== me.termsConditionsVersionAccepted
-        ? 'terms-and-conditions'
-        : 'warning';
+        ? ROUTE_SEGMENTS.root.termsAndConditions
+        : ROUTE_SEGMENTS.root.warning;
     await this.router.navigate([target]);
   }
 

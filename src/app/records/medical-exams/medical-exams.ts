@@ -38,6 +38,7 @@ import { ToastService } from '../../shared/toast/toast-service';
 import { errorText } from './error-text';
 import { ExamRow, examDay, examRow } from './exam-row';
 import { MedicalExamsFilter, MedicalExamsFilterComponent } from './medical-exams-filter';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 export const EXAM_DELETED_EVENT = 'paciente_elimina_estudio';
 
@@ -227,7 +228,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
 
   async goToMedicalExamType(patientId?: string): Promise<void> {
     await this.router.navigate(
-      ['/navbar', 'medical-exams', 'types'],
+      [APP_PATHS.navbar.medicalExams.types],
       patientId ? { queryParams: { patientId } } : {},
     );
   }

@@ -5,6 +5,7 @@ import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
 import { SpinnerService } from '../../shared/spinner/spinner-service';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /**
  * Closes every dialog, hides the spinner and asks the patient to sign in again; the session is
@@ -23,7 +24,7 @@ export function openExpiredSessionDialog(injector: Injector, ending: Promise<voi
       {
         message: 'permissions_accept',
         // "/" only once the session is gone, or the landing page would still find the token.
-        action: () => void ending.finally(() => void router.navigate(['/'])),
+        action: () => void ending.finally(() => void router.navigate([APP_PATHS.landing])),
       },
     ],
   };

@@ -26,6 +26,7 @@ import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /**
  * The credential travels as one path segment of the request: blanks alone, "." and ".." would
@@ -117,7 +118,7 @@ export class CredentialValidationComponent implements OnInit {
   }
 
   redirectToExplanation(): void {
-    void this.customRouter.navigate(['registration', 'validator-explanation']);
+    void this.customRouter.navigate([APP_PATHS.registration.validatorExplanation]);
   }
 
   /** Without the refused sign-in's token there is nothing to complete: sign in again. */
@@ -130,7 +131,10 @@ export class CredentialValidationComponent implements OnInit {
         title: 'expired_session_title',
         message: 'expired_session_message',
         actions: [
-          { message: 'dialog_accept', action: () => void this.customRouter.navigate(['/']) },
+          {
+            message: 'dialog_accept',
+            action: () => void this.customRouter.navigate([APP_PATHS.landing]),
+          },
         ],
       },
       true,

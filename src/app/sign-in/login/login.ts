@@ -54,6 +54,7 @@ import {
   isPreLoadingSpinnerHeld,
 } from '../../shared/spinner/pre-loading-spinner';
 import { decodeOnce, storedColor } from './start-parameters';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /**
  * The landing page: sign in or create an account; a stored session is sent on at once, and a
@@ -129,7 +130,7 @@ export class LoginComponent implements OnInit {
   }
 
   social(): void {
-    void this.customRouter.navigate(['social']);
+    void this.customRouter.navigate([APP_PATHS.social.root]);
   }
 
   /** Registration, straight to the membership step when the start URL named a known provider. */
@@ -141,7 +142,7 @@ export class LoginComponent implements OnInit {
         );
         if (provider) {
           this.registrationService.setProvider(provider);
-          await this.customRouter.navigate(['registration', 'validation'], {
+          await this.customRouter.navigate([APP_PATHS.registration.validation], {
             state: { prefilteredProviderFlow: true },
           });
           return;
@@ -150,7 +151,7 @@ export class LoginComponent implements OnInit {
         // An unknown provider: plain registration.
       }
     }
-    await this.customRouter.navigate(['registration']);
+    await this.customRouter.navigate([APP_PATHS.registration.root]);
   }
 
   async loginByToken(
@@ -193,7 +194,7 @@ export class LoginComponent implements OnInit {
       this.removePreLoadSpinner();
       if (validation.valid) {
         this.appointmentService.setAppointment(appointment);
-        await this.customRouter.navigate(['data-validation']);
+        await this.customRouter.navigate([APP_PATHS.dataValidation]);
       } else {
         // Loaded on demand: the dialog and its widgets are not needed to start the client.
         const { openAppointmentErrorDialog } =
@@ -218,7 +219,7 @@ export class LoginComponent implements OnInit {
 
     if (!shortFlow || !patient.email?.trim()) {
       this.removePreLoadSpinner();
-      await this.customRouter.navigate(['data-validation']);
+      await this.customRouter.navigate([APP_PATHS.dataValidation]);
     } else {
       await this.stepperService.goToNextStepShortFlow(patient);
     }

@@ -39,6 +39,7 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { isOutsideProduction } from '../../core/config/environment-record';
 import { IdentityClientHolder } from './identity-client-holder';
 import { randomText } from './random-text';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /** What the phone app sent with its authorize address, checked against the return. */
 export const NATIVE_LOGIN_TRANSACTION_KEY = STORED.nativeLoginTransaction.key;
@@ -174,7 +175,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   }
 
   redirectToMailAndPassword(): void {
-    void this.customRouter.navigate(['social', 'email']);
+    void this.customRouter.navigate([APP_PATHS.social.email]);
   }
 
   async redirectToSignIn(): Promise<void> {
@@ -184,7 +185,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
         const provider = providers.find((entry) => entry.id === this.providerFromQueryParams);
         if (provider) {
           this.registrationService.setProvider(provider);
-          await this.customRouter.navigate(['registration', 'validation'], {
+          await this.customRouter.navigate([APP_PATHS.registration.validation], {
             state: { prefilteredProviderFlow: true },
           });
           return;
@@ -193,7 +194,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
         // The list could not be had: plain registration.
       }
     }
-    await this.customRouter.navigate(['registration']);
+    await this.customRouter.navigate([APP_PATHS.registration.root]);
   }
 
   showNoUserDialog(): MatDialogRef<DialogComponent> {
@@ -370,7 +371,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
     if (isRequestFailure(failure) && failure.status === 409) {
       // An inactive member: the credential check needs the identity token left stored.
       this.amplitudeService.showEvent('user_not_active', {});
-      await this.customRouter.navigate(['credential-validation']);
+      await this.customRouter.navigate([APP_PATHS.credentialValidation]);
       return;
     }
     if (apiErrorOf(failure).type === 'notFound') {

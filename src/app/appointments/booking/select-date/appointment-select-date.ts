@@ -34,8 +34,9 @@ import { DoctorRowComponent } from '../../shared/rows/doctor-row';
 import { SpecialtyRowComponent } from '../../shared/rows/specialty-row';
 import { timeRangeValidator } from '../../shared/time-range-validator';
 import { BookingSnackBar } from '../booking-snack-bar';
-import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
 import { MyAvailabilityDialogComponent, SelectDateForm } from './my-availability-dialog';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 /** One question for slots: the day asked for, the direction, and whether it was picked. */
 interface SlotQuestion {
@@ -216,7 +217,7 @@ export class AppointmentSelectDateComponent implements OnInit {
     if (this.useAllDoctors) {
       this.appointmentService.doctor = this.selectedDoctor;
     }
-    void this.router.navigate([BOOKING_PATHS.confirm]);
+    void this.router.navigate([APP_PATHS.navbar.appointments.confirmAppointment]);
   }
 
   protected startOf(block: AppointmentBlock): string {

@@ -7,7 +7,8 @@ import { PatientService } from '../../../core/patient/patient-service';
 import { FamilyGroupListComponent } from '../../../shared/family-group/family-group-list';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { BOOKING_PATHS, hideChromeWhileOpen } from '../wizard-chrome';
+import { hideChromeWhileOpen } from '../wizard-chrome';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 /** The member the list starts on: the first owner or holder, else the first member. */
 export function preselectedMember(
@@ -48,7 +49,7 @@ export class AppointmentSelectPatientComponent implements OnInit {
   protected goToNextStep(): void {
     // Without a member the confirmation books for the signed-in patient.
     this.appointmentService.patient = this.patient();
-    void this.router.navigate([BOOKING_PATHS.specialty]);
+    void this.router.navigate([APP_PATHS.navbar.appointments.selectSpecialty]);
   }
 
   private async loadMembers(): Promise<void> {

@@ -42,6 +42,7 @@ import { debouncedText } from '../../../shared/forms/debounced-text';
 import { ErrorMessagePipe } from '../../../shared/forms/error-message-pipe';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 const SUGGESTION_WAIT_MS = 200;
 
@@ -124,7 +125,7 @@ export class RequestAffiliateInfoComponent implements OnInit {
   ngOnInit(): void {
     // Without a caller there is nobody to save insurer data for (the history step does the same).
     if (this.stepperService.hasInvalidStepData()) {
-      void this.router.navigate(['navbar']);
+      void this.router.navigate([APP_PATHS.navbar.root]);
       return;
     }
     void this.step

@@ -27,6 +27,7 @@ import { TitleComponent } from '../../../shared/layout/title';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
 import { MedicalHistoryCategoryComponent } from './medical-history-category';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 export const HISTORY_SELECTED_EVENT = 'paciente_selecciono_antecedentes';
 
@@ -90,7 +91,7 @@ export class MedicalHistoryComponent implements OnInit {
 
   ngOnInit(): void {
     if (this.stepperService.hasInvalidStepData()) {
-      void this.router.navigate(['navbar']);
+      void this.router.navigate([APP_PATHS.navbar.root]);
       return;
     }
     this.patient.set(this.callService.caller);

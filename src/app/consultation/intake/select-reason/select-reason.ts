@@ -28,6 +28,7 @@ import { StepperComponent } from '../../../shared/layout/stepper';
 import { TitleComponent } from '../../../shared/layout/title';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 export const REASON_SELECTED_EVENT = 'paciente_selecciono_motivo';
 
@@ -88,7 +89,7 @@ export class SelectReasonComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.patientService.hasShortFlow() && !this.callService.caller) {
-      void this.router.navigate(['/navbar']);
+      void this.router.navigate([APP_PATHS.navbar.root]);
       return;
     }
     void this.open();
@@ -102,7 +103,7 @@ export class SelectReasonComponent implements OnInit {
   /** The way on when the reasons cannot be had: the step before, else home. */
   protected async goBack(): Promise<void> {
     if (!(await this.stepperService.goBack())) {
-      await this.router.navigate(['/navbar/home']);
+      await this.router.navigate([APP_PATHS.navbar.home]);
     }
   }
 

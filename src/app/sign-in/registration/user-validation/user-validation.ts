@@ -40,6 +40,7 @@ import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { randomText } from '../../social/random-text';
 import { SubscribeDialogComponent } from '../subscribe-dialog/subscribe-dialog';
 import { NATIVE_NONCE_LENGTH, readPrefilteredFlow, stepNumbering } from '../registration-flow';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 /** How long the mismatch line stays and the continue button waits. */
 export const MISMATCH_PAUSE_MS = 10_000;
@@ -155,7 +156,7 @@ export class UserValidationComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.provider) {
-      void this.customRouter.navigate(['registration']);
+      void this.customRouter.navigate([APP_PATHS.registration.root]);
       return;
     }
     if (this.isNativePlatform) {
@@ -220,7 +221,7 @@ export class UserValidationComponent implements OnInit {
       await this.redirectToSocialLogin(connection);
       return;
     }
-    await this.customRouter.navigate(['registration', 'account'], {
+    await this.customRouter.navigate([APP_PATHS.registration.account], {
       state: { prefilteredProviderFlow: this.prefilteredProviderFlow },
     });
   }
@@ -261,7 +262,7 @@ export class UserValidationComponent implements OnInit {
   }
 
   redirectToExplanation(): void {
-    void this.customRouter.navigate(['registration', 'validator-explanation']);
+    void this.customRouter.navigate([APP_PATHS.registration.validatorExplanation]);
   }
 
   showHasLoggedInMessage(): MatDialogRef<DialogComponent> {
@@ -274,7 +275,7 @@ export class UserValidationComponent implements OnInit {
           {
             message: 'dialog_redirect_login',
             action: () => {
-              void this.customRouter.navigate(['social']);
+              void this.customRouter.navigate([APP_PATHS.social.root]);
               ref.close();
             },
           },
@@ -350,7 +351,7 @@ export class UserValidationComponent implements OnInit {
       const idToken = answer.get('id_token');
       if (idToken && this.matchesNativeTransaction(answer, idToken)) {
         // The token travels in the navigation's state, never in an address.
-        await this.customRouter.navigate(['registration', 'account'], { state: { idToken } });
+        await this.customRouter.navigate([APP_PATHS.registration.account], { state: { idToken } });
       } else {
         this.notificationService.showRegistrationErrorDialog();
       }

@@ -1,7 +1,9 @@
 import { Routes, mapToCanDeactivate } from '@angular/router';
 import { BackButtonGuard } from './call-area/back-button-guard';
 import { CallComponent } from './call-area/call';
+import { ROUTE_SEGMENTS } from '../core/routing/app-paths';
 
+const SEGMENTS = ROUTE_SEGMENTS.call;
 const leaveOnlyOnPurpose = mapToCanDeactivate([BackButtonGuard]);
 
 /** The call area, behind the top-level "call" route. "/call" alone shows the empty shell. */
@@ -11,32 +13,32 @@ export const callRoutes: Routes = [
     component: CallComponent,
     children: [
       {
-        path: 'suggestions',
+        path: SEGMENTS.suggestions,
         loadComponent: () =>
           import('./pre-call/call-suggestions').then((m) => m.CallSuggestionsComponent),
       },
       {
-        path: 'permissions',
+        path: SEGMENTS.permissions,
         loadComponent: () =>
           import('./pre-call/required-permissions').then((m) => m.RequiredPermissionsComponent),
       },
       {
-        path: 'waiting',
+        path: SEGMENTS.waiting,
         loadChildren: () =>
           import('./waiting-room/waiting-room.routes').then((m) => m.waitingRoomRoutes),
       },
       {
-        path: 'rate',
+        path: SEGMENTS.rate,
         loadComponent: () => import('./rating/rate-call').then((m) => m.RateCallComponent),
         canDeactivate: leaveOnlyOnPurpose,
       },
       {
-        path: 'ended',
+        path: SEGMENTS.ended,
         loadComponent: () => import('./rating/call-ended').then((m) => m.CallEndedComponent),
         canDeactivate: leaveOnlyOnPurpose,
       },
       {
-        path: 'on-call',
+        path: SEGMENTS.onCall,
         loadComponent: () => import('./on-call/on-call').then((m) => m.OnCallComponent),
         canDeactivate: leaveOnlyOnPurpose,
       },

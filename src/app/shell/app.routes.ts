@@ -7,7 +7,9 @@ import {
 } from './guards/pre-loader-guards';
 import { requiredFieldsGuard } from './guards/required-fields-guard';
 import { welcomeTextResolver } from '../core/provider/welcome-text';
+import { ROUTE_SEGMENTS, withIdParam } from '../core/routing/app-paths';
 
+const R = ROUTE_SEGMENTS.root;
 const signedIn = [authGuard, HidePreloadSpinnerIfAuthenticatedGuard];
 
 /** The landing page's code. `main.ts` starts it with start-up when the client opens there. */
@@ -22,12 +24,12 @@ export const routes: Routes = [
     loadComponent: loadLandingPage,
   },
   {
-    path: 'social',
+    path: R.social,
     canActivate: [HidePreloadSpinnerGuard],
     loadChildren: () => import('../sign-in/social/social-login.routes'),
   },
   {
-    path: 'credential-validation',
+    path: R.credentialValidation,
     canActivate: [HidePreloadSpinnerGuard],
     loadComponent: () =>
       import('../sign-in/credential-validation/credential-validation').then(
@@ -35,12 +37,12 @@ export const routes: Routes = [
       ),
   },
   {
-    path: 'registration',
+    path: R.registration,
     canActivate: [HidePreloadSpinnerGuard],
     loadChildren: () => import('../sign-in/registration/registration.routes'),
   },
   {
-    path: 'data-validation',
+    path: R.dataValidation,
     canActivate: signedIn,
     loadComponent: () =>
       import('../sign-in/data-validation/data-validation-token').then(
@@ -48,7 +50,7 @@ export const routes: Routes = [
       ),
   },
   {
-    path: 'terms-and-conditions',
+    path: R.termsAndConditions,
     canActivate: [...signedIn, requiredFieldsGuard],
     loadComponent: () =>
       import('../sign-in/terms-and-conditions/terms-and-conditions').then(
@@ -56,34 +58,34 @@ export const routes: Routes = [
       ),
   },
   {
-    path: 'warning',
+    path: R.warning,
     canActivate: [...signedIn, requiredFieldsGuard],
     resolve: { welcomeText: welcomeTextResolver },
     loadComponent: () => import('../signed-in/warning/warning').then((m) => m.WarningComponent),
   },
   {
-    path: 'doctor-detail/:id',
+    path: withIdParam(R.doctorDetail),
     canActivate: [...signedIn, requiredFieldsGuard],
     loadComponent: () =>
       import('../signed-in/doctor-detail/doctor-detail').then((m) => m.DoctorDetailComponent),
   },
   {
-    path: 'navbar',
+    path: R.navbar,
     canActivate: [...signedIn, requiredFieldsGuard],
     loadChildren: () => import('./signed-in.routes'),
   },
   {
-    path: 'settings',
+    path: R.settings,
     canActivate: [...signedIn, NotInAppointmentGuard, requiredFieldsGuard],
     loadChildren: () => import('../signed-in/settings/settings.routes'),
   },
   {
-    path: 'call',
+    path: R.call,
     canActivate: [...signedIn, requiredFieldsGuard],
     loadChildren: () => import('../consultation/consultation.routes').then((m) => m.callRoutes),
   },
   {
-    path: 'appointment-end',
+    path: R.appointmentEnd,
     canActivate: [HidePreloadSpinnerGuard],
     loadComponent: () =>
       import('../consultation/rating/call-ended').then((m) => m.CallEndedComponent),

@@ -4,6 +4,9 @@ import { OnCallGuard } from '../signed-in/navbar/on-call-guard';
 import { NotInAppointmentGuard } from './guards/not-in-appointment-guard';
 import { provideFormFieldDefaults } from '../shared/form-field-defaults';
 import { prefetchOnIdle } from '../core/routing/idle-prefetch';
+import { ROUTE_SEGMENTS } from '../core/routing/app-paths';
+
+const N = ROUTE_SEGMENTS.navbar;
 
 /**
  * Every screen inside the signed-in area's tab shell, the health records' and appointments'
@@ -16,11 +19,11 @@ const routes: Routes = [
     // The form fields' look and error rule for every form of the area (the intake's included).
     providers: [provideFormFieldDefaults()],
     children: [
-      { path: '', pathMatch: 'full', redirectTo: 'home' },
+      { path: '', pathMatch: 'full', redirectTo: N.home },
       // A specialty tap leads to the intake's first step, the caller.
       prefetchOnIdle(
         {
-          path: 'home',
+          path: N.home,
           canActivate: [NotInAppointmentGuard, OnCallGuard],
           loadComponent: () => import('../signed-in/home/home').then((m) => m.HomeComponent),
         },
@@ -28,35 +31,35 @@ const routes: Routes = [
       ),
       // The intake's steps, without guards of their own: each screen checks the call data.
       {
-        path: 'family-group',
+        path: N.familyGroup,
         loadComponent: () =>
           import('../consultation/intake/family-group/family-group').then(
             (m) => m.FamilyGroupComponent,
           ),
       },
       {
-        path: 'select-reason',
+        path: N.selectReason,
         loadComponent: () =>
           import('../consultation/intake/select-reason/select-reason').then(
             (m) => m.SelectReasonComponent,
           ),
       },
       {
-        path: 'medical-history',
+        path: N.medicalHistory,
         loadComponent: () =>
           import('../consultation/intake/medical-history/medical-history').then(
             (m) => m.MedicalHistoryComponent,
           ),
       },
       {
-        path: 'affiliate-info',
+        path: N.affiliateInfo,
         loadComponent: () =>
           import('../consultation/intake/affiliate-info/affiliate-info').then(
             (m) => m.RequestAffiliateInfoComponent,
           ),
       },
       {
-        path: 'facial-scan',
+        path: N.facialScan,
         loadComponent: () =>
           import('../consultation/intake/facial-scan/facial-scan').then(
             (m) => m.FacialScanComponent,
@@ -64,29 +67,29 @@ const routes: Routes = [
       },
       // Opened from the settings' family group and the intake's caller step; back returns there.
       {
-        path: 'family-group-add-member',
+        path: N.familyGroupAddMember,
         loadComponent: () =>
           import('../signed-in/family-group-add-member/family-group-add-member').then(
             (m) => m.FamilyGroupAddMemberComponent,
           ),
       },
       {
-        path: 'my-doctors',
+        path: N.myDoctors,
         canActivate: [NotInAppointmentGuard],
         loadComponent: () =>
           import('../signed-in/doctor-search/doctor-search').then((m) => m.DoctorSearchComponent),
       },
       {
-        path: 'calls-history',
+        path: N.callsHistory,
         canActivate: [NotInAppointmentGuard],
         loadChildren: () => import('../records/calls-history/calls-history.routes'),
       },
       {
-        path: 'appointments',
+        path: N.appointments,
         loadChildren: () => import('../appointments/appointments.routes'),
       },
       {
-        path: 'medical-exams',
+        path: N.medicalExams,
         loadChildren: () => import('../records/medical-exams/medical-exams.routes'),
       },
     ],

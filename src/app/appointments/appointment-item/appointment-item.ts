@@ -24,6 +24,7 @@ import { statusEntryOf } from './appointment-status';
 import { confirmAppointmentCancel } from './cancel-appointment-dialog';
 import { BookingSnackBar, CANCEL_FAILED_SNACK_MS } from '../booking/booking-snack-bar';
 import { joinIdOf } from './join-id';
+import { APP_PATHS, ROUTE_SEGMENTS } from '../../core/routing/app-paths';
 
 /** The doctor as a row names it: "Dra. Ana Pérez". */
 export function appointmentDoctorName(appointment: Pick<Appointment, 'doctor'>): string {
@@ -106,7 +107,11 @@ export class AppointmentItemComponent {
   }
 
   goToDoctorDetail(): Promise<boolean> {
-    return this.router.navigate(['doctor-detail', this.appointment().doctor?.id ?? '']);
+    // The id as a command of its own: the router encodes it as one segment.
+    return this.router.navigate([
+      ROUTE_SEGMENTS.root.doctorDetail,
+      this.appointment().doctor?.id ?? '',
+    ]);
   }
 
   cancelAppointment(): void {
@@ -121,7 +126,9 @@ export class AppointmentItemComponent {
   }
 
   rateAppointment(): Promise<boolean> {
-    return this.router.navigate(['/call/rate'], { state: { appointment: this.appointment() } });
+    return this.router.navigate([APP_PATHS.call.rate], {
+      state: { appointment: this.appointment() },
+    });
   }
 
   private async cancel(): Promise<void> {

@@ -1,16 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import { NavigationService } from '../../shared/header/navigation-service';
 
-/** The booking wizard's paths, each one full: a step never navigates relative to another. */
-export const BOOKING_PATHS = {
-  patient: '/navbar/appointments/select-patient',
-  specialty: '/navbar/appointments/select-specialty',
-  doctor: '/navbar/appointments/select-doctor',
-  date: '/navbar/appointments/select-date',
-  confirm: '/navbar/appointments/confirm-appointment',
-  myAppointments: '/navbar/appointments/my-appointments',
-} as const;
-
 /** Marks of the step indicator of the wizard. */
 export const BOOKING_STEPS = 4;
 

@@ -18,6 +18,7 @@ import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ToastService } from '../../shared/toast/toast-service';
 import { AppointmentItemComponent } from '../appointment-item/appointment-item';
 import { MyAppointmentsStore } from './my-appointments-store';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 export const CANCEL_APPOINTMENT_EVENT = 'paciente_cancela_turno';
 
@@ -45,7 +46,7 @@ export class MyAppointmentsComponent implements OnInit, OnDestroy {
   private readonly router = inject(CustomRouter);
   protected readonly store = inject(MyAppointmentsStore);
 
-  protected readonly appointmentHistoryPath = '/navbar/appointments/appointment-history';
+  protected readonly appointmentHistoryPath = APP_PATHS.navbar.appointments.appointmentHistory;
   protected readonly appointments = this.store.appointments;
   protected readonly hasFamilyGroup = this.store.hasFamilyGroup;
   protected readonly hasAppointments = computed(() => !!this.appointments()?.length);
@@ -69,7 +70,7 @@ export class MyAppointmentsComponent implements OnInit, OnDestroy {
     const provider = await this.store.load();
     if (this.store.state() === 'loaded' && provider?.allowPatientAppointmentBooking !== true) {
       // The area is not offered to such providers.
-      await this.router.navigate(['/navbar/home']);
+      await this.router.navigate([APP_PATHS.navbar.home]);
     }
   }
 
@@ -87,8 +88,8 @@ export class MyAppointmentsComponent implements OnInit, OnDestroy {
     this.appointmentService.appointmentData = {};
     await this.router.navigate([
       this.hasFamilyGroup()
-        ? '/navbar/appointments/select-patient'
-        : '/navbar/appointments/select-specialty',
+        ? APP_PATHS.navbar.appointments.selectPatient
+        : APP_PATHS.navbar.appointments.selectSpecialty,
     ]);
   }
 }

@@ -10,6 +10,7 @@ import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LoadState } from '../../shared/load-failure/load-state';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { IntakeStep } from './intake-step';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /**
  * The chrome every intake step shares: the step marks, the caller's name and the heading, the
@@ -70,7 +71,7 @@ export class IntakeStepFrameComponent {
   /** The way on when the step's data cannot be had: the step before, else home. */
   protected async goBack(): Promise<void> {
     if (!(await this.stepperService.goBack())) {
-      await this.router.navigate(['/navbar/home']);
+      await this.router.navigate([APP_PATHS.navbar.home]);
     }
   }
 }

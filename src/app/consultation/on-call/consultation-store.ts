@@ -16,8 +16,8 @@ import { CallDataSignal, CallEvent } from '../video-session/call-event';
 import { OpentokService } from '../video-session/opentok-service';
 import { VideoDevice } from '../video-session/video-client';
 import { CallUploads } from './call-uploads';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
-const RATE = '/call/rate';
 export const CONNECTION_LOST_KEY = 'call_connection_lost';
 export const TRANSLATION_STOPPED_KEY = 'call_translator_stopped';
 
@@ -155,7 +155,7 @@ export class ConsultationStore {
     this.embeddingHost.post('call_ended');
     // A screen already left (an expired session took the patient away) leads nowhere.
     if (!this.left) {
-      void this.router.navigateByUrl(RATE);
+      void this.router.navigateByUrl(APP_PATHS.call.rate);
     }
   }
 

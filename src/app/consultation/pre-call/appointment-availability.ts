@@ -13,12 +13,10 @@ import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { AppointmentCountdownComponent, AppointmentCountdownData } from './appointment-countdown';
 import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 export const RECHECK_MS = 1000;
 export const PERIODIC_CHECK_MS = 30000;
-
-const MY_APPOINTMENTS = '/navbar/appointments/my-appointments';
-const HOME = '/navbar/home';
 
 type EndKey =
   | 'dialog_appointment_error_ended'
@@ -94,7 +92,9 @@ export class AppointmentAvailabilityWatch {
     this.callService.endCallFlow();
     this.closeOwnDialogs();
     await this.router.navigateByUrl(
-      provider?.allowPatientAppointmentBooking ? MY_APPOINTMENTS : HOME,
+      provider?.allowPatientAppointmentBooking
+        ? APP_PATHS.navbar.appointments.myAppointments
+        : APP_PATHS.navbar.home,
     );
   }
 

@@ -39,6 +39,7 @@ import { GeolocationService } from './geolocation-service';
 import { MediaCheck } from './media-check';
 import { AudioService } from '../translator/audio-service';
 import { SMALL_DIALOG } from '../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /** The longest the position may hold up the way to the waiting room (an unanswered prompt). */
 export const POSITION_TIME_LIMIT_MS = 15000;
@@ -120,7 +121,7 @@ export class CallSuggestionsComponent {
     });
     this.provider = this.patientService.getProvider().catch(() => undefined);
     if (this.stepperService.hasInvalidStepData()) {
-      void this.router.navigateByUrl('/navbar');
+      void this.router.navigateByUrl(APP_PATHS.navbar.root);
       return;
     }
     if (
@@ -228,7 +229,7 @@ export class CallSuggestionsComponent {
     }
     if (!result.granted) {
       this.mediaCheck.refused(FROM, result.error);
-      await this.redirectTo('permissions', { error: result.error.name });
+      await this.redirectTo(APP_PATHS.call.permissions, { error: result.error.name });
       return;
     }
     await this.stopTracksAndGoToWaitingCall(result.audioOnly);
@@ -245,7 +246,7 @@ export class CallSuggestionsComponent {
     if (this.isLeft) {
       return;
     }
-    await this.redirectTo('waiting');
+    await this.redirectTo(APP_PATHS.call.waiting);
   }
 
   /**
@@ -274,8 +275,8 @@ export class CallSuggestionsComponent {
     return this.left.signal.aborted;
   }
 
-  private redirectTo(child: string, queryParams?: Record<string, string>): Promise<boolean> {
-    return this.router.navigate(['/call', child], { queryParams });
+  private redirectTo(path: string, queryParams?: Record<string, string>): Promise<boolean> {
+    return this.router.navigate([path], { queryParams });
   }
 
   private getFiles(): void {

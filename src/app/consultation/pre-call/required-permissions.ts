@@ -9,6 +9,7 @@ import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { OpentokErrors } from '../video-session/opentok-errors';
 import { MediaCheck } from './media-check';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 const FROM = 'Request permissions screen';
 
@@ -67,7 +68,7 @@ export class RequiredPermissionsComponent {
     }
     if (result.granted) {
       this.mediaCheck.granted(FROM);
-      await this.router.navigateByUrl('/call/waiting');
+      await this.router.navigateByUrl(APP_PATHS.call.waiting);
       return;
     }
     this.mediaCheck.refused(FROM, result.error);

@@ -13,6 +13,7 @@ import { HeaderComponent } from '../../shared/header/header';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 export interface CallEndedTexts {
   messageTitle: string;
@@ -144,7 +145,7 @@ export class CallEndedComponent {
   }
 
   protected goHome(): Promise<boolean> {
-    return this.router.navigateByUrl('/navbar');
+    return this.router.navigateByUrl(APP_PATHS.navbar.root);
   }
 
   private async start(): Promise<void> {

@@ -27,6 +27,7 @@ import { ToastService } from '../../shared/toast/toast-service';
 import { FillArrayPipe } from './fill-array-pipe';
 import { StoreInvitation } from './store-invitation';
 import { SurveyForm } from './survey-form';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 export const RATING_NOT_SENT_KEY = 'rate_call_not_sent';
 
@@ -179,7 +180,7 @@ export class RateCallComponent {
       this.navigationService.showBackButton();
     } else {
       this.navigationService.hideBackButtonAndSubscribe(
-        () => void this.router.navigateByUrl('/navbar'),
+        () => void this.router.navigateByUrl(APP_PATHS.navbar.root),
       );
     }
     if (this.inAppointment) {
@@ -219,7 +220,7 @@ export class RateCallComponent {
     }
     this.callService.endCallFlow();
     void this.router.navigateByUrl(
-      this.appointmentService.inAppointment() ? '/appointment-end' : '/call/ended',
+      this.appointmentService.inAppointment() ? APP_PATHS.appointmentEnd : APP_PATHS.call.ended,
     );
   }
 

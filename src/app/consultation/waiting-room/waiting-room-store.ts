@@ -23,12 +23,10 @@ import { WaitingConnection } from './waiting-connection';
 import { WaitingInfo } from './waiting-info';
 import { SOUND_PLAYER_FACTORY, WAITING_SOUND_URL } from './waiting-sound';
 import { SMALL_DIALOG } from '../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 export const DOCTOR_CALL_TIMEOUT_MS = 60000;
 export const SPECIALTY_CALL_TIMEOUT_MS = 50000;
-
-const SUGGESTIONS = '/call/suggestions';
-const ON_CALL = '/call/on-call';
 
 /**
  * One visit of the waiting room: the call's video session, the waiting time-out, the doctor's
@@ -156,7 +154,7 @@ export class WaitingRoomStore {
       this.opentokService.disconnect();
     }
     this.callCanceled = true;
-    void this.router.navigateByUrl(SUGGESTIONS);
+    void this.router.navigateByUrl(APP_PATHS.call.suggestions);
     return true;
   }
 
@@ -178,7 +176,7 @@ export class WaitingRoomStore {
       this.callCanceled = true;
     }
     this.opentokService.disconnect();
-    void this.router.navigateByUrl(SUGGESTIONS);
+    void this.router.navigateByUrl(APP_PATHS.call.suggestions);
   }
 
   private createCall(): void {
@@ -208,7 +206,7 @@ export class WaitingRoomStore {
     this.leaving = true;
     // Ends the retries of a call by specialty at once, not only when the screen is gone.
     this.creation.stop();
-    void this.router.navigateByUrl(SUGGESTIONS);
+    void this.router.navigateByUrl(APP_PATHS.call.suggestions);
   }
 
   private async initOpentokSession(call: Call): Promise<void> {
@@ -275,7 +273,7 @@ export class WaitingRoomStore {
       .open(DoctorNotAvailableComponent, SMALL_DIALOG)
       .afterClosed()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.router.navigateByUrl(SUGGESTIONS));
+      .subscribe(() => void this.router.navigateByUrl(APP_PATHS.call.suggestions));
   }
 
   /** Rings, fetches the doctor and hands over to the consultation, once however often told. */
@@ -303,7 +301,7 @@ export class WaitingRoomStore {
     }
     if (!this.destroyed) {
       this.handedOver = true;
-      const moved = await this.router.navigateByUrl(ON_CALL);
+      const moved = await this.router.navigateByUrl(APP_PATHS.call.onCall);
       if (!moved) {
         this.handedOver = false;
       }

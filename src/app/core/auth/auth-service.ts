@@ -13,6 +13,7 @@ import { STORED, StoredState } from '../storage/stored-state';
 import { IdentityTenants } from './identity-tenants';
 import { LongTimer } from './long-timer';
 import { IdentityClaims, decodeToken, isTokenExpired, tokenExpiry } from './session-tokens';
+import { APP_PATHS } from '../routing/app-paths';
 
 /** The refresh runs this long before the identity token expires. */
 export const REFRESH_AHEAD_MS = 30000;
@@ -246,7 +247,7 @@ export class AuthService {
   }
 
   redirectToLogin(): void {
-    void this.router.navigate(['/']);
+    void this.router.navigate([APP_PATHS.landing]);
   }
 
   /**

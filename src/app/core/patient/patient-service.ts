@@ -5,6 +5,7 @@ import { Provider, TOKEN_SERVICE_OBJECT_NAME } from '../provider/provider';
 import { CustomRouter } from '../routing/custom-router';
 import { STORED, StoredState } from '../storage/stored-state';
 import { Patient, RequiredField } from './patient';
+import { APP_PATHS, ROUTE_SEGMENTS } from '../routing/app-paths';
 
 /** Thrown (as a rejection) by requests that need the signed-in patient when there is none. */
 export class NoPatientError extends Error {
@@ -100,13 +101,14 @@ export class PatientService {
   async checkTermsAndConditionsAccepted(): Promise<void> {
     const me = await this.getMe();
     if (!me) {
-      await this.router.navigate(['/']);
+      await this.router.navigate([APP_PATHS.landing]);
       return;
     }
+    // Both are top-level screens: the segment alone is the address.
     const target =
       me.provider?.termsConditionsVersion !== me.termsConditionsVersionAccepted
-        ? 'terms-and-conditions'
-        : 'warning';
+        ? ROUTE_SEGMENTS.root.termsAndConditions
+        : ROUTE_SEGMENTS.root.warning;
     await this.router.navigate([target]);
   }
 

@@ -1,11 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Navigation, NavigationExtras, Router, UrlTree } from '@angular/router';
+import { APP_PATHS } from './app-paths';
 
 const PROVIDER_PARAM = 'provider';
 
 /** Destinations that keep the `provider` start parameter while the patient is signed out. */
 function carriesProvider(path: string): boolean {
-  return path === '/' || path.startsWith('/social') || path.startsWith('/registration');
+  return (
+    path === APP_PATHS.landing ||
+    path.startsWith(APP_PATHS.social.root) ||
+    path.startsWith(APP_PATHS.registration.root)
+  );
 }
 
 /**

@@ -9,18 +9,19 @@ import { NoPatientError, PatientService } from '../patient/patient-service';
 import { PatientFamilyGroupService } from '../patient/patient-family-group-service';
 import { CustomRouter } from '../routing/custom-router';
 import { STORED, StoredState } from '../storage/stored-state';
+import { APP_PATHS } from '../routing/app-paths';
 
 export const STEP_INDEX_PARAM = 'index';
 
-export const HOME_PATH = '/navbar/home';
+export const HOME_PATH = APP_PATHS.navbar.home;
 /** The screens of the intake, in the order a patient may meet them; the pre-call screen ends it. */
 export const INTAKE_PATHS = {
-  caller: '/navbar/family-group',
-  reason: '/navbar/select-reason',
-  insurer: '/navbar/affiliate-info',
-  history: '/navbar/medical-history',
-  facialScan: '/navbar/facial-scan',
-  preCall: '/call/suggestions',
+  caller: APP_PATHS.navbar.familyGroup,
+  reason: APP_PATHS.navbar.selectReason,
+  insurer: APP_PATHS.navbar.affiliateInfo,
+  history: APP_PATHS.navbar.medicalHistory,
+  facialScan: APP_PATHS.navbar.facialScan,
+  preCall: APP_PATHS.call.suggestions,
 } as const;
 
 const WIZARD_PATHS: ReadonlySet<string> = new Set([HOME_PATH, ...Object.values(INTAKE_PATHS)]);
@@ -222,11 +223,11 @@ export class StepperService {
     let path = this.takePreviousPath();
     if (
       path &&
-      this.location.path().includes('suggestions') &&
+      this.location.path().includes(INTAKE_PATHS.preCall) &&
       this.facialScanService.completed === true
     ) {
       lower += 1;
-      if (path.includes('facial-scan')) {
+      if (path === INTAKE_PATHS.facialScan) {
         path = this.takePreviousPath();
       }
     }

@@ -26,6 +26,8 @@ import { ToastService } from '../../shared/toast/toast-service';
 import { getResolution } from './call-resolution';
 import { Cie10Service } from './cie10-service';
 import { HistoryCall, doctorName, hasDocuments, hasSentPrescriptions } from './history-call';
+import { APP_PATHS } from '../../core/routing/app-paths';
+import { AddressLinkPipe } from '../../shared/routing/address-link-pipe';
 
 /** One past call: doctor, patient, date, motive, history, diagnosis and resolution. */
 @Component({
@@ -38,6 +40,7 @@ import { HistoryCall, doctorName, hasDocuments, hasSentPrescriptions } from './h
     MatIcon,
     NavContentComponent,
     RouterLink,
+    AddressLinkPipe,
   ],
   providers: [MedicalHistoryService],
   templateUrl: './call-detail.html',
@@ -59,7 +62,7 @@ export class CallDetailComponent implements OnDestroy {
   protected readonly medicalRecords = signal<MedicalCondition[]>([]);
   protected readonly diagnosis = signal('');
   protected readonly resolution = signal('');
-  protected readonly downloadPath = '/navbar/calls-history/download-files/';
+  protected readonly paths = APP_PATHS;
   protected readonly doctor = computed(() => doctorName(this.call()?.doctor));
   protected readonly documents = computed(() => hasDocuments(this.call()));
   protected readonly motive = computed(

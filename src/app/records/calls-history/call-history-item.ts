@@ -6,14 +6,16 @@ import { LocalDatePipe } from '../../shared/dates/local-date-pipe';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
 import { HistoryCall, doctorName, hasDocuments, hasSentPrescriptions } from './history-call';
+import { APP_PATHS } from '../../core/routing/app-paths';
+import { AddressLinkPipe } from '../../shared/routing/address-link-pipe';
 
 /** One past call: doctor, patient, specialty, date and the documents mark; opens its detail. */
 @Component({
   selector: 'app-call-history-item',
-  imports: [LocalDatePipe, LocalePipe, LocalizedNamePipe, MatIcon, RouterLink],
+  imports: [AddressLinkPipe, LocalDatePipe, LocalePipe, LocalizedNamePipe, MatIcon, RouterLink],
   template: `
     @let item = call();
-    <a class="row hover" [routerLink]="['/navbar/calls-history/call-detail', item.id]">
+    <a class="row hover" [routerLink]="detailPath() | addressLink">
       <img class="picture" [src]="item.doctor?.image || 'assets/doctor_default.png'" alt="" />
       <span class="texts">
         <span class="doctor">{{ name() }}</span>
@@ -38,6 +40,9 @@ import { HistoryCall, doctorName, hasDocuments, hasSentPrescriptions } from './h
 export class CallHistoryItemComponent {
   readonly call = input.required<HistoryCall>();
 
+  protected readonly detailPath = computed(() =>
+    APP_PATHS.navbar.callsHistory.callDetail(this.call().id),
+  );
   protected readonly name = computed(() => doctorName(this.call().doctor));
   protected readonly documents = computed(() => hasDocuments(this.call()));
   protected readonly dayFormat = SHORT_DAY_FORMAT;

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { provideFormFieldDefaults } from '../../shared/form-field-defaults';
+import { ROUTE_SEGMENTS, withIdParam } from '../../core/routing/app-paths';
 
 // The calls history, a call's detail and its documents, under one frame-less parent.
 const routes: Routes = [
@@ -12,11 +13,11 @@ const routes: Routes = [
         loadComponent: () => import('./calls-history').then((m) => m.CallsHistoryComponent),
       },
       {
-        path: 'call-detail/:id',
+        path: withIdParam(ROUTE_SEGMENTS.callsHistory.callDetail),
         loadComponent: () => import('./call-detail').then((m) => m.CallDetailComponent),
       },
       {
-        path: 'download-files/:id',
+        path: withIdParam(ROUTE_SEGMENTS.callsHistory.downloadFiles),
         loadComponent: () => import('./download-files').then((m) => m.DownloadFilesComponent),
       },
     ],

@@ -70,7 +70,6 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
   protected readonly pages = new ListPages(this.pageButtons);
   protected readonly currentPage = this.pages.current;
   protected readonly lengthSubject = new Subject<number>();
-  protected readonly detailsPath = '/navbar/calls-history/call-detail/';
 
   resultFilter: CallHistoryFilterValue = defaultFilter;
 

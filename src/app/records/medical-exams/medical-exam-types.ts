@@ -7,6 +7,7 @@ import { CustomRouter } from '../../core/routing/custom-router';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { SelectItemComponent } from '../../shared/select-item/select-item';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /** The choice of the exam type, for the owner the list's button chose. */
 @Component({
@@ -75,7 +76,7 @@ export class MedicalExamTypesComponent {
 
   async goToUpload(type: string): Promise<void> {
     const patientId = this.patientId();
-    await this.router.navigate(['/navbar', 'medical-exams', 'upload'], {
+    await this.router.navigate([APP_PATHS.navbar.medicalExams.upload], {
       queryParams: patientId ? { examType: type, patientId } : { examType: type },
     });
   }

@@ -40,6 +40,7 @@ import { errorText } from './error-text';
 import { examOwnerId } from './exam-owner';
 import { MedicalExamAttachmentsComponent, UploadRow } from './medical-exam-attachments';
 import { EXAM_DELETED_EVENT } from './medical-exams';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 export const EXAM_UPLOADED_EVENT = 'paciente_carga_estudio';
 
@@ -88,7 +89,7 @@ export class MedicalExamsUploadComponent implements OnInit {
     const requested = params?.get('patientId');
     if (!type) {
       // Only a known type can be uploaded: choose one first.
-      await this.router.navigate(['/navbar', 'medical-exams', 'types'], {
+      await this.router.navigate([APP_PATHS.navbar.medicalExams.types], {
         queryParams: requested ? { patientId: requested } : {},
       });
       return;
@@ -261,14 +262,14 @@ export class MedicalExamsUploadComponent implements OnInit {
   }
 
   async goToMedicalExamType(patientId: string | undefined): Promise<void> {
-    await this.router.navigate(['/navbar', 'medical-exams', 'types'], {
+    await this.router.navigate([APP_PATHS.navbar.medicalExams.types], {
       queryParams: patientId ? { patientId } : {},
     });
   }
 
   async goToMedicalExamList(): Promise<void> {
     this.medicalExamService.removeAttachments();
-    await this.router.navigate(['/navbar', 'medical-exams']);
+    await this.router.navigate([APP_PATHS.navbar.medicalExams.root]);
   }
 
   private updateRow(fileId: string, changes: Partial<UploadRow>): void {

@@ -42,6 +42,7 @@ import {
   FILTER_DIALOG,
   FILE_DIALOG,
 } from '../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 export const EXAM_DELETED_EVENT = 'paciente_elimina_estudio';
 
@@ -221,7 +222,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
 
   async goToMedicalExamType(patientId?: string): Promise<void> {
     await this.router.navigate(
-      ['/navbar', 'medical-exams', 'types'],
+      [APP_PATHS.navbar.medicalExams.types],
       patientId ? { queryParams: { patientId } } : {},
     );
   }

@@ -21,6 +21,7 @@ import { BackButtonDirective } from './back-button';
 import { LocalePipe } from '../locale/locale-pipe';
 import { LogoComponent } from './logo';
 import { NavigationService } from './navigation-service';
+import { APP_PATHS, ROUTE_SEGMENTS } from '../../core/routing/app-paths';
 
 const NARROW = '(max-width: 960px)';
 
@@ -59,9 +60,12 @@ export class HeaderComponent {
   protected readonly useWhiteLabel = signal(false);
   protected readonly providerTitle = signal<string | undefined>(undefined);
   protected readonly showSetting = signal(true);
-  protected readonly settingsPath = 'settings';
+  protected readonly settingsPath = APP_PATHS.settings.root;
   protected readonly faqURL = inject(APP_ENVIRONMENT).FAQ_URL;
-  protected readonly urlOfSetting = ['settings', 'terms-and-conditions'];
+  protected readonly urlOfSetting: readonly string[] = [
+    ROUTE_SEGMENTS.root.settings,
+    ROUTE_SEGMENTS.root.termsAndConditions,
+  ];
 
   protected readonly backButton = toSignal(this.navigationService.backButton$, {
     initialValue: true,

@@ -13,6 +13,7 @@ import { StoredState } from '../../core/storage/stored-state';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DialogLauncher } from '../../shared/dialog/dialog-launcher';
 import { SMALL_DIALOG } from '../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /** Signed-in routes: open when signed in or while a refresh runs; otherwise the session expired. */
 @Injectable({ providedIn: 'root' })
@@ -44,7 +45,7 @@ export class AuthGuard {
   /** Where an expired session leads: the end screen during an appointment, else "/" signed out. */
   handleExpiry(url: string): UrlTree {
     if (isJoiningAppointment(this.stored)) {
-      return this.customRouter.createUrlTree(['appointment-end']);
+      return this.customRouter.createUrlTree([APP_PATHS.appointmentEnd]);
     }
     const data: DialogData = {
       title: 'expired_session_title',
@@ -57,7 +58,9 @@ export class AuthGuard {
       .closeAll()
       .then(() => this.dialogs.open(data, { ...SMALL_DIALOG, disableClose: true }));
     void this.auth.logout();
-    return this.customRouter.createUrlTree(['/'], { queryParams: { returnUrl: url } });
+    return this.customRouter.createUrlTree([APP_PATHS.landing], {
+      queryParams: { returnUrl: url },
+    });
   }
 }
 

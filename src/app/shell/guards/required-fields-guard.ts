@@ -4,6 +4,7 @@ import { AuthService } from '../../core/auth/auth-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { ProviderService } from '../../core/provider/provider-service';
 import { CustomRouter } from '../../core/routing/custom-router';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /** Patients of token providers fill birth date, mobile phone, gender and e-mail first. */
 export const requiredFieldsGuard: CanActivateFn = async () => {
@@ -17,7 +18,7 @@ export const requiredFieldsGuard: CanActivateFn = async () => {
   const patientService = inject(PatientService);
   const customRouter = inject(CustomRouter);
   if (providerService.isToken() && !(await patientService.hasRequiredFields())) {
-    return customRouter.createUrlTree(['/data-validation']);
+    return customRouter.createUrlTree([APP_PATHS.dataValidation]);
   }
   return true;
 };

@@ -5,6 +5,7 @@ import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { SpinnerService } from '../../shared/spinner/spinner-service';
 import { BLOCKING_MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /**
  * Closes every dialog, hides the spinner and asks the patient to sign in again; the session is
@@ -23,7 +24,7 @@ export function openExpiredSessionDialog(injector: Injector, ending: Promise<voi
       {
         message: 'permissions_accept',
         // "/" only once the session is gone, or the landing page would still find the token.
-        action: () => void ending.finally(() => void router.navigate(['/'])),
+        action: () => void ending.finally(() => void router.navigate([APP_PATHS.landing])),
       },
     ],
   };

@@ -3,6 +3,7 @@ import { isJoiningAppointment } from '../../core/appointment/appointment-presenc
 import { AuthService } from '../../core/auth/auth-service';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { StoredState } from '../../core/storage/stored-state';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /**
  * The end of a session the service refused: during an appointment its end screen; otherwise the
@@ -15,7 +16,7 @@ export class SessionExpiry {
 
   expire(): void {
     if (isJoiningAppointment(this.injector.get(StoredState))) {
-      void this.injector.get(CustomRouter).navigate(['appointment-end']);
+      void this.injector.get(CustomRouter).navigate([APP_PATHS.appointmentEnd]);
       return;
     }
     // One logout for a burst of refused requests; the lookups of the logout itself may be

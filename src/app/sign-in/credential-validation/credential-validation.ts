@@ -27,6 +27,7 @@ import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /**
  * The credential travels as one path segment of the request: blanks alone, "." and ".." would
@@ -121,7 +122,7 @@ export class CredentialValidationComponent implements OnInit {
   }
 
   redirectToExplanation(): void {
-    void this.customRouter.navigate(['registration', 'validator-explanation']);
+    void this.customRouter.navigate([APP_PATHS.registration.validatorExplanation]);
   }
 
   /** Without the refused sign-in's token there is nothing to complete: sign in again. */
@@ -134,7 +135,10 @@ export class CredentialValidationComponent implements OnInit {
         title: 'expired_session_title',
         message: 'expired_session_message',
         actions: [
-          { message: 'dialog_accept', action: () => void this.customRouter.navigate(['/']) },
+          {
+            message: 'dialog_accept',
+            action: () => void this.customRouter.navigate([APP_PATHS.landing]),
+          },
         ],
       },
       true,

@@ -14,6 +14,7 @@ import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { DataValidationComponent } from './data-validation';
 import { PersonalData } from './personal-data';
 import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /** The fields of the personal data that differ from the stored patient's. */
 export function changedPersonalData(stored: Patient, data: PersonalData): Partial<Patient> {
@@ -79,7 +80,7 @@ export class DataValidationTokenComponent {
     }
     const stored = this.registrationService.getPatient();
     if (!stored) {
-      await this.customRouter.navigate(['/']);
+      await this.customRouter.navigate([APP_PATHS.landing]);
       return;
     }
     const changes = changedPersonalData(stored, data);

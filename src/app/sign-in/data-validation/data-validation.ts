@@ -35,6 +35,7 @@ import { LogoComponent } from '../../shared/header/logo';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { PersonalData, emailAddressValidator } from './personal-data';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 interface PersonalDataControls {
   birthDate: FormControl<DateTime | null>;
@@ -130,7 +131,7 @@ export class DataValidationComponent implements OnInit {
     this.scriptService.insertCookiesScript();
     const patient = this.patient() || this.registrationService.getPatient();
     if (!patient || !Object.keys(patient).length) {
-      await this.customRouter.navigate(['/']);
+      await this.customRouter.navigate([APP_PATHS.landing]);
       return;
     }
     const language = this.providerLanguages.find(

@@ -40,6 +40,7 @@ import { TokenLogin, TokenStart } from './token-login';
 
 /** Read by the footer to show or hide its store badges. */
 const STORE_BADGES_VARIABLE = '--display-app-store';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /**
  * The landing page: sign in or create an account; a stored session is sent on at once, and a
@@ -103,7 +104,7 @@ export class LoginComponent implements OnInit {
   }
 
   social(): void {
-    void this.customRouter.navigate(['social']);
+    void this.customRouter.navigate([APP_PATHS.social.root]);
   }
 
   /** Registration, straight to the membership step when the start URL named a known provider. */
@@ -115,7 +116,7 @@ export class LoginComponent implements OnInit {
         );
         if (provider) {
           this.registrationService.setProvider(provider);
-          await this.customRouter.navigate(['registration', 'validation'], {
+          await this.customRouter.navigate([APP_PATHS.registration.validation], {
             state: { prefilteredProviderFlow: true },
           });
           return;
@@ -124,7 +125,7 @@ export class LoginComponent implements OnInit {
         // An unknown provider: plain registration.
       }
     }
-    await this.customRouter.navigate(['registration']);
+    await this.customRouter.navigate([APP_PATHS.registration.root]);
   }
 
   async loginByToken(

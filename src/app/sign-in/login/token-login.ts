@@ -18,6 +18,7 @@ import { LocalStorageService } from '../../core/storage/local-storage-service';
 import { STORED, StoredState } from '../../core/storage/stored-state';
 import { releasePreLoader } from './pre-loader';
 import { decodeOnce, storedColor } from './start-parameters';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /** What a host portal's start address asks of a token login. */
 export interface TokenStart {
@@ -124,7 +125,7 @@ export class TokenLogin {
         return { kind: 'appointmentRefused', message: validation.message };
       }
       this.appointmentService.setAppointment(start.appointment);
-      await this.customRouter.navigate(['data-validation']);
+      await this.customRouter.navigate([APP_PATHS.dataValidation]);
       return { kind: 'sentOn' };
     }
 
@@ -144,7 +145,7 @@ export class TokenLogin {
 
     if (!start.shortFlow || !patient.email?.trim()) {
       releasePreLoader(this.document);
-      await this.customRouter.navigate(['data-validation']);
+      await this.customRouter.navigate([APP_PATHS.dataValidation]);
     } else {
       await this.stepperService.goToNextStepShortFlow(patient);
     }

@@ -19,6 +19,7 @@ import { FaqButtonDirective } from '../../shared/header/faq-button';
 import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /** How the footer shows its store badges (a custom property of the page). */
 const STORE_BADGES_DISPLAY = '--display-app-store';
@@ -103,7 +104,7 @@ export class RegistrationComponent implements OnInit {
       return;
     }
     this.registrationService.setProvider(provider);
-    await this.customRouter.navigate(['registration', 'validation'], {
+    await this.customRouter.navigate([APP_PATHS.registration.validation], {
       state: { prefilteredProviderFlow: true },
     });
   }

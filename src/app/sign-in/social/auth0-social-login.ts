@@ -30,6 +30,7 @@ import { IdentityClientHolder } from './identity-client-holder';
 import { SignInOutcome, SocialSignInCompletion } from './social-sign-in-completion';
 import { IdentityTenants } from '../../core/auth/identity-tenants';
 import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 const RESPONSE_TYPE = 'code id_token';
 
@@ -126,7 +127,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   }
 
   redirectToMailAndPassword(): void {
-    void this.customRouter.navigate(['social', 'email']);
+    void this.customRouter.navigate([APP_PATHS.social.email]);
   }
 
   async redirectToSignIn(): Promise<void> {
@@ -136,7 +137,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
         const provider = providers.find((entry) => entry.id === this.providerFromQueryParams);
         if (provider) {
           this.registrationService.setProvider(provider);
-          await this.customRouter.navigate(['registration', 'validation'], {
+          await this.customRouter.navigate([APP_PATHS.registration.validation], {
             state: { prefilteredProviderFlow: true },
           });
           return;
@@ -145,7 +146,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
         // The list could not be had: plain registration.
       }
     }
-    await this.customRouter.navigate(['registration']);
+    await this.customRouter.navigate([APP_PATHS.registration.root]);
   }
 
   showNoUserDialog(): MatDialogRef<DialogComponent> {
@@ -226,7 +227,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
         this.showConnectionErrorDialog(idToken, code);
         return;
       case 'inactive':
-        await this.customRouter.navigate(['credential-validation']);
+        await this.customRouter.navigate([APP_PATHS.credentialValidation]);
         return;
       case 'otherMethod':
         this.showWrongProviderDialog(outcome.name);

@@ -20,6 +20,7 @@ import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { StickerComponent } from '../../shared/layout/sticker';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { holdsIdentityClient } from './identity-client-holder';
+import { ROUTE_SEGMENTS } from '../../core/routing/app-paths';
 
 /** The sign-in frame: logo, back and help buttons, sticker, and one sign-in screen. */
 @Component({
@@ -61,7 +62,9 @@ export class SocialLoginComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((event) =>
-        this.showSticker.set(!event.urlAfterRedirects.includes('request-password-sent')),
+        this.showSticker.set(
+          !event.urlAfterRedirects.includes(ROUTE_SEGMENTS.social.requestPasswordSent),
+        ),
       );
   }
 

@@ -18,6 +18,7 @@ import { NavigationService } from '../../shared/header/navigation-service';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /**
  * The provider's terms: read only from the settings (matrix parameter `readOnly` "true"), else to
@@ -80,7 +81,7 @@ export class TermsAndConditionsComponent implements OnInit {
       this.patient = null;
     }
     if (!this.patient) {
-      await this.customRouter.navigate(['/']);
+      await this.customRouter.navigate([APP_PATHS.landing]);
       return;
     }
     this.readOnly.set(this.route.snapshot.paramMap.get('readOnly') === 'true');
@@ -89,7 +90,7 @@ export class TermsAndConditionsComponent implements OnInit {
       !this.readOnly() &&
       provider?.termsConditionsVersion === this.patient.termsConditionsVersionAccepted
     ) {
-      await this.customRouter.navigate(['warning']);
+      await this.customRouter.navigate([APP_PATHS.warning]);
       return;
     }
     if (this.readOnly()) {
@@ -121,7 +122,7 @@ export class TermsAndConditionsComponent implements OnInit {
     if (cached?.id === patient.id) {
       this.patientService.patient = { ...cached, termsConditionsVersionAccepted: version };
     }
-    await this.customRouter.navigate(['warning']);
+    await this.customRouter.navigate([APP_PATHS.warning]);
   }
 
   private async loadTerms(providerId: string | undefined): Promise<void> {

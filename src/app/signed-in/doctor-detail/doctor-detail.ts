@@ -46,6 +46,7 @@ import {
   UNFAVOURITE_EVENT,
   favouriteEventProperties,
 } from '../doctor-search/favourite-doctors';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 export const DOCTOR_STATUS_POLL_MS = 20000;
 export const DOCTOR_SELECTED_EVENT = 'paciente_selecciono_medico';
@@ -143,18 +144,18 @@ export class DoctorDetailComponent implements OnInit {
         // The appointment's patient is the caller, with the signed-in patient's provider.
         const provider = await this.patientService.getProvider();
         this.callService.caller = { ...appointment.patient, provider };
-        await this.router.navigate(['/navbar/select-reason']);
+        await this.router.navigate([APP_PATHS.navbar.selectReason]);
         return;
       }
       if (
         !this.inAppointment() &&
         (await this.patientFamilyGroupService.hasFamilyGroupOrProviderAllowAddMembers(true))
       ) {
-        await this.router.navigate(['/navbar/family-group']);
+        await this.router.navigate([APP_PATHS.navbar.familyGroup]);
         return;
       }
       this.callService.caller = me;
-      await this.router.navigate(['/navbar/select-reason']);
+      await this.router.navigate([APP_PATHS.navbar.selectReason]);
     } catch {
       this.toastService.openErrorToast('request_failed_try_again');
     } finally {
@@ -261,7 +262,7 @@ export class DoctorDetailComponent implements OnInit {
     if (this.appointmentService.isEnded(appointment)) {
       this.appointmentService.clearAppointment();
       this.callService.endCallFlow();
-      await this.router.navigate(['/navbar']);
+      await this.router.navigate([APP_PATHS.navbar.root]);
       return false;
     }
     this.appointment.set(appointment);

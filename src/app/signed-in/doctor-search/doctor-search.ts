@@ -46,6 +46,8 @@ import {
   favouriteEventProperties,
   insertByName,
 } from './favourite-doctors';
+import { APP_PATHS } from '../../core/routing/app-paths';
+import { AddressLinkPipe } from '../../shared/routing/address-link-pipe';
 
 export const SEARCH_WAIT_MS = 400;
 export const MIN_SEARCH_LENGTH = 3;
@@ -62,6 +64,7 @@ export const MIN_SEARCH_LENGTH = 3;
     NavContentComponent,
     ReactiveFormsModule,
     RouterLink,
+    AddressLinkPipe,
     ScoreComponent,
     TruncatePipe,
   ],
@@ -77,6 +80,7 @@ export class DoctorSearchComponent implements OnInit {
   private readonly localeService = inject(LocaleService);
   private readonly destroyRef = inject(DestroyRef);
 
+  protected readonly paths = APP_PATHS;
   protected readonly favouritedDoctors = signal<Doctor[]>([]);
   /** Null until the favourites have arrived (or failed). */
   protected readonly favouritesLoaded = signal<boolean | null>(null);

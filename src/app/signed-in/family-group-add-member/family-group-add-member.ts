@@ -53,10 +53,11 @@ import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LoadState } from '../../shared/load-failure/load-state';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { MESSAGE_DIALOG, BLOCKING_MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 const SUGGESTION_WAIT_MS = 200;
 /** Where the form returns when it was opened without a screen before it (a typed address). */
-const FALLBACK_RETURN = ['/settings', 'family-group'];
+const FALLBACK_RETURN = APP_PATHS.settings.familyGroup;
 
 /** What the insurer field may hold: a listed insurer, the no-insurer entry, or typed text. */
 export type InsurerValue = HealthInsurance | string | null;
@@ -243,7 +244,7 @@ export class FamilyGroupAddMemberComponent implements OnInit {
     if (this.router.getCurrentNavigation()?.previousNavigation) {
       this.location.back();
     } else {
-      await this.router.navigate(FALLBACK_RETURN);
+      await this.router.navigate([FALLBACK_RETURN]);
     }
   }
 

@@ -32,6 +32,7 @@ import { FlavorService } from '../../shared/theme/flavor-service';
 import { usableColour } from '../../shared/theme/provider-customize-service';
 import { ToastService } from '../../shared/toast/toast-service';
 import { SpecialtySchedulesComponent } from './specialty-schedules';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 export const SPECIALTY_SELECTED_EVENT = 'paciente_selecciono_especialidad';
 
@@ -73,7 +74,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   protected readonly listFailed = signal(false);
   /** A pick is being prepared: the rows wait for it, so a second tap starts nothing. */
   protected readonly selecting = signal(false);
-  protected readonly searchDoctorPath = 'my-doctors';
+  protected readonly searchDoctorPath = APP_PATHS.navbar.myDoctors;
 
   constructor() {
     this.navigationService.hideBackButton();
@@ -144,9 +145,9 @@ export class HomeComponent implements OnInit, OnDestroy {
     // The patient is the caller unless the family-group step chooses another member.
     this.callService.caller = me;
     if (await this.patientFamilyGroupService.hasFamilyGroupOrProviderAllowAddMembers(true)) {
-      await this.router.navigate(['/navbar/family-group']);
+      await this.router.navigate([APP_PATHS.navbar.familyGroup]);
     } else {
-      await this.router.navigate(['/navbar/select-reason']);
+      await this.router.navigate([APP_PATHS.navbar.selectReason]);
     }
   }
 

@@ -4,7 +4,7 @@ export interface MenuOption {
   img: string;
   /** Locale key of the label. */
   text: string;
-  /** Route path relative to the area. */
+  /** The entry's address. */
   path: string;
   /** Further URL fragments that also mark this entry as selected. */
   secondaryPaths?: string[];

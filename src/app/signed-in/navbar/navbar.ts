@@ -20,6 +20,7 @@ import { HeaderComponent } from '../../shared/header/header';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { MenuOption, selectedMenuIndex } from './menu-option';
+import { APP_PATHS, ROUTE_SEGMENTS } from '../../core/routing/app-paths';
 
 /** The frame of the signed-in area: header, the child screen and the tab menu. */
 @Component({
@@ -88,22 +89,30 @@ export class NavbarComponent implements OnInit {
     }
     const options: MenuOption[] = [];
     if (await this.providerService.supportsOnCall()) {
-      options.push({ img: 'home', text: 'home', path: 'home' });
+      options.push({ img: 'home', text: 'home', path: APP_PATHS.navbar.home });
     }
     options.push({
       img: 'calls',
       text: 'calls_history',
-      path: 'calls-history',
-      secondaryPaths: ['call-detail', 'download-files', 'calls-history'],
+      path: APP_PATHS.navbar.callsHistory.root,
+      secondaryPaths: [
+        ROUTE_SEGMENTS.callsHistory.callDetail,
+        ROUTE_SEGMENTS.callsHistory.downloadFiles,
+        ROUTE_SEGMENTS.navbar.callsHistory,
+      ],
     });
     if (this.provider.allowPatientAppointmentBooking === true) {
       options.push({
         img: 'calendar',
         text: 'my_appointments',
-        path: 'appointments/my-appointments',
+        path: APP_PATHS.navbar.appointments.myAppointments,
       });
     }
-    options.push({ img: 'medical-exam', text: 'medical_exams_navbar', path: 'medical-exams' });
+    options.push({
+      img: 'medical-exam',
+      text: 'medical_exams_navbar',
+      path: APP_PATHS.navbar.medicalExams.root,
+    });
     this.menuOptions.set(options);
   }
 

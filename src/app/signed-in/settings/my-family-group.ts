@@ -6,6 +6,7 @@ import { PatientService } from '../../core/patient/patient-service';
 import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { FamilyGroupListComponent } from '../../shared/family-group/family-group-list';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 /** The active members of the patient's family group, and the way to add one. */
 @Component({
@@ -15,7 +16,7 @@ import { LocalePipe } from '../../shared/locale/locale-pipe';
     <h1 class="title">{{ 'my_family_group' | locale }}</h1>
     <app-family-group-list [members]="members()" />
     @if (canAddMembers()) {
-      <a class="add" [routerLink]="['/navbar', 'family-group-add-member']">
+      <a class="add" [routerLink]="addMemberPath">
         {{ 'add_affiliate_title' | locale }}
         <mat-icon svgIcon="arrow" aria-hidden="true" />
       </a>
@@ -56,6 +57,7 @@ export class MyFamilyGroupComponent implements OnInit {
 
   protected readonly members = signal<FamilyGroupMember[]>([]);
   protected readonly canAddMembers = signal(false);
+  protected readonly addMemberPath = APP_PATHS.navbar.familyGroupAddMember;
 
   async ngOnInit(): Promise<void> {
     try {

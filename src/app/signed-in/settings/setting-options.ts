@@ -24,6 +24,7 @@ import { SelectItemComponent } from '../../shared/select-item/select-item';
 import { LocaleService } from '../../core/locale/locale-service';
 import { DataRequestFormComponent } from './data-request-form';
 import { SETTING_BACKGROUNDS, SettingOption } from './setting-option';
+import { APP_PATHS } from '../../core/routing/app-paths';
 
 export const LOGOUT_EVENT = 'patient_logout';
 
@@ -55,13 +56,13 @@ export class SettingOptionsComponent implements OnInit {
       name: 'settings_my_account',
       icon: 'user',
       background: 'bg-primary',
-      linkTo: ['/settings', 'account'],
+      linkTo: [APP_PATHS.settings.account],
     },
     {
       name: 'settings_t&c',
       icon: 'info',
       background: 'bg-dark',
-      linkTo: ['/terms-and-conditions', { readOnly: 'true' }],
+      linkTo: [APP_PATHS.termsAndConditions, { readOnly: 'true' }],
     },
     {
       name: 'settings_personal_data',
@@ -83,7 +84,7 @@ export class SettingOptionsComponent implements OnInit {
     this.route.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((data) => {
       if (data['openDataRequestForm']) {
         // The address reads "/settings" afterwards, so a step back does not reopen the dialog.
-        void this.router.navigate(['/settings'], { replaceUrl: true });
+        void this.router.navigate([APP_PATHS.settings.root], { replaceUrl: true });
         this.openDataRequestForm();
       }
     });
@@ -97,7 +98,7 @@ export class SettingOptionsComponent implements OnInit {
               name: 'settings_family_group',
               icon: 'users',
               background: 'bg-accent',
-              linkTo: ['/settings', 'family-group'],
+              linkTo: [APP_PATHS.settings.familyGroup],
             },
             ...options.slice(1),
           ]);
@@ -124,7 +125,7 @@ export class SettingOptionsComponent implements OnInit {
     this.amplitudeService.showEvent(LOGOUT_EVENT, {});
     void this.authService.logout();
     void this.router.navigate(
-      ['/'],
+      [APP_PATHS.landing],
       whiteLabel && providerId ? { queryParams: { provider: providerId } } : undefined,
     );
   }

@@ -27,6 +27,7 @@ import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import type { WelcomeText } from '../../core/provider/welcome-text';
+import { APP_PATHS, ROUTE_SEGMENTS } from '../../core/routing/app-paths';
 
 /** The phone to call when the provider gives none of its own, by interface language. */
 export function defaultEmergencyPhone(locale: string): string {
@@ -129,7 +130,7 @@ export class WarningComponent implements OnInit {
   async continue(): Promise<void> {
     const appointmentId = this.appointmentService.getAppointmentId();
     if (!appointmentId) {
-      await this.router.navigate(['navbar']);
+      await this.router.navigate([APP_PATHS.navbar.root]);
       return;
     }
     if (this.busy()) {
@@ -143,7 +144,8 @@ export class WarningComponent implements OnInit {
         return;
       }
       this.appointmentService.setJoinedAppointment(appointment);
-      await this.router.navigate(['doctor-detail', appointment.doctor?.id ?? '']);
+      // The id as a command of its own: the router encodes it as one segment.
+      await this.router.navigate([ROUTE_SEGMENTS.root.doctorDetail, appointment.doctor?.id ?? '']);
     } catch {
       // The notice stays and continue may be pressed again; a 401 is the interceptor's.
     } finally {
@@ -154,7 +156,7 @@ export class WarningComponent implements OnInit {
   async clearAppointmentAndGoToHome(): Promise<void> {
     this.appointmentService.clearAppointment();
     this.callService.endCallFlow();
-    await this.router.navigate(['/navbar']);
+    await this.router.navigate([APP_PATHS.navbar.root]);
   }
 }
 

@@ -34,7 +34,8 @@ import { confirmAppointmentCancel } from '../../appointment-item/cancel-appointm
 import { DoctorRowComponent } from '../rows/doctor-row';
 import { SpecialtyRowComponent } from '../rows/specialty-row';
 import { BookingSnackBar } from '../booking-snack-bar';
-import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 export const BOOKED_EVENT = 'paciente_reserva_turno';
 export const SLOT_ICON_COLOUR = '#C3FF00';
@@ -97,7 +98,7 @@ export class AppointmentCreateComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.complete) {
-      void this.router.navigate(['/navbar']);
+      void this.router.navigate([APP_PATHS.navbar.root]);
       return;
     }
     void this.loadPatient();
@@ -119,7 +120,7 @@ export class AppointmentCreateComponent implements OnInit {
       );
       this.appointmentService.clearAppointment();
       this.amplitudeService.showEvent(BOOKED_EVENT, { appointmentId: answer?.appointment });
-      await this.router.navigate([BOOKING_PATHS.myAppointments]);
+      await this.router.navigate([APP_PATHS.navbar.appointments.myAppointments]);
     } catch (failure) {
       // Everything stays for another try, or for going back to another slot.
       this.snackBar.error(failure);
@@ -134,7 +135,7 @@ export class AppointmentCreateComponent implements OnInit {
     confirmAppointmentCancel(this.dialog).subscribe((confirmed) => {
       if (confirmed) {
         this.appointmentService.clearAppointment();
-        void this.router.navigate(['/navbar']);
+        void this.router.navigate([APP_PATHS.navbar.root]);
       }
     });
   }

@@ -34,7 +34,7 @@ import { DoctorRowComponent } from '../rows/doctor-row';
 import { SpecialtyRowComponent } from '../rows/specialty-row';
 import { timeRangeValidator } from './time-range-validator';
 import { BookingSnackBar } from '../booking-snack-bar';
-import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
 import { Availability, MyAvailabilityDialogComponent } from './my-availability-dialog';
 
 type SelectDateForm = FormGroup<{
@@ -45,6 +45,7 @@ type SelectDateForm = FormGroup<{
     endTime: FormControl<string>;
   }>;
 }>;
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 /** One question for slots: the day asked for, the direction, and whether it was picked. */
 interface SlotQuestion {
@@ -229,7 +230,7 @@ export class AppointmentSelectDateComponent implements OnInit {
     if (this.useAllDoctors) {
       this.appointmentService.doctor = this.selectedDoctor;
     }
-    void this.router.navigate([BOOKING_PATHS.confirm]);
+    void this.router.navigate([APP_PATHS.navbar.appointments.confirmAppointment]);
   }
 
   protected startOf(block: AppointmentBlock): string {

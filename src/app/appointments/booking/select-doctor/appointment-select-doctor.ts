@@ -31,8 +31,9 @@ import { ToastService } from '../../../shared/toast/toast-service';
 import { DoctorRowComponent, doctorShortName } from '../rows/doctor-row';
 import { scrollToTop } from '../../scroll-to-top';
 import { SpecialtyRowComponent } from '../rows/specialty-row';
-import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
 import { SlideToggleComponent } from './slide-toggle';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 export const DOCTOR_SEARCH_WAIT_MS = 500;
 export const DOCTOR_PAGE_SIZE = 50;
@@ -97,7 +98,7 @@ export class AppointmentSelectDoctorComponent implements OnInit {
   ngOnInit(): void {
     if (!this.specialty) {
       // Reached by its address without a specialty: the wizard starts from that step.
-      void this.router.navigate([BOOKING_PATHS.specialty]);
+      void this.router.navigate([APP_PATHS.navbar.appointments.selectSpecialty]);
       return;
     }
     this.searchOptions()
@@ -127,7 +128,7 @@ export class AppointmentSelectDoctorComponent implements OnInit {
   protected goToNextStep(doctor?: Doctor): void {
     this.appointmentService.doctor = doctor;
     this.appointmentService.useAllDoctors = !doctor;
-    void this.router.navigate([BOOKING_PATHS.date]);
+    void this.router.navigate([APP_PATHS.navbar.appointments.selectDate]);
   }
 
   protected itemSelected(doctor: Doctor): void {

@@ -8,7 +8,8 @@ import { FamilyGroupListComponent } from '../../../shared/family-group/family-gr
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { LoadFailureComponent } from '../../../shared/load-failure/load-failure';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { BOOKING_PATHS, hideChromeWhileOpen } from '../wizard-chrome';
+import { hideChromeWhileOpen } from '../wizard-chrome';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 /** The member the list starts on: the first owner or holder, else the first member. */
 export function preselectedMember(
@@ -55,7 +56,7 @@ export class AppointmentSelectPatientComponent implements OnInit {
   protected goToNextStep(): void {
     // Without a member the confirmation books for the signed-in patient.
     this.appointmentService.patient = this.patient();
-    void this.router.navigate([BOOKING_PATHS.specialty]);
+    void this.router.navigate([APP_PATHS.navbar.appointments.selectSpecialty]);
   }
 
   protected async loadMembers(): Promise<void> {

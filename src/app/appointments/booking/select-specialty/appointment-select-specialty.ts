@@ -7,7 +7,8 @@ import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { SpecialtyRowComponent } from '../rows/specialty-row';
-import { BOOKING_PATHS, BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 /** The provider's appointment specialties; a click books in that one. */
 @Component({
@@ -36,7 +37,7 @@ export class AppointmentSelectSpecialtyComponent implements OnInit {
 
   protected selectSpecialty(specialty: Specialty): void {
     this.appointmentService.specialty = specialty;
-    void this.router.navigate([BOOKING_PATHS.doctor]);
+    void this.router.navigate([APP_PATHS.navbar.appointments.selectDoctor]);
   }
 
   private async loadSpecialties(): Promise<void> {

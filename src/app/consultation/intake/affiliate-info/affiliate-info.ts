@@ -40,6 +40,7 @@ import { LoadState } from '../../../shared/load-failure/load-state';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
 import { IntakeStepFrameComponent } from '../intake-step-frame';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 const SUGGESTION_WAIT_MS = 200;
 
@@ -117,7 +118,7 @@ export class RequestAffiliateInfoComponent implements OnInit {
   ngOnInit(): void {
     // Without a caller there is nobody to save insurer data for (the history step does the same).
     if (this.stepperService.hasInvalidStepData()) {
-      void this.router.navigate(['navbar']);
+      void this.router.navigate([APP_PATHS.navbar.root]);
       return;
     }
     void this.step

@@ -22,6 +22,7 @@ import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { ToastService } from '../../../shared/toast/toast-service';
 import { IntakeStep } from '../intake-step';
 import { IntakeStepFrameComponent } from '../intake-step-frame';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 export const SCAN_STARTED_EVENT = 'paciente_selecciono_iniciar_escaneo_facial';
 export const SCAN_FAILED_EVENT = 'error_iniciar_escaneo_facial';
@@ -68,7 +69,7 @@ export class FacialScanComponent implements OnInit {
 
   ngOnInit(): void {
     if (this.stepperService.hasInvalidStepData()) {
-      void this.router.navigate(['navbar']);
+      void this.router.navigate([APP_PATHS.navbar.root]);
       return;
     }
     this.patient.set(this.callService.caller);

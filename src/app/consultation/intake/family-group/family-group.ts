@@ -13,9 +13,9 @@ import { LoadState } from '../../../shared/load-failure/load-state';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
 import { IntakeStepFrameComponent } from '../intake-step-frame';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 export const CALLER_CHOSEN_EVENT = 'family_group_caller';
-export const ADD_MEMBER_PATH = '/navbar/family-group-add-member';
 
 /** Whom the consultation is for, among the active members of the family group. */
 @Component({
@@ -48,12 +48,12 @@ export class FamilyGroupComponent implements OnInit {
   protected readonly load = signal<LoadState>('loading');
   protected readonly busy = signal(false);
   protected readonly continueFailed = signal(false);
-  protected readonly addMemberPath = ADD_MEMBER_PATH;
+  protected readonly addMemberPath = APP_PATHS.navbar.familyGroupAddMember;
 
   ngOnInit(): void {
     const data = this.callService.callData;
     if (!this.isShortFlow && !data.specialty && !data.doctor) {
-      void this.router.navigate(['/navbar']);
+      void this.router.navigate([APP_PATHS.navbar.root]);
       return;
     }
     void this.open();

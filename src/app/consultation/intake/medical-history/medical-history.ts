@@ -23,6 +23,7 @@ import { LoadState } from '../../../shared/load-failure/load-state';
 import { IntakeStep } from '../intake-step';
 import { IntakeStepFrameComponent } from '../intake-step-frame';
 import { MedicalHistoryCategoryComponent } from './medical-history-category';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 export const HISTORY_SELECTED_EVENT = 'paciente_selecciono_antecedentes';
 
@@ -75,7 +76,7 @@ export class MedicalHistoryComponent implements OnInit {
 
   ngOnInit(): void {
     if (this.stepperService.hasInvalidStepData()) {
-      void this.router.navigate(['navbar']);
+      void this.router.navigate([APP_PATHS.navbar.root]);
       return;
     }
     this.patient.set(this.callService.caller);

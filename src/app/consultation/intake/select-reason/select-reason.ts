@@ -25,6 +25,7 @@ import { LoadState } from '../../../shared/load-failure/load-state';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { IntakeStep } from '../intake-step';
 import { IntakeStepFrameComponent } from '../intake-step-frame';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 export const REASON_SELECTED_EVENT = 'paciente_selecciono_motivo';
 
@@ -79,7 +80,7 @@ export class SelectReasonComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.patientService.hasShortFlow() && !this.callService.caller) {
-      void this.router.navigate(['/navbar']);
+      void this.router.navigate([APP_PATHS.navbar.root]);
       return;
     }
     void this.open();

@@ -23,6 +23,7 @@ import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { IdentityRedirect } from '../../identity/identity-redirect';
 import { SOCIAL_CONNECTIONS, SocialConnection } from '../../identity/social-connections';
 import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 const RESPONSE_TYPE = 'code id_token';
 
@@ -84,7 +85,7 @@ export class Auth0RegistrationComponent implements OnInit {
       this.subscribeToRouteParamsRegister();
     }
     if (!this.provider) {
-      void this.customRouter.navigate(['registration']);
+      void this.customRouter.navigate([APP_PATHS.registration.root]);
     }
   }
 
@@ -97,13 +98,13 @@ export class Auth0RegistrationComponent implements OnInit {
 
   async handleRegister(idToken: string, code?: string | null): Promise<void> {
     if (!this.authService.validateAuthentication(idToken)) {
-      await this.customRouter.navigate(['/']);
+      await this.customRouter.navigate([APP_PATHS.landing]);
       return;
     }
     if (code) {
       this.registrationService.setRefreshData(code, this.redirectUriRegister);
     }
-    await this.customRouter.navigate(['registration', 'data-validation']);
+    await this.customRouter.navigate([APP_PATHS.registration.dataValidation]);
   }
 
   async redirectToSocialLogin(connection: string): Promise<void> {
@@ -125,7 +126,7 @@ export class Auth0RegistrationComponent implements OnInit {
   }
 
   redirectToMailAndPassword(): void {
-    void this.customRouter.navigate(['registration', 'email'], {
+    void this.customRouter.navigate([APP_PATHS.registration.email], {
       state: { prefilteredProviderFlow: this.prefilteredProviderFlow },
     });
   }

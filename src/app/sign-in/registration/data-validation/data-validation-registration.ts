@@ -18,6 +18,7 @@ import { DataValidationComponent } from '../../data-validation/data-validation';
 import { PersonalData } from '../../data-validation/personal-data';
 import { MembershipRecord } from '../user-validation/user-validation';
 import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 const ERROR_TOAST = { ...SNACK_BAR_DEFAULT_CONFIG, panelClass: ['toast', 'error'] };
 
@@ -140,7 +141,7 @@ export class DataValidationRegistrationComponent implements OnInit {
   private async endRegistration(message: string): Promise<void> {
     this.toastService.openToast(message, undefined, ERROR_TOAST);
     await this.authService.logout();
-    await this.customRouter.navigate(['/']);
+    await this.customRouter.navigate([APP_PATHS.landing]);
   }
 
   private showConnectionError(): MatDialogRef<DialogComponent> {

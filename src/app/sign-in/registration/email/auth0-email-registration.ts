@@ -26,6 +26,7 @@ import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { typedEmailValidator } from '../../social/typed-email';
 import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
 import { MESSAGE_DIALOG } from '../../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 interface RegistrationControls {
   email: FormControl<string>;
@@ -96,7 +97,7 @@ export class Auth0EmailRegistrationComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.provider) {
-      void this.customRouter.navigate(['registration']);
+      void this.customRouter.navigate([APP_PATHS.registration.root]);
       return;
     }
     if (this.authService.isAuthenticated()) {
@@ -162,7 +163,7 @@ export class Auth0EmailRegistrationComponent implements OnInit {
   }
 
   goToPasswordReset(): void {
-    void this.customRouter.navigate(['social', 'password-reset']);
+    void this.customRouter.navigate([APP_PATHS.social.passwordReset]);
   }
 
   protected togglePassword(): void {
@@ -174,7 +175,7 @@ export class Auth0EmailRegistrationComponent implements OnInit {
   }
 
   private toDataStep(): Promise<boolean> {
-    return this.customRouter.navigate(['registration', 'data-validation'], {
+    return this.customRouter.navigate([APP_PATHS.registration.dataValidation], {
       state: { prefilteredProviderFlow: this.prefilteredProviderFlow },
     });
   }

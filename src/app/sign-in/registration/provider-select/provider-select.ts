@@ -36,6 +36,7 @@ import { StickerComponent } from '../../../shared/layout/sticker';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { stepNumbering } from '../registration-flow';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 /** The country id a provider of the registration catalogue belongs to, if any. */
 function countryIdOf(provider: Provider): string | undefined {
@@ -184,8 +185,7 @@ export class ProviderSelectComponent implements OnInit {
     }
     this.registrationService.setProvider(provider);
     await this.customRouter.navigate([
-      'registration',
-      provider.useToken ? 'token-income' : 'validation',
+      provider.useToken ? APP_PATHS.registration.tokenIncome : APP_PATHS.registration.validation,
     ]);
   }
 

@@ -42,6 +42,7 @@ import {
   BLOCKING_MESSAGE_DIALOG,
   DialogPreset,
 } from '../../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 /** How long the mismatch line stays and the continue button waits. */
 export const MISMATCH_PAUSE_MS = 10_000;
@@ -151,7 +152,7 @@ export class UserValidationComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.provider) {
-      void this.customRouter.navigate(['registration']);
+      void this.customRouter.navigate([APP_PATHS.registration.root]);
       return;
     }
     if (this.isNativePlatform) {
@@ -216,7 +217,7 @@ export class UserValidationComponent implements OnInit {
       await this.redirectToSocialLogin(connection);
       return;
     }
-    await this.customRouter.navigate(['registration', 'account'], {
+    await this.customRouter.navigate([APP_PATHS.registration.account], {
       state: { prefilteredProviderFlow: this.prefilteredProviderFlow },
     });
   }
@@ -241,7 +242,7 @@ export class UserValidationComponent implements OnInit {
   }
 
   redirectToExplanation(): void {
-    void this.customRouter.navigate(['registration', 'validator-explanation']);
+    void this.customRouter.navigate([APP_PATHS.registration.validatorExplanation]);
   }
 
   showHasLoggedInMessage(): MatDialogRef<DialogComponent> {
@@ -254,7 +255,7 @@ export class UserValidationComponent implements OnInit {
           {
             message: 'dialog_redirect_login',
             action: () => {
-              void this.customRouter.navigate(['social']);
+              void this.customRouter.navigate([APP_PATHS.social.root]);
               ref.close();
             },
           },
@@ -316,7 +317,7 @@ export class UserValidationComponent implements OnInit {
     return this.identityRedirect.handleNativeReturn(url, {
       // The token travels in the navigation's state, never in an address.
       accepted: ({ idToken }) =>
-        this.customRouter.navigate(['registration', 'account'], { state: { idToken } }),
+        this.customRouter.navigate([APP_PATHS.registration.account], { state: { idToken } }),
       refused: () => this.notificationService.showRegistrationErrorDialog(),
     });
   }

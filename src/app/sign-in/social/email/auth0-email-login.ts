@@ -31,6 +31,7 @@ import { SpinnerService } from '../../../shared/spinner/spinner-service';
 import { IdentityClientHolder } from '../identity-client-holder';
 import { typedEmail, typedEmailValidator } from '../typed-email';
 import { MESSAGE_DIALOG } from '../../../shared/dialog/dialog-presets';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 /** The password realm's name, as the service's method lookup knows it. */
 export const PASSWORD_REALM_PROVIDER = 'Affiliates-Username-Password-Authentication';
@@ -125,7 +126,7 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
   }
 
   goToPasswordReset(): void {
-    void this.customRouter.navigate(['social', 'password-reset']);
+    void this.customRouter.navigate([APP_PATHS.social.passwordReset]);
   }
 
   showNoUserDialog(): MatDialogRef<DialogComponent> {
@@ -177,7 +178,7 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
       // The credential check completes the sign-in again with this token (and the refresh
       // token the completion stored).
       this.authService.setToken(idToken);
-      await this.customRouter.navigate(['credential-validation']);
+      await this.customRouter.navigate([APP_PATHS.credentialValidation]);
       return;
     }
     // No patient may be left half signed in: the tokens of a refused completion go.

@@ -10,6 +10,7 @@ import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { typedEmail, typedEmailValidator } from '../typed-email';
 import { PasswordResetRequest } from './password-reset-request';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 /** Asks the service for a recovery e-mail; the confirmation gets the address in navigation state. */
 @Component({
@@ -47,7 +48,9 @@ export class PasswordResetComponent {
     const sent = await this.resetRequest.send(email);
     if (sent) {
       // In navigation state, not the address bar: the address stays out of history and logs.
-      await this.customRouter.navigate(['social', 'request-password-sent'], { state: { email } });
+      await this.customRouter.navigate([APP_PATHS.social.requestPasswordSent], {
+        state: { email },
+      });
     } else {
       this.sending.set(false);
     }

@@ -8,6 +8,7 @@ import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { ToastService } from '../../../shared/toast/toast-service';
 import { PasswordResetRequest } from '../password-reset/password-reset-request';
 import { typedEmail } from '../typed-email';
+import { APP_PATHS } from '../../../core/routing/app-paths';
 
 const RESENT_TOAST_MS = 3000;
 
@@ -55,6 +56,6 @@ export class RequestSentComponent implements OnInit {
   }
 
   goToLogin(): Promise<boolean> {
-    return this.customRouter.navigate(['/']);
+    return this.customRouter.navigate([APP_PATHS.landing]);
   }
 }

@@ -35,7 +35,9 @@ for (const viewport of VIEWPORTS) {
       await expect(
         page.getByRole('heading', { name: texts['terms_and_conditions'] }),
       ).toBeVisible();
-      await expect(page.getByRole('alert')).toHaveText(texts['terms_and_conditions_load_error']!);
+      await expect(page.getByRole('alert')).toContainText(
+        texts['terms_and_conditions_load_error']!,
+      );
 
       await page.reload();
       await expect(page.getByRole('region', { name: texts['terms_and_conditions'] })).toContainText(

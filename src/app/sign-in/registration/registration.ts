@@ -9,16 +9,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router, RouterOutlet } from '@angular/router';
-import { MatIconModule } from '@angular/material/icon';
 import { filter, map, startWith } from 'rxjs';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
-import { BackButtonDirective } from '../../shared/header/back-button';
-import { FaqButtonDirective } from '../../shared/header/faq-button';
-import { LogoComponent } from '../../shared/header/logo';
-import { BackgroundImageComponent } from '../../shared/layout/background-image';
-import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { SplitScreenFrameComponent } from '../split-screen/split-screen-frame';
 import { APP_PATHS } from '../../core/routing/app-paths';
 
 /** How the footer shows its store badges (a custom property of the page). */
@@ -27,15 +22,7 @@ const STORE_BADGES_DISPLAY = '--display-app-store';
 /** The registration frame: back and help buttons, the logo, and one registration step. */
 @Component({
   selector: 'app-registration',
-  imports: [
-    RouterOutlet,
-    MatIconModule,
-    LocalePipe,
-    BackButtonDirective,
-    FaqButtonDirective,
-    LogoComponent,
-    BackgroundImageComponent,
-  ],
+  imports: [RouterOutlet, SplitScreenFrameComponent],
   templateUrl: './registration.html',
   styleUrl: './registration.scss',
   host: { class: 'auth-confetti', '[class.hide-footer]': 'whiteLabel()' },

@@ -9,32 +9,19 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter } from 'rxjs';
-import { MatIconModule } from '@angular/material/icon';
 import { IdentityTenants } from '../../core/auth/identity-tenants';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { RegistrationService } from '../../core/registration/registration-service';
-import { BackButtonDirective } from '../../shared/header/back-button';
-import { FaqButtonDirective } from '../../shared/header/faq-button';
-import { LogoComponent } from '../../shared/header/logo';
-import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { StickerComponent } from '../../shared/layout/sticker';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { SplitScreenFrameComponent } from '../split-screen/split-screen-frame';
 import { holdsIdentityClient } from './identity-client-holder';
 import { ROUTE_SEGMENTS } from '../../core/routing/app-paths';
 
 /** The sign-in frame: logo, back and help buttons, sticker, and one sign-in screen. */
 @Component({
   selector: 'app-social-login',
-  imports: [
-    RouterOutlet,
-    MatIconModule,
-    LocalePipe,
-    BackButtonDirective,
-    FaqButtonDirective,
-    LogoComponent,
-    BackgroundImageComponent,
-    StickerComponent,
-  ],
+  imports: [RouterOutlet, LocalePipe, SplitScreenFrameComponent, StickerComponent],
   templateUrl: './social-login.html',
   styleUrl: './social-login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

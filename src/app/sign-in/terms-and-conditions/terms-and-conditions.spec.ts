@@ -2,12 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LocaleService } from '../../core/locale/locale-service';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
 import { NavigationService } from '../../shared/header/navigation-service';
+import { LoadFailureHarness } from '../../shared/load-failure/testing/load-failure-harness';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import { TermsAndConditionsComponent } from './terms-and-conditions';
@@ -169,5 +171,20 @@ describe('TermsAndConditionsComponent', () => {
     expect(context.router.url).toBe('/terms-and-conditions');
     expect(context.button()!.disabled).toBe(false);
     expect(TestBed.inject(PatientService).patient?.termsConditionsVersionAccepted).toBe('1');
+  });
+
+  it('a failed load offers a retry that fetches the terms again', async () => {
+    const context = await setUp('/terms-and-conditions', patientWith('1', '2'));
+    context.http
+      .expectOne((req) => req.url.includes('/tyc'))
+      .flush({}, { status: 503, statusText: 'x' });
+    await context.settle();
+    const loader = TestbedHarnessEnvironment.loader(context.harness.fixture);
+    const panel = await loader.getHarness(LoadFailureHarness);
+    expect(await panel.getMessage()).toBe('terms_and_conditions_load_error');
+    await panel.retry();
+    await context.terms();
+    expect(context.page().querySelector('.terms-text')?.textContent).toContain('Version 2.');
+    expect(await loader.getHarnessOrNull(LoadFailureHarness)).toBeNull();
   });
 });

@@ -16,6 +16,8 @@ import { HeaderComponent } from '../../shared/header/header';
 import { LogoComponent } from '../../shared/header/logo';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
+import { LoadState } from '../../shared/load-failure/load-state';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { APP_PATHS } from '../../core/routing/app-paths';
@@ -36,6 +38,7 @@ import { APP_PATHS } from '../../core/routing/app-paths';
     HeaderComponent,
     LogoComponent,
     BackgroundImageComponent,
+    LoadFailureComponent,
     CustomButtonDirective,
   ],
   templateUrl: './terms-and-conditions.html',
@@ -68,8 +71,7 @@ export class TermsAndConditionsComponent implements OnInit {
   protected readonly termsConditions = signal('');
   protected readonly acceptTerms = new FormControl(false, { nonNullable: true });
   protected readonly accepted = toSignal(this.acceptTerms.valueChanges, { initialValue: false });
-  /** Locale key of the failure the patient is told about, or empty. */
-  protected readonly loadError = signal('');
+  protected readonly load = signal<LoadState>('loading');
   protected readonly acceptError = signal('');
   protected readonly accepting = signal(false);
   private patient: Patient | null = null;
@@ -125,15 +127,21 @@ export class TermsAndConditionsComponent implements OnInit {
     await this.customRouter.navigate([APP_PATHS.warning]);
   }
 
+  protected retryLoad(): void {
+    void this.loadTerms(this.patient?.provider?.id);
+  }
+
   private async loadTerms(providerId: string | undefined): Promise<void> {
+    this.load.set('loading');
     try {
       if (!providerId) {
         throw new Error('The patient has no provider');
       }
       const answer = await this.providerService.getTermsAndConditions(providerId);
       this.termsConditions.set(typeof answer?.html === 'string' ? answer.html : '');
+      this.load.set('loaded');
     } catch {
-      this.loadError.set('terms_and_conditions_load_error');
+      this.load.set('failed');
     }
   }
 }

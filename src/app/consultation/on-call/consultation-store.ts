@@ -14,6 +14,7 @@ import { AudioService } from '../translator/audio-service';
 import { TranslatorWebSocketsService } from '../translator/translator-web-sockets-service';
 import { CallDataSignal, CallEvent } from '../video-session/call-event';
 import { OpentokService } from '../video-session/opentok-service';
+import { VideoDevices } from '../video-session/video-devices';
 import { VideoDevice } from '../video-session/video-client';
 import { CallUploads } from './call-uploads';
 import { APP_PATHS } from '../../core/routing/app-paths';
@@ -44,6 +45,7 @@ export class ConsultationStore {
   private readonly callService = inject(CallService);
   private readonly callRequests = inject(CallRequests);
   private readonly opentokService = inject(OpentokService);
+  private readonly videoDevices = inject(VideoDevices);
   private readonly translator = inject(TranslatorWebSocketsService);
   private readonly audioService = inject(AudioService);
   private readonly patientService = inject(PatientService);
@@ -122,7 +124,7 @@ export class ConsultationStore {
       }),
     );
     this.subscription.add(
-      this.opentokService.devices$.subscribe((devices) => {
+      this.videoDevices.devices$.subscribe((devices) => {
         if (devices?.length) {
           this.cameras.set(devices);
         }

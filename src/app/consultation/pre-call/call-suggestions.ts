@@ -33,6 +33,7 @@ import { NotificationService } from '../../shared/notification/notification-serv
 import { ToastService } from '../../shared/toast/toast-service';
 import { OpentokErrorCode } from '../video-session/call-event';
 import { OpentokService } from '../video-session/opentok-service';
+import { VideoDevices } from '../video-session/video-devices';
 import { AppointmentAvailabilityWatch } from './appointment-availability';
 import { DoctorNotAvailableComponent } from './doctor-not-available';
 import { GeolocationService } from './geolocation-service';
@@ -76,6 +77,7 @@ const EXAM_DIALOG = {
 export class CallSuggestionsComponent {
   private readonly callService = inject(CallService);
   private readonly opentokService = inject(OpentokService);
+  private readonly videoDevices = inject(VideoDevices);
   private readonly doctorService = inject(DoctorService);
   private readonly patientService = inject(PatientService);
   private readonly stepperService = inject(StepperService);
@@ -238,7 +240,7 @@ export class CallSuggestionsComponent {
   private async stopTracksAndGoToWaitingCall(audioOnly: boolean): Promise<void> {
     this.mediaCheck.granted(FROM, audioOnly);
     this.opentokService.videoSourceError = audioOnly;
-    void this.opentokService.getSupportedCodecs();
+    void this.videoDevices.getSupportedCodecs();
     const provider = await this.provider;
     if (provider?.needsGeolocation && !this.isLeft) {
       await this.checkGeolocation();

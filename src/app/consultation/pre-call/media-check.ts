@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { OpentokErrors } from '../video-session/opentok-errors';
 import { OpentokService } from '../video-session/opentok-service';
+import { VideoDevices } from '../video-session/video-devices';
 
 export type MediaCheckResult =
   | { granted: true; audioOnly: boolean }
@@ -26,6 +27,7 @@ export function stopTracks(stream: MediaStream | null | undefined): void {
 @Injectable({ providedIn: 'root' })
 export class MediaCheck {
   private readonly opentokService = inject(OpentokService);
+  private readonly videoDevices = inject(VideoDevices);
   private readonly amplitudeService = inject(AmplitudeService);
 
   /**
@@ -37,7 +39,7 @@ export class MediaCheck {
     this.opentokService.videoSourceError = false;
     let failure: unknown;
     try {
-      stopTracks(await this.opentokService.getUserMedia());
+      stopTracks(await this.videoDevices.getUserMedia());
       return { granted: true, audioOnly: false };
     } catch (error) {
       failure = error;
@@ -46,7 +48,7 @@ export class MediaCheck {
       return { granted: false, error: failure as { name: string } };
     }
     try {
-      stopTracks(await this.opentokService.getUserMedia({ videoSource: false }));
+      stopTracks(await this.videoDevices.getUserMedia({ videoSource: false }));
       return { granted: true, audioOnly: true };
     } catch (error) {
       return nameOf(error) === OpentokErrors.HARDWARE_UNAVAILABLE
@@ -59,7 +61,7 @@ export class MediaCheck {
   async retry(): Promise<MediaCheckResult> {
     this.opentokService.videoSourceError = false;
     try {
-      stopTracks(await this.opentokService.getUserMedia());
+      stopTracks(await this.videoDevices.getUserMedia());
       return { granted: true, audioOnly: false };
     } catch (error) {
       return {

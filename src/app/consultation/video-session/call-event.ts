@@ -6,6 +6,22 @@ export interface CallDataSignal {
   [field: string]: unknown;
 }
 
+/** The payload of a "callData" signal; undefined (and logged) when it is not a JSON object. */
+export function parseCallData(payload: string | undefined): CallDataSignal | undefined {
+  let data: unknown;
+  try {
+    data = JSON.parse(payload ?? '');
+  } catch (error) {
+    console.error('error parsing call data signal:', error);
+    return undefined;
+  }
+  if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    console.error('error parsing call data signal:', 'not an object');
+    return undefined;
+  }
+  return data as CallDataSignal;
+}
+
 export type CallEvent =
   | { signal: 'callStarted' }
   /** `sessionLost`: the patient's own session went away, not the doctor's connection. */

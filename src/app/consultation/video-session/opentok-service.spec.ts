@@ -7,6 +7,7 @@ import { OpentokService } from './opentok-service';
 import { FakeVideoClient, FakeVideoSession } from './testing/fake-video-client';
 import { provideFakeVideoClient } from './testing/provide-fake-video-client';
 import { VIDEO_CLIENT_LOADER } from './video-client';
+import { VideoDevices } from './video-devices';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -215,7 +216,7 @@ describe('OpentokService', () => {
     it('publishes sound only after a camera failure and never lists cameras', async () => {
       client.devices.push({ kind: 'videoInput', deviceId: 'camera-rear', label: 'Rear' });
       const devices: unknown[] = [];
-      service.devices$.subscribe((list) => devices.push(list));
+      TestBed.inject(VideoDevices).devices$.subscribe((list) => devices.push(list));
       service.videoSourceError = true;
       const session = await connected();
       session.doctorPublishes();
@@ -235,7 +236,7 @@ describe('OpentokService', () => {
 
       client.devices.push({ kind: 'videoInput', deviceId: 'camera-rear', label: 'Rear' });
       const devices: unknown[] = [];
-      service.devices$.subscribe((list) => devices.push(list));
+      TestBed.inject(VideoDevices).devices$.subscribe((list) => devices.push(list));
       const second = await connected();
       second.doctorPublishes();
       await flush();
@@ -401,33 +402,7 @@ describe('OpentokService', () => {
     });
   });
 
-  describe('media and codecs', () => {
-    it('passes the media request on, microphone only when asked', async () => {
-      await expect(service.getUserMedia()).resolves.toBeDefined();
-      client.mediaAccess = 'denied';
-      client.audioOnlyAccess = 'granted';
-      await expect(service.getUserMedia()).rejects.toMatchObject({
-        name: 'OT_USER_MEDIA_ACCESS_DENIED',
-      });
-      await expect(service.getUserMedia({ videoSource: false })).resolves.toBeDefined();
-      expect(client.mediaRequests).toEqual([undefined, undefined, { videoSource: false }]);
-    });
-
-    it.each([
-      [{ videoEncoders: ['H264', 'VP8'], videoDecoders: ['VP8', 'H264', 'VP9'] }, false],
-      [{ videoEncoders: ['VP8'], videoDecoders: ['H264', 'VP8'] }, true],
-      [{ videoEncoders: ['H264', 'VP8'], videoDecoders: ['H264'] }, true],
-    ])('reports codecs %j as unsupported: %s', async (codecs, reported) => {
-      client.codecs = codecs;
-      await service.getSupportedCodecs();
-      const calls = analytics.showEvent.mock.calls.filter(
-        ([name]) => name === 'dispositivo_no_soporta_codec',
-      );
-      expect(calls).toEqual(
-        reported ? [['dispositivo_no_soporta_codec', { supportedCodecs: codecs }]] : [],
-      );
-    });
-
+  describe('media', () => {
     it('reports a failed publish to analytics and goes on', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       client.publishError = { name: 'OT_MEDIA_ERR', message: 'camera busy' };
@@ -438,13 +413,6 @@ describe('OpentokService', () => {
         error: { name: 'OT_MEDIA_ERR', message: 'camera busy' },
       });
       expect(session.subscribers).toHaveLength(1);
-    });
-
-    it('logs a failed codec query and never rejects', async () => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      client.codecsError = new Error('no codecs');
-      await expect(service.getSupportedCodecs()).resolves.toBeUndefined();
-      expect(error).toHaveBeenCalled();
     });
   });
 

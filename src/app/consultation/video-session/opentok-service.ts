@@ -1,20 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { isOutsideProduction } from '../../core/config/environment-record';
 import {
-  CallDataSignal,
   CallEvent,
   CallSignals,
   HANG_UP_NOTIFICATION,
   OpentokErrorCode,
+  parseCallData,
 } from './call-event';
 import {
   VIDEO_CLIENT_LOADER,
   VideoClient,
   VideoConnection,
-  VideoDevice,
   VideoError,
   VideoEvent,
   VideoPublisher,
@@ -22,6 +19,8 @@ import {
   VideoSessionProperties,
   VideoSubscriber,
 } from './video-client';
+import { VideoDevices } from './video-devices';
+import { VideoSessionLog } from './video-session-log';
 
 /** Element ids the consultation screen gives the two videos. */
 export const SUBSCRIBER_ELEMENT_ID = 'subscriber';
@@ -38,7 +37,8 @@ const NETWORK_DISCONNECTED = 'networkDisconnected';
 export class OpentokService {
   private readonly loadClient = inject(VIDEO_CLIENT_LOADER);
   private readonly env = inject(APP_ENVIRONMENT);
-  private readonly amplitude = inject(AmplitudeService);
+  private readonly devices = inject(VideoDevices);
+  private readonly log = inject(VideoSessionLog);
 
   private client?: VideoClient;
   private session?: VideoSession;
@@ -51,14 +51,11 @@ export class OpentokService {
   /** Bumped by every open and close, so a late load or callback of an older session is dropped. */
   private attempt = 0;
   private lastCallData?: CallEvent;
-  private frontCameraId?: string;
-  private rearCameraId?: string;
 
   private readonly microphoneSubject = new BehaviorSubject<boolean>(true);
   private readonly cameraSubject = new BehaviorSubject<boolean>(true);
   private readonly videoSourceErrorSubject = new BehaviorSubject<boolean>(false);
   private readonly eventSubject = new Subject<CallEvent>();
-  private readonly devicesSubject = new Subject<VideoDevice[]>();
 
   readonly opentokApiKey = this.env.OPENTOK_API_KEY;
   readonly properties: VideoSessionProperties = {
@@ -73,8 +70,6 @@ export class OpentokService {
   readonly videoSourceError$: Observable<boolean> = this.videoSourceErrorSubject.asObservable();
   /** No current value: a subscriber sees only what happens after it subscribed. */
   readonly event$: Observable<CallEvent> = this.eventSubject.asObservable();
-  /** The video inputs, sent only when there is more than one to switch between. */
-  readonly devices$: Observable<VideoDevice[]> = this.devicesSubject.asObservable();
 
   get microphone(): boolean {
     return this.microphoneSubject.value;
@@ -111,7 +106,7 @@ export class OpentokService {
   }
 
   async initializeSession(apiKey: string, sessionId: string, token: string): Promise<VideoSession> {
-    this.track('paciente_inicializa_sesion');
+    this.log.track('paciente_inicializa_sesion');
     const key = apiKey || this.opentokApiKey;
     const attempt = ++this.attempt;
     const client = await this.loadClient();
@@ -136,7 +131,7 @@ export class OpentokService {
       'streamPropertyChanged',
       'muteForced',
     ]) {
-      session.on(name, (event) => this.logEvent(`[Session] ${name}`, event));
+      session.on(name, (event) => this.log.event(`[Session] ${name}`, event));
     }
     session.on('signal', (event) => this.signalListener(session, event));
     return this.sessionConnect(client, session, token);
@@ -186,9 +181,9 @@ export class OpentokService {
     }
     session.signal(signal, (error) => {
       if (error) {
-        this.handleError(error);
+        this.log.error(error);
       } else {
-        this.logEvent('Signal sent -> ', { type: signal.type });
+        this.log.event('Signal sent -> ', { type: signal.type });
       }
       done?.();
     });
@@ -216,38 +211,15 @@ export class OpentokService {
 
   /** Front to rear and back; undefined when not publishing or with fewer than two cameras. */
   switchCamera(): string | undefined {
-    if (!this.publisher || !this.frontCameraId || !this.rearCameraId) {
+    const publisher = this.publisher;
+    const next = publisher && this.devices.otherCamera(publisher.getVideoSource().deviceId);
+    if (!publisher || !next) {
       return undefined;
     }
-    const current = this.publisher.getVideoSource().deviceId;
-    const next = current === this.frontCameraId ? this.rearCameraId : this.frontCameraId;
-    this.publisher.setVideoSource(next).catch((error: VideoError) => this.handleError(error));
-    this.logEvent('Switched to deviceId: ', { deviceId: next });
+    publisher.setVideoSource(next).catch((error: VideoError) => this.log.error(error));
+    this.log.event('Switched to deviceId: ', { deviceId: next });
     this.sendSignal(CallSignals.cameraSwitched);
     return next;
-  }
-
-  /** Camera and microphone ({videoSource: false}: microphone only). */
-  async getUserMedia(options?: { videoSource?: boolean | null }): Promise<MediaStream> {
-    const client = await this.loadClient();
-    return client.getUserMedia(options);
-  }
-
-  /** Reports a device that cannot encode or decode H264 or VP8; never blocks the call. */
-  async getSupportedCodecs(): Promise<void> {
-    try {
-      const client = await this.loadClient();
-      const codecs = await client.getSupportedCodecs();
-      const required = ['H264', 'VP8'];
-      const missing = required.some(
-        (codec) => !codecs.videoEncoders.includes(codec) || !codecs.videoDecoders.includes(codec),
-      );
-      if (missing) {
-        this.track('dispositivo_no_soporta_codec', { supportedCodecs: codecs });
-      }
-    } catch (error) {
-      console.error('Supported codecs could not be read:', error);
-    }
   }
 
   /** The doctor's volume, 0 to 100 (lowered while translated speech plays). */
@@ -269,7 +241,7 @@ export class OpentokService {
   ): Promise<VideoSession> {
     return new Promise<VideoSession>((resolve, reject) => {
       client.on('exception', (exception) => {
-        this.logEvent('[OT] exception: ', exception);
+        this.log.event('[OT] exception: ', exception);
         if (exception.code === OpentokErrorCode.TOS_VIOLATION_EXPORT_COMPLIANCE) {
           reject(exception);
         }
@@ -291,7 +263,7 @@ export class OpentokService {
   }
 
   private signalListener(session: VideoSession, event: VideoEvent): void {
-    this.logEvent('[Session] signal received: ', event);
+    this.log.event('[Session] signal received: ', event);
     if (event.type !== `signal:${CallSignals.callData}`) {
       return;
     }
@@ -301,22 +273,14 @@ export class OpentokService {
     if (event.from && event.from.connectionId === own) {
       return;
     }
-    let data: CallDataSignal;
-    try {
-      data = JSON.parse(event.data ?? '');
-    } catch (error) {
-      console.error('error parsing call data signal:', error);
-      return;
+    const data = parseCallData(event.data);
+    if (data) {
+      this.event = { signal: 'callData', data };
     }
-    if (!data || typeof data !== 'object' || Array.isArray(data)) {
-      console.error('error parsing call data signal:', 'not an object');
-      return;
-    }
-    this.event = { signal: 'callData', data };
   }
 
   private connectionCreatedListener(event: VideoEvent): void {
-    this.logEvent('[Session] connectionCreated: ', event);
+    this.log.event('[Session] connectionCreated: ', event);
     if (this.connected < 2) {
       this.connected++;
       if (event.connection) {
@@ -329,7 +293,7 @@ export class OpentokService {
   }
 
   private connectionDestroyedListener(event: VideoEvent): void {
-    this.logEvent('[Session] connectionDestroyed: ', event);
+    this.log.event('[Session] connectionDestroyed: ', event);
     const id = event.connection?.connectionId;
     const own = id !== undefined && id === this.publisher?.stream?.connection.connectionId;
     const subscribed = id !== undefined && id === this.subscriberConnectionId;
@@ -349,7 +313,7 @@ export class OpentokService {
   }
 
   private streamCreatedListener(event: VideoEvent): void {
-    this.logEvent('[Session] streamCreated: ', event);
+    this.log.event('[Session] streamCreated: ', event);
     const session = this.session;
     if (!session) {
       return;
@@ -359,7 +323,7 @@ export class OpentokService {
         event.stream,
         SUBSCRIBER_ELEMENT_ID,
         this.properties,
-        (error) => this.handleError(error),
+        (error) => this.log.error(error),
       );
       this.subscriberConnectionId = event.stream.connection.connectionId;
     }
@@ -373,7 +337,7 @@ export class OpentokService {
     const publisher = session.publish(
       PUBLISHER_ELEMENT_ID,
       { ...this.properties, ...(videoSourceError ? { videoSource: false } : {}) },
-      (error) => this.handleError(error),
+      (error) => this.log.error(error),
     );
     this.publisher = publisher;
     for (const name of [
@@ -386,17 +350,19 @@ export class OpentokService {
       'accessDialogOpened',
       'accessDialogClosed',
     ]) {
-      publisher.on(name, (event) => this.logEvent(`[Publisher] ${name}`, event));
+      publisher.on(name, (event) => this.log.event(`[Publisher] ${name}`, event));
     }
     publisher.publishAudio(this.microphone);
     if (!videoSourceError) {
       publisher.publishVideo(this.camera);
-      this.getCamerasId();
+      if (this.client) {
+        this.devices.readCameras(this.client);
+      }
     }
   }
 
   private sessionDisconnectedListener(event: VideoEvent): void {
-    this.logEvent('[Session] sessionDisconnected: ', event);
+    this.log.event('[Session] sessionDisconnected: ', event);
     const publisher = this.publisher;
     // Once the doctor is in, losing the session is losing the call: the consultation has to end
     // it, or it would sit on a dead screen. A patient still waiting alone is the room's concern.
@@ -411,52 +377,5 @@ export class OpentokService {
     }
     this.disconnect();
     this.event = { signal: 'callEnded', data: { connectionLost: true, sessionLost: true } };
-  }
-
-  private getCamerasId(): void {
-    this.client?.getDevices((error, devices) => {
-      if (error) {
-        this.handleError(error);
-        return;
-      }
-      const cameras = (devices ?? []).filter((device) => device.kind === 'videoInput');
-      if (cameras.length > 1) {
-        this.frontCameraId = cameras[0].deviceId;
-        this.rearCameraId = cameras[1].deviceId;
-        this.devicesSubject.next(cameras);
-      }
-    });
-  }
-
-  private handleError(error?: VideoError): void {
-    if (!error) {
-      return;
-    }
-    console.error(`${error.name}: ${error.message}`, error);
-    this.track('error_opentok_durante_llamada', {
-      error: { name: error.name, message: error.message },
-    });
-  }
-
-  /** Console trace outside production: the event's kind and ids only, never the whole object. */
-  private logEvent(label: string, event: VideoEvent | Record<string, unknown>): void {
-    if (!isOutsideProduction(this.env)) {
-      return;
-    }
-    const e = event as VideoEvent & { streamId?: string; deviceId?: string };
-    const summary = {
-      type: e.type,
-      connectionId: e.connection?.connectionId ?? e.from?.connectionId,
-      streamId: e.stream?.streamId ?? e.streamId,
-      reason: e.reason,
-      code: e.code,
-      deviceId: e.deviceId,
-    };
-    // eslint-disable-next-line no-console -- a development trace of the video session's events.
-    console.info(label, summary);
-  }
-
-  private track(name: string, properties?: Record<string, unknown>): void {
-    this.amplitude.showEvent(name, properties);
   }
 }

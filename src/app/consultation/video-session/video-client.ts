@@ -1,8 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import type * as OT from '@opentok/client';
 
-// The parts of the OpenTok client that OpentokService uses, written out so that a fake can offer
-// the same surface. Type imports of the real client vanish from the build.
+// The parts of the OpenTok client that the video session and devices use, written out so that a
+// fake can offer the same surface. Type imports of the real client vanish from the build.
 
 export interface VideoError {
   name: string;

@@ -1,23 +1,24 @@
-import { Injectable, Provider, effect, inject, untracked } from '@angular/core';
+import { Injectable, Provider } from '@angular/core';
 import { MatPaginatorIntl } from '@angular/material/paginator';
-import { LocaleService } from '../../core/locale/locale-service';
+import { KitTextKeys, followLocaleTexts } from './kit-texts';
+
+const PAGINATOR_KEYS: KitTextKeys<MatPaginatorIntl> = {
+  itemsPerPageLabel: 'paginator_items_per_page',
+  firstPageLabel: 'paginator_first_page',
+  lastPageLabel: 'paginator_last_page',
+  previousPageLabel: 'paginator_previous_page',
+  nextPageLabel: 'paginator_next_page',
+};
 
 /** The paginator's own labels (arrows, range) in the interface language, also after a switch. */
 @Injectable()
 export class LocalizedPaginatorIntl extends MatPaginatorIntl {
-  private readonly localeService = inject(LocaleService);
   private rangeOf = 'of';
 
   constructor() {
     super();
-    // Set at once, so the first drawing already reads right; then again with every new file.
-    untracked(() => this.apply());
-    effect(() => {
-      void this.localeService.translations;
-      untracked(() => {
-        this.apply();
-        this.changes.next();
-      });
+    followLocaleTexts<MatPaginatorIntl>(this, PAGINATOR_KEYS, (text) => {
+      this.rangeOf = text('paginator_range_of');
     });
   }
 
@@ -31,16 +32,6 @@ export class LocalizedPaginatorIntl extends MatPaginatorIntl {
     const end = start < total ? Math.min(start + pageSize, total) : start + pageSize;
     return `${start + 1} – ${end} ${this.rangeOf} ${total}`;
   };
-
-  private apply(): void {
-    const text = (key: string) => this.localeService.getString(key);
-    this.itemsPerPageLabel = text('paginator_items_per_page');
-    this.firstPageLabel = text('paginator_first_page');
-    this.lastPageLabel = text('paginator_last_page');
-    this.previousPageLabel = text('paginator_previous_page');
-    this.nextPageLabel = text('paginator_next_page');
-    this.rangeOf = text('paginator_range_of');
-  }
 }
 
 /**

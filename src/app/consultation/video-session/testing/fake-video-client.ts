@@ -17,7 +17,7 @@ import {
   VideoSubscriber,
 } from '../video-client';
 
-// A stand-in for the OpenTok client with the surface OpentokService uses. Tests (and the sandbox
+// A stand-in for the OpenTok client with the surface the video session uses. Tests (and the sandbox
 // build) play the doctor's side through the session's methods; callbacks run on a microtask, as
 // the real client runs them later than the call that caused them.
 

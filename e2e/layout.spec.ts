@@ -58,17 +58,6 @@ function layoutShift(): { total: number; shifts: string[] } {
 /** Screens keep still once drawn: at most this much layout shift, summed. */
 const MAX_LAYOUT_SHIFT = 0.02;
 
-/**
- * Screens that still move once drawn, by content that arrives after the first paint (the largest
- * sum measured): to be mended, then taken off this list.
- */
-const STILL_SHIFTING: Record<string, string> = {
-  // Now and then the rating's first frame has no doctor card yet; it comes a frame later and
-  // pushes the survey's sheet down. The end screen is reached through the rating.
-  rating: '0.34: the doctor card, late, pushes the sheet down',
-  'end-screen': '0.34: the same, on the rating on the way',
-};
-
 /** Horizontal overflow and controls that a click at their centre would not reach. */
 function layoutFindings(): string[] {
   const findings: string[] = [];
@@ -323,12 +312,10 @@ for (const viewport of VIEWPORTS) {
           ...(await decorationOverText(page)),
         ];
         expect(findings, `${screen.name} at ${viewport.name} width`).toEqual([]);
-        if (!(screen.name in STILL_SHIFTING)) {
-          expect(
-            shift.total,
-            `${screen.name} at ${viewport.name} width moved after its first paint: ${shift.shifts.join('; ')}`,
-          ).toBeLessThanOrEqual(MAX_LAYOUT_SHIFT);
-        }
+        expect(
+          shift.total,
+          `${screen.name} at ${viewport.name} width moved after its first paint: ${shift.shifts.join('; ')}`,
+        ).toBeLessThanOrEqual(MAX_LAYOUT_SHIFT);
       });
     }
   });

@@ -21,6 +21,7 @@ import { APP_PATHS } from '../../core/routing/app-paths';
 
 export const CONNECTION_LOST_KEY = 'call_connection_lost';
 export const TRANSLATION_STOPPED_KEY = 'call_translator_stopped';
+export const NO_CALL_IN_PROGRESS_KEY = 'call_not_in_progress';
 
 /** What a failed request says, for the end event: the service's message, its body or the error. */
 function failureDescription(failure: unknown): unknown {
@@ -88,6 +89,10 @@ export class ConsultationStore {
   }
 
   start(): void {
+    if (!this.opentokService.inSession) {
+      this.endWithoutSession();
+      return;
+    }
     if (this.callService.specialty) {
       this.amplitudeService.showEvent('llamada_creada_por_especialidad', {
         callId: this.callService.call?.id,
@@ -159,6 +164,23 @@ export class ConsultationStore {
     if (!this.left) {
       void this.router.navigateByUrl(APP_PATHS.call.rate);
     }
+  }
+
+  /**
+   * Opened with no video session (a reload, a link): the page's session is gone with the old
+   * page, so nobody would hear the doctor or see their hang-up. The call the reload cut off ends
+   * as a lost connection and the rating follows; with no call at all there is nothing to end.
+   */
+  private endWithoutSession(): void {
+    if (!this.callService.call?.id) {
+      this.ending = true;
+      this.toast.openErrorToast(NO_CALL_IN_PROGRESS_KEY);
+      void this.router.navigateByUrl(APP_PATHS.navbar.root);
+      return;
+    }
+    this.toast.openErrorToast(CONNECTION_LOST_KEY);
+    this.connectionLost = true;
+    void this.endCall();
   }
 
   handleCallDataSignalEvent(event: CallEvent): void {

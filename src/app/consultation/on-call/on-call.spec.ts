@@ -44,6 +44,10 @@ interface Options {
   videoSourceError?: boolean;
   fileSharing?: boolean;
   earlyCallData?: Record<string, unknown>;
+  /** false: opened with no video session, as after a reload or from a link. */
+  session?: boolean;
+  /** false: no call is stored either. */
+  call?: boolean;
 }
 
 describe('OnCallComponent', () => {
@@ -70,12 +74,14 @@ describe('OnCallComponent', () => {
     localStorage.setItem('call_data', JSON.stringify({ doctor: DOCTOR, records: [] }));
     localStorage.setItem(
       'call',
-      JSON.stringify({
-        id: 'call-1',
-        session: 's-1',
-        token: 't-1',
-        ...(options.maxDuration !== undefined ? { maxDuration: options.maxDuration } : {}),
-      }),
+      options.call === false
+        ? 'null'
+        : JSON.stringify({
+            id: 'call-1',
+            session: 's-1',
+            token: 't-1',
+            ...(options.maxDuration !== undefined ? { maxDuration: options.maxDuration } : {}),
+          }),
     );
     video = new FakeVideoClient();
     audioOutput = new FakeAudioOutput();
@@ -94,6 +100,7 @@ describe('OnCallComponent', () => {
         provideRouter([
           { path: 'call/on-call', component: OnCallComponent },
           { path: 'call/rate', component: ElsewhereComponent },
+          { path: 'navbar', component: ElsewhereComponent },
           { path: 'elsewhere', component: ElsewhereComponent },
         ]),
         provideFakeVideoClient(video),
@@ -111,9 +118,15 @@ describe('OnCallComponent', () => {
     }
     http = TestBed.inject(HttpTestingController);
     router = TestBed.inject(Router);
-    // The waiting room left the session open with the doctor in it.
     const opentok = TestBed.inject(OpentokService);
     opentok.videoSourceError = options.videoSourceError ?? false;
+    if (options.session === false) {
+      harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/call/on-call');
+      await settle();
+      return harness.routeDebugElement?.componentInstance as OnCallComponent;
+    }
+    // The waiting room left the session open with the doctor in it.
     await opentok.initializeSession('key', 's-1', 't-1');
     session = video.lastSession!;
     session.doctorConnects();
@@ -259,6 +272,34 @@ describe('OnCallComponent', () => {
       await settle(600000);
       expect(requests('PUT', '/call/call-1/validate')).toHaveLength(0);
       expect(requests('PUT', '/call/call-1/end')).toHaveLength(0);
+    });
+
+    it('opened with no video session (a reload, a link) says so, ends the stored call as a lost connection and goes on to the rating', async () => {
+      await enter({ session: false });
+      expect(toast()).toContain('call_connection_lost');
+      const end = requests('PUT', '/call/call-1/end');
+      expect(end).toHaveLength(1);
+      expect(end[0].request.body).toEqual({
+        patientDuration: expect.any(Number),
+        connectionLost: true,
+      });
+      end[0].flush({});
+      await settle();
+      expect(post).toHaveBeenCalledWith('call_ended');
+      expect(router.url).toBe('/call/rate');
+      expect(video.lastSession).toBeUndefined();
+      // Nothing of a call runs on: no validation, no second end at the maximum duration.
+      await settle(600000);
+      expect(requests('PUT', '/call/call-1/validate')).toHaveLength(0);
+      expect(requests('PUT', '/call/call-1/end')).toHaveLength(0);
+    });
+
+    it('opened with neither a video session nor a call says so and goes home', async () => {
+      await enter({ session: false, call: false });
+      expect(toast()).toContain('call_not_in_progress');
+      expect(router.url).toBe('/navbar');
+      expect(http.match(() => true)).toHaveLength(0);
+      expect(post).not.toHaveBeenCalled();
     });
 
     it('leaving by another road ends the session, the timers and the translation, and leads nowhere', async () => {

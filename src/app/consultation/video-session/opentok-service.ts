@@ -93,6 +93,11 @@ export class OpentokService {
     return this.lastCallData;
   }
 
+  /** A session is open and connected (none after a reload: the page's video client is new). */
+  get inSession(): boolean {
+    return !!this.session?.connection;
+  }
+
   /** Connections seen in the session, the patient's own included (0 to 2). */
   get connectedNumber(): number {
     return this.connected;

@@ -76,6 +76,8 @@ interface Options {
   workers?: boolean;
   appointment?: boolean;
   holdConnect?: boolean;
+  /** A call an earlier page left in storage (a reload cut its waiting room off). */
+  storedCall?: boolean;
 }
 
 describe('CallWaitingComponent', () => {
@@ -109,6 +111,12 @@ describe('CallWaitingComponent', () => {
     localStorage.setItem('localeId', 'lang-en');
     if (options.token !== false) localStorage.setItem('id_token', ID_TOKEN);
     if (options.appointment) localStorage.setItem('appointment', 'appt-5');
+    if (options.storedCall) {
+      localStorage.setItem(
+        'call',
+        JSON.stringify({ id: 'call-0', openTokApiKey: 'key', session: 's-0', token: 't-0' }),
+      );
+    }
 
     sockets = new FakeStatusSockets();
     workers = new FakePingWorkers();
@@ -263,6 +271,26 @@ describe('CallWaitingComponent', () => {
       await settle();
       expect(text()).toContain(shown);
     });
+
+    it.each([
+      ['answered', 200],
+      ['refused', 500],
+    ])(
+      'a call a reload cut off is cancelled (%s) before the new one is made',
+      async (_case, status) => {
+        await enter({ storedCall: true });
+        expect(requests('POST', creationPath())).toHaveLength(0);
+        one('PUT', '/call/call-0/cancel').flush({}, { status, statusText: 'Answer' });
+        await settle();
+        expect(events().slice(0, 2)).toEqual(['paciente_cancela_llamada', 'paciente_llamando']);
+        await created(false, 'call-1');
+        expect(video.lastSession?.sessionId).toBe('session-call-1');
+        expect(JSON.parse(localStorage.getItem('call')!).id).toBe('call-1');
+        // Only the call the reload cut off: the new one is not cancelled while it waits.
+        await settle(60000);
+        expect(requests('PUT', '/call/call-1/cancel')).toHaveLength(0);
+      },
+    );
 
     it('tells the patient when the provider cannot be read, makes no call, and leads back', async () => {
       await enter({ provider: null });

@@ -102,6 +102,12 @@ export class WaitingRoomStore {
       this.problemState.set('init_call_error');
       return;
     }
+    if (this.callService.restoredCall) {
+      await this.cancelRestoredCall(this.callService.restoredCall);
+      if (this.destroyed) {
+        return;
+      }
+    }
     this.providerState.set(provider);
     this.amplitudeService.showEvent('paciente_llamando', { provider: provider.name });
     void this.info.showWaitingText(provider);
@@ -177,6 +183,20 @@ export class WaitingRoomStore {
     }
     this.opentokService.disconnect();
     void this.router.navigateByUrl(APP_PATHS.call.suggestions);
+  }
+
+  /**
+   * A reload (or a link) cut the last visit off before it could cancel its call: that call is
+   * cancelled before a new one is made, so no doctor takes a call nobody waits in.
+   */
+  private async cancelRestoredCall(call: Call): Promise<void> {
+    this.amplitudeService.showEvent('paciente_cancela_llamada', {});
+    try {
+      await this.callRequests.cancelCall(call);
+    } catch {
+      // Ended already, or the service's to drop: the new call goes ahead either way.
+    }
+    this.callService.call = null;
   }
 
   private createCall(): void {

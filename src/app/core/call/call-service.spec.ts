@@ -31,6 +31,14 @@ describe('CallService', () => {
       expect(service.call?.id).toBe('c1');
     });
 
+    it('knows the call an earlier page left only until this page sets one', () => {
+      localStorage.setItem('call', JSON.stringify(created));
+      const { service } = setUp();
+      expect(service.restoredCall?.id).toBe('c1');
+      service.call = { ...created };
+      expect(service.restoredCall).toBeNull();
+    });
+
     it.each([
       [['Fiebre', 'Tos'], 'Fiebre, Tos'],
       ['  dolor de cabeza  ', 'dolor de cabeza'],

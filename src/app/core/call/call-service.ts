@@ -26,6 +26,8 @@ export class CallService {
   // A stored record missing fields (an older client's) still reads as a whole `CallData`.
   private readonly draft = signal<CallData>(storedCallData(this.stored.read(STORED.callData)));
   private readonly current = signal<Call | null>(this.stored.read(STORED.call));
+  /** The call an earlier page of this site left in storage, as it was read at start. */
+  private readonly restored = untracked(this.current);
 
   /** The consultation being prepared: caller, specialty or doctor, reasons, history codes. */
   readonly currentCallData: Signal<CallData> = this.draft.asReadonly();
@@ -109,6 +111,15 @@ export class CallService {
   set call(call: Call | null) {
     this.stored.write(STORED.call, call);
     this.current.set(call);
+  }
+
+  /**
+   * The current call when it is still the one an earlier page left (a reload or a link cut its
+   * screen off, so nothing of this page has handled it); null otherwise.
+   */
+  get restoredCall(): Call | null {
+    const call = untracked(this.current);
+    return call !== null && call === this.restored ? call : null;
   }
 
   /**

@@ -133,6 +133,18 @@ const fault =
   ({ sandbox }: ScreenContext) =>
     sandbox.fault({ method, path, status: 500, times: 1 });
 
+/** An appointment kept from the sign-in; `failing`: the service answers it with a 500 once. */
+const keptAppointment =
+  (id: string, failing = false) =>
+  async ({ page, sandbox }: ScreenContext) => {
+    await page.evaluate((appointment) => localStorage.setItem('appointment', appointment), id);
+    if (failing) {
+      await sandbox.fault({ method: 'GET', path: `/appointment/${id}`, status: 500, times: 1 });
+    }
+  };
+
+const pressContinue = (page: Page) => page.getByRole('button', { name: texts['continue'] }).click();
+
 /** Another address of the stand-in service, for the API override. */
 const otherApi = encodeURIComponent(STAND_IN.replace('127.0.0.1', 'localhost'));
 
@@ -354,6 +366,8 @@ export const SCREENS: Screen[] = [
   { name: 'terms', url: '/terms-and-conditions;readOnly=true', signIn: 'patient', ready: (p) => p.getByRole('region', { name: texts['terms_and_conditions'] }).getByText('Versión 1') },
   { name: 'terms-to-accept', url: '/terms-and-conditions', setup: toTermsToAccept, ready: (p) => p.getByRole('checkbox', { name: texts['accept_terms'] }) },
   { name: 'welcome-notice', url: '/warning', signIn: 'patient', ready: (p) => p.locator('app-warning .card').getByRole('heading') },
+  { name: 'welcome-notice-appointment-failed', url: '/warning', signIn: 'patient', setup: keptAppointment('apt-ready', true), open: pressContinue, ready: (p) => p.locator('app-warning').getByRole('alert') },
+  { name: 'welcome-notice-appointment-gone', url: '/warning', signIn: 'patient', setup: keptAppointment('apt-unknown'), open: pressContinue, ready: (p) => p.getByRole('dialog').getByText(texts['dialog_appointment_error_not_found']!) },
   { name: 'home', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, ready: (p) => p.locator('app-home .specialties button').nth(2) },
   { name: 'home-list-failed', url: '/navbar/home', signIn: 'patient', setup: fault('/provider/quirela-demo/specialties'), ready: (p) => p.locator('app-home').getByRole('alert') },
   { name: 'hours-dialog', url: '/navbar/home', signIn: 'patient', setup: holdDoctor, open: pickSpecialty('Sólo domingos'), ready: (p) => p.getByRole('dialog').getByText(texts['schedules_title']!) },

@@ -1,6 +1,6 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import type { DateTime } from 'luxon';
-import { apiErrorOf, failureMessageKey } from '../api/api-error';
+import { apiErrorOf, failureMessageKey, isRequestFailure } from '../api/api-error';
 import { InvalidPathSegmentError, apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { WIRE_DAY_FORMAT, loadLuxon } from '../dates/date-formats';
@@ -30,7 +30,7 @@ export function unavailableAppointmentMessage(failure: unknown): string {
   }
   // A failure of the client's own has no body: its text is for developers, never for the patient.
   const error = apiErrorOf(failure);
-  if (error.name === 'notFound') {
+  if (error.name === 'notFound' || (isRequestFailure(failure) && failure.status === 404)) {
     return 'dialog_appointment_error_not_found';
   }
   if (error.appointmentStatus === 'ended') {
@@ -40,6 +40,26 @@ export function unavailableAppointmentMessage(failure: unknown): string {
     return 'dialog_appointment_error_ended_waiting_tolerance';
   }
   return failureMessageKey(failure, 'call_detail_connection_failed');
+}
+
+/**
+ * The appointment cannot be had at all: none by that id, or it is over. Its kept id only sends
+ * every signed-in address back to the welcome notice, so it is forgotten. Other failures (a 500,
+ * no answer) may pass: the id stays for a retry.
+ */
+export function isAppointmentGone(failure: unknown): boolean {
+  if (failure instanceof InvalidPathSegmentError) {
+    return true;
+  }
+  if (isRequestFailure(failure) && failure.status === 404) {
+    return true;
+  }
+  const error = apiErrorOf(failure);
+  return (
+    error.name === 'notFound' ||
+    error.appointmentStatus === 'ended' ||
+    error.appointmentStatus === 'ended_waiting_tolerance'
+  );
 }
 
 /**

@@ -6,6 +6,8 @@ import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
+import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { CallService } from '../../core/call/call-service';
 import { STORED } from '../../core/storage/stored-state';
 import { RequestService } from '../../core/api/request-service';
@@ -61,6 +63,11 @@ async function setUp(world: World) {
   const text = (selector: string) =>
     (element.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
   return { harness, warning, element, text, get, router: TestBed.inject(Router) };
+}
+
+/** A failed answer as the HTTP client gives it. */
+function failureOf(status: number, error: object | null) {
+  return Object.assign(new Error(`Http failure response: ${status}`), { status, error, url: null });
 }
 
 const welcomePath = '/provider/prov-1/customWelcometext';
@@ -202,18 +209,70 @@ describe('WarningComponent', () => {
       },
     );
 
-    it('a failed appointment request keeps the notice and lets the patient press again', async () => {
-      const { warning, router, element, harness, get } = await setUp({
-        answers: { '/appointment/ap-1': new Error('503') },
-      });
-      localStorage.setItem('appointment', 'ap-1');
-      await warning.continue();
-      await harness.fixture.whenStable();
-      expect(router.url).toBe('/warning');
-      expect(localStorage.getItem('appointment')).toBe('ap-1');
-      expect(element.querySelector<HTMLButtonElement>('button.continue')!.disabled).toBe(false);
-      await warning.continue();
-      expect(get).toHaveBeenCalledTimes(2);
-    });
+    it.each([
+      ['no answer', new Error('offline'), 'request_failed_try_again'],
+      [
+        'a 500',
+        failureOf(500, { message: 'Servicio en mantenimiento' }),
+        'Servicio en mantenimiento',
+      ],
+    ])(
+      'an appointment request that fails with %s says so, keeps it and tries again on the retry',
+      async (_case, failure, shown) => {
+        const answers: Record<string, unknown> = { '/appointment/ap-1': failure };
+        const { warning, router, element, harness, get, text } = await setUp({ answers });
+        localStorage.setItem('appointment', 'ap-1');
+        await warning.continue();
+        await harness.fixture.whenStable();
+        expect(router.url).toBe('/warning');
+        expect(localStorage.getItem('appointment')).toBe('ap-1');
+        expect(text('[role="alert"]')).toBe(shown);
+        const button = element.querySelector<HTMLButtonElement>('button.continue')!;
+        expect(button.disabled).toBe(false);
+        expect(button.textContent).toContain('dialog_retry');
+        answers['/appointment/ap-1'] = {
+          id: 'ap-1',
+          endDate: '2999-01-01T10:00:00Z',
+          doctor: { id: 'd1' },
+        };
+        button.click();
+        await harness.fixture.whenStable();
+        expect(get).toHaveBeenCalledTimes(2);
+        expect(router.url).toBe('/doctor-detail/d1');
+      },
+    );
+
+    it.each([
+      ['a 404', 'ap-1', failureOf(404, { name: 'notFound', message: 'Appointment not found.' })],
+      ['a 404 without a body', 'ap-1', failureOf(404, null)],
+      ['an id that names no appointment', '..', undefined],
+    ])(
+      'an appointment answered with %s is forgotten: the patient reads why and goes on',
+      async (_case, id, failure) => {
+        const { warning, router, harness } = await setUp({
+          answers: { [`/appointment/${id}`]: failure },
+        });
+        localStorage.setItem('appointment', id);
+        localStorage.setItem('appointmentStatus', 'ready');
+        TestBed.inject(CallService).reason = ['fever'];
+        await warning.continue();
+        await harness.fixture.whenStable();
+        for (const key of ['appointment', 'appointmentStatus']) {
+          expect(localStorage.getItem(key)).toBeNull();
+        }
+        expect(TestBed.inject(CallService).reason).toBeFalsy();
+        const dialog = await TestbedHarnessEnvironment.documentRootLoader(
+          harness.fixture,
+        ).getHarness(MatDialogHarness);
+        expect(await dialog.getText()).toContain('dialog_appointment_error_not_found');
+        expect(router.url).toBe('/warning');
+        const accept = [
+          ...document.querySelectorAll<HTMLButtonElement>('mat-dialog-container button'),
+        ];
+        accept.find((button) => button.textContent?.includes('dialog_accept'))!.click();
+        await harness.fixture.whenStable();
+        expect(router.url).toBe('/navbar');
+      },
+    );
   });
 });

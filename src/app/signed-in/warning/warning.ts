@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
   computed,
   inject,
@@ -14,7 +15,12 @@ import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute } from '@angular/router';
 import { map } from 'rxjs';
 import { CallService } from '../../core/call/call-service';
-import { AppointmentService } from '../../core/appointment/appointment-service';
+import {
+  AppointmentService,
+  isAppointmentGone,
+  unavailableAppointmentMessage,
+} from '../../core/appointment/appointment-service';
+import { failureMessageKey, isRequestFailure } from '../../core/api/api-error';
 import { LocaleService } from '../../core/locale/locale-service';
 import { ProviderText } from '../../core/provider/provider';
 import { RegistrationService } from '../../core/registration/registration-service';
@@ -71,6 +77,7 @@ export class WarningComponent implements OnInit {
   private readonly appointmentService = inject(AppointmentService);
   private readonly callService = inject(CallService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   protected readonly provider = this.registrationService.getProvider();
   protected readonly providerTitle = this.registrationService.whiteLabel
@@ -103,11 +110,15 @@ export class WarningComponent implements OnInit {
   protected readonly providerEmergencyCall = this.provider ? this.provider.emergencyCall || '' : '';
   protected readonly providerName = this.provider ? this.provider.name : '';
   protected readonly busy = signal(false);
+  /** Why the appointment could not be read this time; continue then tries again. */
+  protected readonly failure = signal<string | undefined>(undefined);
+  private left = false;
 
   constructor() {
     this.navigationService.hideBackButton();
     this.navigationService.hideOptions();
     this.destroyRef.onDestroy(() => {
+      this.left = true;
       this.navigationService.showBackButton();
       this.navigationService.showOptions();
     });
@@ -137,6 +148,7 @@ export class WarningComponent implements OnInit {
       return;
     }
     this.busy.set(true);
+    this.failure.set(undefined);
     try {
       const appointment = await this.appointmentService.getAppointment(appointmentId);
       if (this.appointmentService.isEnded(appointment)) {
@@ -146,11 +158,32 @@ export class WarningComponent implements OnInit {
       this.appointmentService.setJoinedAppointment(appointment);
       // The id as a command of its own: the router encodes it as one segment.
       await this.router.navigate([ROUTE_SEGMENTS.root.doctorDetail, appointment.doctor?.id ?? '']);
-    } catch {
-      // The notice stays and continue may be pressed again; a 401 is the interceptor's.
+    } catch (failure) {
+      if (isAppointmentGone(failure)) {
+        await this.forgetAppointment(unavailableAppointmentMessage(failure));
+      } else if (!(isRequestFailure(failure) && failure.status === 401)) {
+        // The notice stays and continue tries again; a 401 is the interceptor's.
+        this.failure.set(failureMessageKey(failure));
+      }
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /** An appointment that cannot be had: the patient reads why, then goes on without it. */
+  private async forgetAppointment(message: string): Promise<void> {
+    this.appointmentService.clearAppointment();
+    this.callService.endCallFlow();
+    // Loaded on demand: the dialog kit is not needed for the notice itself.
+    const { openAppointmentErrorDialog } =
+      await import('../../shared/dialog/appointment-error-dialog');
+    if (this.left) {
+      return;
+    }
+    openAppointmentErrorDialog(this.injector, message)
+      .afterClosed()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.router.navigate([APP_PATHS.navbar.root]));
   }
 
   async clearAppointmentAndGoToHome(): Promise<void> {

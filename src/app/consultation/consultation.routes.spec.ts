@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavigationService } from '../shared/header/navigation-service';
 import { callRoutes } from './consultation.routes';
+import { OpentokService } from './video-session/opentok-service';
 import { FakeVideoClient } from './video-session/testing/fake-video-client';
 import { provideFakeVideoClient } from './video-session/testing/provide-fake-video-client';
 
@@ -43,6 +44,11 @@ describe('call area routes', () => {
     navigation = TestBed.inject(NavigationService);
   });
 
+  /** The consultation opens on the waiting room's live session; without one it ends at once. */
+  async function openSession(): Promise<void> {
+    await TestBed.inject(OpentokService).initializeSession('key', 'session-1', 'token-1');
+  }
+
   it('shows the empty shell at "/call" and each screen under it', async () => {
     await harness.navigateByUrl('/call');
     expect(harness.routeNativeElement?.querySelector('app-call')).toBeNull();
@@ -53,6 +59,7 @@ describe('call area routes', () => {
       ['waiting', 'app-call-waiting'],
       ['on-call', 'app-on-call'],
     ]) {
+      if (path === 'on-call') await openSession();
       await harness.navigateByUrl(`/call/${path}`);
       expect(document.querySelector(element)).not.toBeNull();
     }
@@ -62,6 +69,7 @@ describe('call area routes', () => {
   it.each(['on-call', 'rate', 'ended'])(
     'a trapped back step on "%s" runs the back action and stays',
     async (path) => {
+      if (path === 'on-call') await openSession();
       await harness.navigateByUrl(`/call/${path}`);
       const backAction = vi.fn();
       navigation.onBackButtonClicked = backAction;

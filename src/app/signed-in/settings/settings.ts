@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { HeaderComponent } from '../../shared/header/header';
+import { NavigationService } from '../../shared/header/navigation-service';
 
 /** The frame of the settings screens: the header over the chosen screen. */
 @Component({
@@ -25,4 +26,10 @@ import { HeaderComponent } from '../../shared/header/header';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SettingsComponent {}
+export class SettingsComponent {
+  constructor() {
+    // Every settings page shows the help and settings links, whatever the screen before hid
+    // (adding a family member leaves them hidden and returns here).
+    inject(NavigationService).showOptions();
+  }
+}

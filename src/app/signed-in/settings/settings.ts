@@ -21,7 +21,7 @@ import { NavigationService } from '../../shared/header/navigation-service';
       box-sizing: border-box;
       max-width: 640px;
       margin: 0 auto;
-      padding: calc(64px + 1.5rem) 1rem 3rem;
+      padding: calc(64px + 1.5rem) 1rem 1.5rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,8 +16,21 @@ const isBlocking = (violation: { impact?: string | null }) =>
   violation.impact === 'serious' || violation.impact === 'critical';
 
 async function accessibilityFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  return violations
+  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  // axe leaves a text of exactly its background's colour for a human to review (it might be
+  // hidden on purpose), but a text that is seen at all is never meant to be invisible.
+  const invisible = incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .map((result) => ({
+      ...result,
+      nodes: result.nodes.filter((node) =>
+        node.any.some(
+          (check) => (check.data as { messageKey?: string })?.messageKey === 'equalRatio',
+        ),
+      ),
+    }))
+    .filter((result) => result.nodes.length);
+  return [...violations, ...invisible]
     .filter(isBlocking)
     .flatMap((violation) =>
       violation.nodes.map(

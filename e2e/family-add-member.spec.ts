@@ -79,6 +79,14 @@ for (const viewport of VIEWPORTS) {
         'Leo Gómez',
         'Mía Gómez',
       ]);
+      // The form hid the header's links; the settings pages show them again.
+      const header = page.locator('app-header');
+      await expect(
+        header.getByRole('link', { name: texts['icon_button_label_questions'] }),
+      ).toBeVisible();
+      await expect(
+        header.getByRole('link', { name: texts['icon_button_label_settings'] }),
+      ).toBeVisible();
       const [stored] = await membersWith(sandbox, '47111222');
       expect(stored).toMatchObject({
         name: 'Mía Gómez',

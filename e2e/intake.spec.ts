@@ -218,6 +218,34 @@ for (const viewport of VIEWPORTS) {
       expect(await doctor.report()).toEqual({ openSessions: 1, liveTracks: 0, tracks: 2 });
     });
 
+    test('every reason reads whole: a long one wraps instead of being cut', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await openHome(page, request, sandbox);
+      await pickGeneralPractice(page);
+      await page.getByRole('button', { name: texts['family_group_selection_button'] }).click();
+      const long = page.getByRole('option', { name: texts['reason_cold/flu/breathingDifficulty'] });
+      await expect(long).toBeVisible();
+      // Whatever clips inside a row (an ellipsis, a fixed height) hides part of its text.
+      const cut = await page
+        .getByRole('option')
+        .evaluateAll((options) =>
+          options
+            .filter((option) =>
+              [option, ...option.querySelectorAll('*')].some(
+                (element) =>
+                  getComputedStyle(element).overflow !== 'visible' &&
+                  (element.scrollWidth > element.clientWidth + 1 ||
+                    element.scrollHeight > element.clientHeight + 1),
+              ),
+            )
+            .map((option) => option.textContent?.trim()),
+        );
+      expect(cut).toEqual([]);
+    });
+
     test('reasons that fail to load say so and offer a way back and a retry', async ({
       page,
       request,

@@ -117,6 +117,20 @@ function layoutFindings(): string[] {
     }
   }
 
+  // A heading's lines are at least as tall as its letters, or the lines of a title that wraps
+  // touch each other ("normal" is the font's own spacing).
+  for (const heading of document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')) {
+    if (!heading.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const style = getComputedStyle(heading);
+    const fontSize = parseFloat(style.fontSize);
+    const lineHeight = style.lineHeight === 'normal' ? fontSize : parseFloat(style.lineHeight);
+    if (lineHeight < fontSize) {
+      findings.push(
+        `${describe(heading)} has ${style.lineHeight} lines for ${style.fontSize} letters`,
+      );
+    }
+  }
+
   // Behind an open dialog's backdrop only the dialog's controls can be used.
   const panes = document.querySelectorAll('.cdk-overlay-pane');
   const scope =

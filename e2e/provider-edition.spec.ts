@@ -59,3 +59,29 @@ for (const viewport of VIEWPORTS) {
     }
   });
 }
+
+// The signed-in header centres a white-label provider's title between the back button and the
+// two links, on the narrowest phones too.
+for (const width of [390, 360]) {
+  test.describe(`the signed-in header of a white-label provider at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test("the title stands in the window's centre, clear of the links", async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await signInFromPortal(page, request, sandbox, 'windowslive|bruno-diaz');
+      await page.goto('/settings');
+      const header = page.locator('app-header');
+      const title = header.getByRole('heading', { name: 'Marca Blanca Salud' });
+      await expect(title).toBeVisible();
+      const box = (await title.boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+      const help = (await header.locator('a.header-faq').boundingBox())!;
+      const back = (await header.getByRole('button').first().boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(help.x);
+      expect(box.x).toBeGreaterThanOrEqual(back.x + back.width);
+    });
+  });
+}

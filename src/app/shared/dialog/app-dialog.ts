@@ -1,6 +1,7 @@
 import { ComponentType } from '@angular/cdk/portal';
-import { Injectable, TemplateRef } from '@angular/core';
+import { Injectable, Injector, TemplateRef, inject } from '@angular/core';
 import { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
+import { provideFormFieldDefaults } from '../form-field-defaults';
 
 /**
  * The kit's dialog service with the client's defaults: dialogs open without taking the keyboard
@@ -9,10 +10,23 @@ import { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dial
  */
 @Injectable({ providedIn: 'root' })
 export class AppDialog extends MatDialog {
+  private readonly rootInjector = inject(Injector);
+
   override open<T, D = unknown, R = unknown>(
     component: ComponentType<T> | TemplateRef<T>,
     config?: MatDialogConfig<D>,
   ): MatDialogRef<T, R> {
-    return super.open<T, D, R>(component, { autoFocus: false, restoreFocus: false, ...config });
+    // A dialog hangs off the root injector, outside the area whose routes provide the form-field
+    // defaults: it brings them itself, so its fields look and judge errors as the screens' do.
+    const injector = Injector.create({
+      providers: provideFormFieldDefaults(),
+      parent: config?.injector ?? config?.viewContainerRef?.injector ?? this.rootInjector,
+    });
+    return super.open<T, D, R>(component, {
+      autoFocus: false,
+      restoreFocus: false,
+      ...config,
+      injector,
+    });
   }
 }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, input, model } from '@angular/core'
 import { FormsModule } from '@angular/forms';
 import { MatFormField } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { provideFormFieldDefaults } from '../form-field-defaults';
 
 /**
  * The optional text field of the message dialog. A component of its own so that the dialog can
@@ -12,8 +11,6 @@ import { provideFormFieldDefaults } from '../form-field-defaults';
 @Component({
   selector: 'app-dialog-text-field',
   imports: [FormsModule, MatFormField, MatInput],
-  // Dialogs open from the root injector, outside any area's route, so the field brings the rules.
-  providers: [provideFormFieldDefaults()],
   template: `
     <mat-form-field appearance="outline" class="dialog-field">
       <input matInput type="text" [(ngModel)]="value" [attr.aria-label]="label() || null" />

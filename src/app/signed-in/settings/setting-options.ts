@@ -134,6 +134,7 @@ export class SettingOptionsComponent implements OnInit {
     this.dialog.open(DataRequestFormComponent, {
       width: '100%',
       maxWidth: '400px',
+      maxHeight: 'calc(100vh - 32px)',
       panelClass: DIALOG_PANEL_CLASS,
       disableClose: true,
     });

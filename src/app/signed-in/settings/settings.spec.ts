@@ -16,6 +16,7 @@ import { NativeBridgeService } from '../../core/native-bridge/native-bridge-serv
 import { Patient } from '../../core/patient/patient';
 import { NEW_WINDOW } from '../../core/platform/new-window';
 import { Provider } from '../../core/provider/provider';
+import { NavigationService } from '../../shared/header/navigation-service';
 import { FamilyGroupListHarness } from '../../shared/family-group/testing/family-group-list-harness';
 import { SelectItemHarness } from '../../shared/select-item/testing/select-item-harness';
 import { ToastService } from '../../shared/toast/toast-service';
@@ -34,6 +35,8 @@ interface World {
   groupFails?: boolean;
   /** Holds the family group's answer back until it settles. */
   groupHeld?: Promise<unknown>;
+  /** The screen before hid the header's options, as adding a family member does. */
+  optionsHidden?: boolean;
 }
 
 async function setUp(world: World = {}, url = '/settings') {
@@ -83,6 +86,7 @@ async function setUp(world: World = {}, url = '/settings') {
       { provide: NativeBridgeService, useValue: bridge },
     ],
   });
+  if (world.optionsHidden) TestBed.inject(NavigationService).hideOptions();
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url);
   await settle(harness);
@@ -286,6 +290,16 @@ describe('settings', { timeout: 20000 }, () => {
       const add = harness.fixture.nativeElement.querySelector('a.add') as HTMLAnchorElement;
       expect(add.getAttribute('href')).toBe('/navbar/family-group-add-member');
     });
+
+    it.each(['/settings', '/settings/family-group'])(
+      'shows the help and settings links on %s, after a screen that hid them',
+      async (url) => {
+        const { harness } = await setUp({ optionsHidden: true }, url);
+        const header = harness.fixture.nativeElement.querySelector('app-header') as HTMLElement;
+        expect(header.querySelector('a.header-faq')).not.toBeNull();
+        expect(header.querySelector('a.header-settings')).not.toBeNull();
+      },
+    );
 
     it('shows no add button otherwise, and an empty list when the group cannot be had', async () => {
       const { loader, harness } = await setUp({ groupFails: true }, '/settings/family-group');

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { HeaderComponent } from '../../shared/header/header';
+import { NavigationService } from '../../shared/header/navigation-service';
 
 /** The frame of the settings screens: the header over the chosen screen. */
 @Component({
@@ -20,9 +21,15 @@ import { HeaderComponent } from '../../shared/header/header';
       box-sizing: border-box;
       max-width: 640px;
       margin: 0 auto;
-      padding: calc(64px + 1.5rem) 1rem 3rem;
+      padding: calc(64px + 1.5rem) 1rem 1.5rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SettingsComponent {}
+export class SettingsComponent {
+  constructor() {
+    // Every settings page shows the help and settings links, whatever the screen before hid
+    // (adding a family member leaves them hidden and returns here).
+    inject(NavigationService).showOptions();
+  }
+}

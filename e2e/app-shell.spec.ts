@@ -21,7 +21,7 @@ const SAFARI_14 =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/14.1.2 Safari/605.1.15';
 
 test.describe('start-up and white-label theme', () => {
-  test("the landing page hides the footer's store badges, which come back on leaving it", async ({
+  test("the landing page and the sign-in frame hide the footer's store badges, which come back on leaving them", async ({
     page,
   }) => {
     await page.setViewportSize(DESKTOP);
@@ -31,6 +31,16 @@ test.describe('start-up and white-label theme', () => {
     await expect(badges).toBeHidden();
     await page.getByRole('button', { name: texts['login_social'] }).click();
     await expect(page).toHaveURL(/\/social$/);
+    await expect(page.getByRole('button', { name: texts['social_login_google'] })).toBeVisible();
+    await expect(badges).toBeHidden();
+    await page.getByRole('button', { name: texts['social_login_email'] }).click();
+    await expect(page).toHaveURL(/\/social\/email$/);
+    await expect(badges).toBeHidden();
+    // Lucía, an inactive member, is sent on to the credential check, which keeps the footer whole.
+    await page.getByLabel('Email').fill('lucia.mendez@example.com');
+    await page.getByLabel(texts['password']!, { exact: true }).fill('Quirela2027!');
+    await page.getByRole('button', { name: texts['login_button'] }).click();
+    await expect(page).toHaveURL(/\/credential-validation$/);
     await expect(badges).toBeVisible();
   });
 

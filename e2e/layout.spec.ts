@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/sandbox';
-import { SCREENS, reach } from './support/screens';
+import { PICTURE_LAYOUTS, SCREENS, reach } from './support/screens';
 import { VIEWPORTS } from './support/viewports';
 
 // Every screen of the table at a phone's and a desktop's width, in the real browser: nothing
@@ -304,6 +304,151 @@ async function decorationOverText(page: Page): Promise<string[]> {
   );
 }
 
+/** From this width the picture takes the left half and the frames split in two. */
+const WIDE = 600;
+
+/**
+ * The background picture as the patient sees it: the share of its pixels in the window that change
+ * when it is hidden (none where the page's white paints over it); null when none is drawn.
+ */
+async function pictureSeen(page: Page): Promise<number | null> {
+  const box = await page.evaluate(() => {
+    const picture = [...document.querySelectorAll('app-background-image')].find((element) =>
+      element.checkVisibility(),
+    );
+    if (!picture) return null;
+    const rect = picture.getBoundingClientRect();
+    const x = Math.max(0, Math.floor(rect.left));
+    const y = Math.max(0, Math.floor(rect.top));
+    const width = Math.min(innerWidth, Math.ceil(rect.right)) - x;
+    const height = Math.min(innerHeight, Math.ceil(rect.bottom)) - y;
+    return width > 0 && height > 0 ? { x, y, width, height } : null;
+  });
+  if (!box) return null;
+  const shoot = async () =>
+    (await page.screenshot({ animations: 'disabled', caret: 'hide' })).toString('base64');
+  const shown = await shoot();
+  const hide = await page.addStyleTag({
+    content: 'app-background-image { visibility: hidden !important; }',
+  });
+  const hidden = await shoot();
+  await hide.evaluate((tag) => tag.remove());
+  return page.evaluate(
+    async ({ shown, hidden, box }) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(box.x, box.y, box.width, box.height).data;
+      };
+      const [a, b] = await Promise.all([pixels(shown), pixels(hidden)]);
+      let differing = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        const delta =
+          Math.abs(a[i]! - b[i]!) +
+          Math.abs(a[i + 1]! - b[i + 1]!) +
+          Math.abs(a[i + 2]! - b[i + 2]!);
+        if (delta > 24) differing++;
+      }
+      return differing / (box.width * box.height);
+    },
+    { shown, hidden, box },
+  );
+}
+
+/** A frame from 600 px: the picture and the logo on the left half, the content alone on the right. */
+function halvesFindings(): string[] {
+  const findings: string[] = [];
+  const half = innerWidth / 2;
+  const span = (rect: DOMRect) => `${Math.round(rect.left)}..${Math.round(rect.right)} px`;
+  const main = document.querySelector('main');
+  const picture = [...document.querySelectorAll('app-background-image')].find((element) =>
+    element.checkVisibility(),
+  );
+  const drawn = picture?.getBoundingClientRect();
+  if (!drawn || Math.abs(drawn.left) > 1 || Math.abs(drawn.right - half) > 1) {
+    findings.push(`the picture is not the left half: ${drawn ? span(drawn) : 'none drawn'}`);
+  }
+  const logos = [...document.querySelectorAll('app-logo')].filter(
+    (logo) => logo.checkVisibility() && !main?.contains(logo),
+  );
+  if (!logos.some((logo) => logo.getBoundingClientRect().right <= half + 1)) {
+    findings.push('no logo on the left half');
+  }
+  if (!main?.checkVisibility()) {
+    findings.push('no content (main) is drawn');
+    return findings;
+  }
+  const content = main.getBoundingClientRect();
+  if (content.left < half - 1 || content.right > innerWidth + 1) {
+    findings.push(`the content spans ${span(content)}, not the right half`);
+  }
+  // What is laid out for a wider window than the column has runs past the column (a sheet
+  // beside its title, squeezed). The column: the content's one child, or its padding box's inside.
+  const column = main.children.length === 1 ? main.firstElementChild! : main;
+  const style = getComputedStyle(column);
+  const edge = column.getBoundingClientRect();
+  const left = edge.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft);
+  const right = edge.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight);
+  const outside = [...column.querySelectorAll('*')].filter((element) => {
+    const rect = element.getBoundingClientRect();
+    return (
+      rect.width > 0 &&
+      element.checkVisibility() &&
+      // The kit's icon buttons take clicks a little around what they draw.
+      !element.matches('.mat-mdc-button-touch-target') &&
+      (rect.left < left - 1 || rect.right > right + 1)
+    );
+  });
+  const outermost = outside.filter(
+    (element) => !outside.some((other) => other !== element && other.contains(element)),
+  );
+  for (const element of outermost.slice(0, 3)) {
+    const classes = [...element.classList].slice(0, 2).join('.');
+    findings.push(
+      `<${element.localName}${classes ? '.' + classes : ''}> spans ${span(element.getBoundingClientRect())}, past the column's ${Math.round(left)}..${Math.round(right)} px`,
+    );
+  }
+  if (!['auto', 'scroll'].includes(getComputedStyle(main).overflowY)) {
+    findings.push('the content does not scroll on its own');
+  }
+  const footer = document.querySelector('app-footer');
+  const fold = footer?.checkVisibility() ? footer.getBoundingClientRect().top : innerHeight;
+  if (content.bottom > fold + 1) {
+    findings.push(`the content runs ${Math.round(content.bottom - fold)} px below the window`);
+  }
+  if (document.documentElement.scrollHeight > innerHeight + 1) {
+    findings.push('the page scrolls as a whole');
+  }
+  return findings;
+}
+
+/**
+ * The store badges: none on a phone (the footer is hidden, a sticker shows its text alone); the
+ * footer's stay away on the landing page and while the sign-in or registration frame shows.
+ */
+function storeBadgeFindings(wide: number): string[] {
+  const findings: string[] = [];
+  const shown = [...document.querySelectorAll('app-store-badges')].filter((badges) =>
+    badges.checkVisibility(),
+  );
+  if (innerWidth < wide && shown.length) {
+    findings.push(`store badges are drawn on a phone: ${shown.length}`);
+  }
+  const signIn = /^\/(?:$|social(?:\/|$)|registration(?:\/|$))/.test(location.pathname);
+  if (signIn && shown.some((badges) => badges.closest('app-footer'))) {
+    findings.push('the footer shows its store badges');
+  }
+  return findings;
+}
+
+test('the screens that draw the picture are screens of the table', () => {
+  const names = new Set(SCREENS.map((screen) => screen.name));
+  expect(Object.keys(PICTURE_LAYOUTS).filter((name) => !names.has(name))).toEqual([]);
+});
+
 for (const viewport of VIEWPORTS) {
   test.describe(`layout at ${viewport.width}x${viewport.height} (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
@@ -324,7 +469,20 @@ for (const viewport of VIEWPORTS) {
         const findings = [
           ...(await page.evaluate(layoutFindings)),
           ...(await decorationOverText(page)),
+          ...(await page.evaluate(storeBadgeFindings, WIDE)),
         ];
+        const layout = PICTURE_LAYOUTS[screen.name] ?? {};
+        const wide = viewport.width >= WIDE;
+        if (layout.picture === 'always' || (wide && (layout.picture || layout.halves))) {
+          // A few per cent is enough: what covers the picture (a sheet, a card) is drawn on purpose.
+          const seen = await pictureSeen(page);
+          if (seen === null) findings.push('the background picture is not drawn');
+          else if (seen < 0.02)
+            findings.push(
+              `the background picture is hidden: ${(seen * 100).toFixed(1)} % of it shows`,
+            );
+        }
+        if (wide && layout.halves) findings.push(...(await page.evaluate(halvesFindings)));
         expect(findings, `${screen.name} at ${viewport.name} width`).toEqual([]);
         expect(
           shift.total,

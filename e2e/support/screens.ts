@@ -441,3 +441,40 @@ async function ready(screen: Screen, page: Page) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
 }
+
+/** How a screen of the table draws the background picture, for the layout check. */
+export interface PictureLayout {
+  /** The picture shows: at every width, or from 600 px only. */
+  picture?: 'always' | 'wide';
+  /**
+   * From 600 px two halves: the picture and the logo on the left, the content (`main`) on the
+   * right, scrolling on its own. The picture shows from 600 px.
+   */
+  halves?: boolean;
+}
+
+/** The screens that draw the background picture, by name. */
+// prettier-ignore
+export const PICTURE_LAYOUTS: Record<string, PictureLayout> = {
+  'landing': { picture: 'always' },
+  'landing-white-label': { picture: 'always' },
+  'social-sign-in': { halves: true },
+  'email-sign-in': { halves: true },
+  'email-sign-in-refused': { halves: true },
+  'password-reset': { halves: true },
+  'password-reset-sent': { halves: true },
+  'credential-validation': { picture: 'always', halves: true },
+  'registration': { halves: true },
+  'registration-membership': { halves: true },
+  'registration-mismatch': { halves: true },
+  'validator-explanation': { halves: true },
+  'registration-account': { halves: true },
+  'registration-email': { halves: true },
+  'registration-data': { halves: true },
+  'token-income': { halves: true },
+  'data-validation': { halves: true },
+  'data-validation-missing': { halves: true },
+  'terms': { picture: 'wide' },
+  'terms-to-accept': { picture: 'wide' },
+  'welcome-notice': { picture: 'always' },
+};

@@ -75,6 +75,15 @@ describe('RegistrationComponent', () => {
     expect(router.url).toBe('/registration/account?provider=quirela-demo');
   });
 
+  it("stands the selection's sticker beside the picture, and no other step's", async () => {
+    const { harness } = await setUp('/registration');
+    const page = harness.fixture.nativeElement as HTMLElement;
+    const sideSticker = () => page.querySelector('.frame-side app-sticker');
+    expect(sideSticker()).not.toBeNull();
+    await harness.navigateByUrl('/registration/validation');
+    expect(sideSticker()).toBeNull();
+  });
+
   it('hides the footer store badges while it shows', async () => {
     const { harness } = await setUp('/registration');
     const badges = () => document.documentElement.style.getPropertyValue('--display-app-store');

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   DestroyRef,
   OnInit,
   inject,
@@ -10,19 +9,18 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, map, startWith } from 'rxjs';
+import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
+import { StickerComponent } from '../../shared/layout/sticker';
 import { SplitScreenFrameComponent } from '../split-screen/split-screen-frame';
 import { APP_PATHS } from '../../core/routing/app-paths';
-
-/** How the footer shows its store badges (a custom property of the page). */
-const STORE_BADGES_DISPLAY = '--display-app-store';
 
 /** The registration frame: back and help buttons, the logo, and one registration step. */
 @Component({
   selector: 'app-registration',
-  imports: [RouterOutlet, SplitScreenFrameComponent],
+  imports: [RouterOutlet, SplitScreenFrameComponent, StickerComponent],
   templateUrl: './registration.html',
   styleUrl: './registration.scss',
   host: { class: 'auth-confetti', '[class.hide-footer]': 'whiteLabel()' },
@@ -39,15 +37,11 @@ export class RegistrationComponent implements OnInit {
   protected readonly whiteLabel = signal(this.registrationService.whiteLabel);
   protected readonly providerTitle = signal<string | undefined>(undefined);
   protected readonly providerLogo = signal<string | undefined>(undefined);
+  protected readonly isNativePlatform = inject(NativeBridgeService).isNativePlatform;
+  /** The provider selection shows: its sticker stands beside the picture on wide screens. */
+  protected readonly onSelection = signal(false);
   /** The last `provider` parameter acted on: only a new value moves the patient on. */
   private handledProvider: string | null = null;
-
-  constructor() {
-    // The footer's store badges stay away while the frame shows: the steps are the way in.
-    const root = inject(DOCUMENT).documentElement;
-    root.style.setProperty(STORE_BADGES_DISPLAY, 'none');
-    this.destroyRef.onDestroy(() => root.style.removeProperty(STORE_BADGES_DISPLAY));
-  }
 
   ngOnInit(): void {
     this.registrationService.whiteLabel$
@@ -72,6 +66,7 @@ export class RegistrationComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(({ provider, onSelection }) => {
+        this.onSelection.set(onSelection);
         if (provider && onSelection && provider !== this.handledProvider) {
           this.handledProvider = provider;
           void this.openProvider(provider);

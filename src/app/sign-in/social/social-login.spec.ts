@@ -64,4 +64,12 @@ describe('SocialLoginComponent', () => {
     expect(page().querySelector('app-sticker')).toBeNull();
     expect(page().querySelector('app-logo')?.textContent).toContain('Acme Salud');
   });
+
+  it('hides the footer store badges while it shows', async () => {
+    const { harness } = await open('/social');
+    const badges = () => document.documentElement.style.getPropertyValue('--display-app-store');
+    expect(badges()).toBe('none');
+    harness.fixture.destroy();
+    expect(badges()).toBe('');
+  });
 });

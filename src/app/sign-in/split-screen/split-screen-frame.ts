@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  booleanAttribute,
+  inject,
+  input,
+} from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { BackButtonDirective } from '../../shared/header/back-button';
 import { FaqButtonDirective } from '../../shared/header/faq-button';
@@ -6,10 +14,13 @@ import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 
+/** How the footer shows its store badges (a custom property of the page). */
+const STORE_BADGES_DISPLAY = '--display-app-store';
+
 /**
- * The chrome of the sign-in and registration screens: the picture on wide screens, back and help
- * buttons around the logo, and the screen's content below. Whatever is marked `frameFooter` goes
- * under the content.
+ * The chrome of the sign-in and registration screens: back and help buttons around the logo and
+ * the screen's content; from 600 px the picture, the buttons, the logo and whatever is marked
+ * `frameSide` make the left half and the content the right one.
  */
 @Component({
   selector: 'app-split-screen-frame',
@@ -32,4 +43,11 @@ export class SplitScreenFrameComponent {
   readonly providerTitle = input<string | undefined>(undefined);
   /** Tighter spacing, for screens that keep something under their content. */
   readonly compact = input(false, { transform: booleanAttribute });
+
+  constructor() {
+    // The footer's store badges stay away while the frame shows: its screens are the way in.
+    const root = inject(DOCUMENT).documentElement;
+    root.style.setProperty(STORE_BADGES_DISPLAY, 'none');
+    inject(DestroyRef).onDestroy(() => root.style.removeProperty(STORE_BADGES_DISPLAY));
+  }
 }

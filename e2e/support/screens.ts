@@ -361,6 +361,7 @@ export const SCREENS: Screen[] = [
   { name: 'my-doctors-suggestions', url: '/navbar/my-doctors', signIn: 'patient', open: searchDoctor('Luc'), ready: (p) => p.locator('.suggestion').nth(1) },
   { name: 'my-doctors-nobody-found', url: '/navbar/my-doctors', signIn: 'patient', open: searchDoctor('Zyxw'), ready: (p) => p.locator('app-doctor-search .no-results') },
   { name: 'calls-history', url: '/navbar/calls-history', signIn: 'patient', ready: (p) => p.locator('app-call-history-item').first() },
+  { name: 'calls-history-failed', url: '/navbar/calls-history', signIn: 'patient', setup: fault('/patient/ana-gomez/calls'), ready: (p) => p.locator('app-calls-history').getByRole('alert') },
   { name: 'calls-history-filter', url: '/navbar/calls-history', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['filter_by_specialty']!) },
   { name: 'call-detail', url: '/navbar/calls-history/call-detail/call-1001', signIn: 'patient', ready: (p) => p.locator('app-call-detail .diagnosis').getByText('Faringitis') },
   { name: 'call-documents', url: '/navbar/calls-history/download-files/call-1001', signIn: 'patient', ready: (p) => p.locator('app-download-files app-select-item').first() },

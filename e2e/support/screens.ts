@@ -379,6 +379,7 @@ export const SCREENS: Screen[] = [
   { name: 'booking-availability', url: BOOKING_START, signIn: 'patient', open: async (p) => { await toDateStepWithAllDoctors(p); await p.getByRole('button', { name: texts['appointment_my_availability'] }).click(); }, ready: (p) => p.getByRole('dialog').getByRole('button', { name: texts['default_button_save'] }) },
   { name: 'booking-confirmation', url: BOOKING_START, signIn: 'patient', open: toConfirmation, ready: (p) => p.getByRole('button', { name: texts['appointment_confirm_button'] }) },
   { name: 'medical-exams', url: '/navbar/medical-exams', signIn: 'patient', ready: (p) => p.locator('app-medical-exams .exam').first() },
+  { name: 'medical-exams-failed', url: '/navbar/medical-exams', signIn: 'patient', setup: fault('/patient/ana-gomez/medicalExamResult'), ready: (p) => p.locator('app-medical-exams').getByRole('alert') },
   { name: 'medical-exams-filter', url: '/navbar/medical-exams', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['medical_exams_type']!) },
   { name: 'medical-exam-image', url: '/navbar/medical-exams', signIn: 'patient', open: openExam(1), ready: (p) => p.getByRole('dialog').getByRole('img', { name: /\.png$/ }) },
   { name: 'medical-exam-types', url: '/navbar/medical-exams/types', signIn: 'patient', ready: (p) => p.getByRole('button', { name: texts['medical_exams_xray'] }) },

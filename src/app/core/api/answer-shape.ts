@@ -73,6 +73,19 @@ export function record<T>(fields: { [K in keyof T]?: Shape<T[K]> }): Shape<T> {
   };
 }
 
+/** An object read as a map (language code to text, say): at least one entry, each of the shape. */
+export function entries<T>(entry: Shape<T>): Shape<Record<string, T>> {
+  return (value, at) => {
+    if (!isObject(value) || Object.keys(value).length === 0) {
+      throw new Mismatch(at);
+    }
+    for (const [key, item] of Object.entries(value)) {
+      entry(item, `${at}.${key}`);
+    }
+    return value as Record<string, T>;
+  };
+}
+
 /** The first of the shapes that fits. */
 export function either<A, B>(first: Shape<A>, second: Shape<B>): Shape<A | B> {
   return (value, at) => {

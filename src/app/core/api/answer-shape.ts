@@ -37,6 +37,17 @@ export const text: Shape<string> = (value, at) => {
   return value;
 };
 
+/**
+ * An identity that some answers give as a number: a text with something in it, or a finite
+ * number. Readers that compare it write it with `String()`; a path takes either.
+ */
+export const identifier: Shape<string> = (value, at) => {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return value as unknown as string;
+  }
+  return text(value, at);
+};
+
 /** A count: a whole number, zero or more. */
 export const count: Shape<number> = (value, at) => {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {

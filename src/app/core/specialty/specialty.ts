@@ -1,4 +1,4 @@
-import { Shape, either, list, record, text } from '../api/answer-shape';
+import { Shape, either, identifier, list, record, text } from '../api/answer-shape';
 import { WorkingHours } from '../doctor/working-hours';
 
 export interface Specialty {
@@ -14,8 +14,8 @@ export interface Specialty {
 
 /** A specialty as a row and a request need it: its identities and a name to show. */
 export const SPECIALTY: Shape<Specialty> = record<Specialty>({
-  id: text,
-  realId: text,
+  id: identifier,
+  realId: identifier,
   name: text,
 });
 
@@ -30,7 +30,9 @@ export interface SpecialtyConfig {
 
 /** Each configuration names its specialty, by `realId` or as the record itself. */
 export const SPECIALTY_CONFIGS: Shape<SpecialtyConfig[]> = list(
-  record<SpecialtyConfig>({ specialty: either(text, record<Specialty>({ realId: text })) }),
+  record<SpecialtyConfig>({
+    specialty: either(identifier, record<Specialty>({ realId: identifier })),
+  }),
 );
 
 export const DEFAULT_TIMEZONE = 'America/Buenos_Aires';

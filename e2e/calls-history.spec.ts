@@ -1,5 +1,6 @@
 import { expect, test } from './support/sandbox';
 import { openAsAna, texts, toast } from './support/records';
+import { signInFromPortal } from './support/sign-in';
 import { VIEWPORTS } from './support/viewports';
 
 for (const viewport of VIEWPORTS) {
@@ -71,6 +72,38 @@ for (const viewport of VIEWPORTS) {
       await expect(rows.first()).not.toHaveText(secondPageFirst!);
       expect(new URL(calls.at(-1)!).searchParams.get('skip')).toBe('50');
     });
+
+    for (const broken of [
+      { name: 'an object without calls', body: { message: 'ok' } },
+      { name: 'calls that are null', body: { calls: null, total: 3 } },
+    ]) {
+      test(`an answer with ${broken.name} is a failure with a retry, not "no calls"`, async ({
+        page,
+        request,
+        sandbox,
+      }) => {
+        await signInFromPortal(page, request, sandbox);
+        await sandbox.fault({
+          method: 'GET',
+          path: '/patient/ana-gomez/calls',
+          status: 200,
+          body: broken.body,
+          times: 1,
+        });
+        await page.goto('/navbar/calls-history');
+        const alert = page.locator('app-calls-history').getByRole('alert');
+        await expect(alert).toContainText(texts['calls_history_load_error']!);
+        await expect(page.locator('app-calls-history')).not.toContainText(
+          texts['filter_no_calls_history']!,
+        );
+        const rows = page.locator('app-call-history-item');
+        await expect(rows).toHaveCount(0);
+
+        await alert.getByRole('button', { name: texts['dialog_retry'] }).click();
+        await expect(rows).toHaveCount(24);
+        await expect(alert).toHaveCount(0);
+      });
+    }
 
     test('filters by specialty and dates; the filter is kept on coming back from a call', async ({
       page,

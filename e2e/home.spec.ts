@@ -123,6 +123,9 @@ for (const viewport of VIEWPORTS) {
     for (const failure of [
       { name: 'answers 500', status: 500 },
       { name: 'drops the connection', status: 0 },
+      // Answers that are not the list: a failure too, never "your plan has none".
+      { name: 'answers an object', status: 200 },
+      { name: 'answers null', status: 200, body: 'null' },
     ]) {
       test(`a list that ${failure.name} says so, and the retry lists the specialties`, async ({
         page,
@@ -131,7 +134,15 @@ for (const viewport of VIEWPORTS) {
       }) => {
         await new SandboxDoctor(page).manual();
         await signInFromPortal(page, request, sandbox);
-        if (failure.status) {
+        if (failure.body) {
+          await page.route(
+            (url) => url.pathname === '/provider/quirela-demo/specialties',
+            // The stand-in's own answer, headers kept, its body replaced.
+            async (route) => route.fulfill({ response: await route.fetch(), body: failure.body }),
+            { times: 1 },
+          );
+        } else if (failure.status) {
+          // A 200 from the stand-in's fault carries the object {message}.
           await sandbox.fault({
             method: 'GET',
             path: '/provider/quirela-demo/specialties',
@@ -151,6 +162,9 @@ for (const viewport of VIEWPORTS) {
 
         const alert = page.locator('app-home').getByRole('alert');
         await expect(alert).toContainText(texts['home_specialties_failed']);
+        await expect(page.locator('app-home')).not.toContainText(
+          texts['plan_does_not_include_functionality']!,
+        );
         const rows = page.locator('app-home .specialties button');
         await expect(rows).toHaveCount(0);
         await expect(page.getByRole('link', { name: texts['search_doctor'] })).toBeVisible();

@@ -44,10 +44,10 @@ for (const viewport of VIEWPORTS) {
       // The calendar year: 30 December 2024 belongs to the first week of 2025.
       await expect(xray).toContainText('30/12/2024 - 1.25 MB');
       await expect(rows.filter({ hasText: 'ecografia-abdominal.png' })).toContainText('Leo Gómez');
-      // A type the client does not know is shown as it came.
-      await expect(rows.filter({ hasText: 'panoramica-dental.pdf' })).toContainText(
-        'DENTAL_PANORAMIC',
-      );
+      // A type the client does not know shows as "other", never as its raw value.
+      const dental = rows.filter({ hasText: 'panoramica-dental.pdf' });
+      await expect(dental).toContainText(texts['medical_exams_others']);
+      await expect(dental).not.toContainText('DENTAL_PANORAMIC');
       await expect(page.getByText('laboratorio-dario.pdf')).toHaveCount(0);
 
       // A failed filter keeps the rows and says why.

@@ -53,24 +53,31 @@ describe('FileUploadDirective', () => {
   });
 
   it.each([
-    ['a file within the limit', MAX_FILE_SIZE, null],
-    ['a larger file', MAX_FILE_SIZE + 1, 'size'],
-    ['no file', undefined, 'default_upload_file_error'],
-  ])('for %s emits it or says why not, then empties the field', async (_case, size, toast) => {
-    const { input, fixture } = await setUp();
-    const files = size === undefined ? [] : [{ name: 'a.pdf', size } as File];
-    const clear = vi.spyOn(input, 'value', 'set');
-    pick(input, files);
-    const picked = fixture.componentInstance.picked;
-    if (toast === null) {
-      expect(picked).toEqual(files);
-      expect(openErrorToast).not.toHaveBeenCalled();
-    } else if (toast === 'size') {
-      expect(picked).toEqual([]);
-      expect(openErrorToast).toHaveBeenCalledWith('Over 100MB.');
-    } else {
-      expect(openErrorToast).toHaveBeenCalledWith(toast);
-    }
-    expect(clear).toHaveBeenCalledWith('');
-  });
+    ['a file within the limit', MAX_FILE_SIZE, 'a.pdf', 'application/pdf', null],
+    ['a picture a picker gave no type', 10, 'a.JPG', '', null],
+    ['a larger file', MAX_FILE_SIZE + 1, 'a.pdf', 'application/pdf', 'size'],
+    ['no file', undefined, '', '', 'default_upload_file_error'],
+    ['another kind of file', 10, 'notes.docx', '', 'medical_exam_file_format_error'],
+    ['a page renamed to .pdf', 10, 'a.pdf', 'text/html', 'medical_exam_file_format_error'],
+  ])(
+    'for %s emits it or says why not, then empties the field',
+    async (_case, size, name, type, toast) => {
+      const { input, fixture } = await setUp();
+      const files = size === undefined ? [] : [{ name, type, size } as File];
+      const clear = vi.spyOn(input, 'value', 'set');
+      pick(input, files);
+      const picked = fixture.componentInstance.picked;
+      if (toast === null) {
+        expect(picked).toEqual(files);
+        expect(openErrorToast).not.toHaveBeenCalled();
+      } else if (toast === 'size') {
+        expect(picked).toEqual([]);
+        expect(openErrorToast).toHaveBeenCalledWith('Over 100MB.');
+      } else {
+        expect(picked).toEqual([]);
+        expect(openErrorToast).toHaveBeenCalledWith(toast);
+      }
+      expect(clear).toHaveBeenCalledWith('');
+    },
+  );
 });

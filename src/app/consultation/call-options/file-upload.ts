@@ -2,12 +2,12 @@ import { Directive, ElementRef, Renderer2, afterNextRender, inject, output } fro
 import { MAX_FILE_SIZE } from '../../core/medical-exam/medical-exam';
 import { FileService } from '../../shared/files/file-service';
 
-/** Offered by the picker only; the size is the one thing the client checks. */
+/** Offered by the picker, which is only a hint: the picked file's kind is checked as well. */
 export const CALL_FILE_TYPES = ['.jpg', '.png', '.pdf'];
 
 /**
  * Turns a button into a file picker: a hidden file field beside it opens on click, and a picked
- * file within the size limit is emitted. The field is emptied after each pick, so the same file
+ * file within the size limit and of one of the three kinds (as exam files) is emitted. The field is emptied after each pick, so the same file
  * can be picked again.
  */
 @Directive({
@@ -52,8 +52,12 @@ export class FileUploadDirective {
 
   private picked(): void {
     const file = this.input?.files?.[0];
-    // The shared check toasts why a missing or too large file is refused.
-    if (!this.fileService.checkMaxSizeExceeded(null, MAX_FILE_SIZE, file) && file) {
+    // The shared checks toast why a missing, too large or other kind of file is refused.
+    if (
+      !this.fileService.checkMaxSizeExceeded(null, MAX_FILE_SIZE, file) &&
+      file &&
+      !this.fileService.refusesFileKind(file)
+    ) {
       this.fileToUpload.emit(file);
     }
     this.clear();

@@ -314,7 +314,7 @@ describe('RateCallComponent', () => {
 
   it('a favourite toggle that fails puts the heart back and reports nothing', async () => {
     await enter();
-    requests('GET', '/patient/owner-1/doctors/')[0].flush([{ id: 'doc-7' }]);
+    requests('GET', '/patient/owner-1/doctors/')[0].flush([{ id: 'doc-7', name: 'Lucía Benítez' }]);
     requests('GET', 'assets/data/default-questions.data.json')[0].flush(DEFAULT_QUESTIONS);
     await settle();
     expect(favorite().getAttribute('aria-pressed')).toBe('true');

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
+import { UnexpectedAnswerError } from '../api/answer-shape';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { testEnvironment as environment } from '../config/testing/test-environment';
 import { Doctor } from '../doctor/doctor';
@@ -277,5 +278,43 @@ describe('AppointmentService requests', () => {
       .expectOne(`${API}/appointment?appointmentHistory=true&paginate=true&limit=5`)
       .flush({ appointments: [], total: 0 });
     await expect(history).resolves.toEqual({ appointments: [], total: 0 });
+  });
+
+  const row = {
+    id: 'apt-1',
+    date: '2027-01-05T12:00:00.000Z',
+    doctor: { id: 'doc-1', firstName: 'Lucía', lastName: 'Benítez' },
+  };
+
+  it.each([
+    ['upcoming', { findByFamilyGroup: true }, null],
+    ['upcoming', { findByFamilyGroup: true }, { appointments: [row] }],
+    ['upcoming', { findByFamilyGroup: true }, [{ ...row, date: null }]],
+    ['upcoming', { findByFamilyGroup: true }, [{ ...row, doctor: { id: 'doc-1' } }]],
+    ['history', { paginate: true }, [row]],
+    ['history', { paginate: true }, { appointments: [row] }],
+    ['history', { paginate: true }, { appointments: [{ ...row, id: '' }], total: 1 }],
+  ])(
+    'fails on a broken %s answer %j (for %j), which is no empty list',
+    async (_list, params, body) => {
+      const { service, http } = setUp();
+      const answer = service.getAppointments(params);
+      http.expectOne((r) => r.url.startsWith(`${API}/appointment?`)).flush(body);
+      await expect(answer).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    },
+  );
+
+  it('fails on an appointment to join without its doctor, and on broken slots', async () => {
+    const { service, http } = setUp();
+    const joined = service.getAppointment('apt-1');
+    http.expectOne(`${API}/appointment/apt-1`).flush({ id: 'apt-1', doctor: null });
+    await expect(joined).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    const day = DateTime.local(2027, 1, 5);
+    const slots = service.getBlocksByDateAndDoctor(day);
+    http.expectOne((r) => r.url.startsWith(`${API}/patient/blocks?`)).flush([{ id: 'b-1' }]);
+    await expect(slots).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    const grouped = service.getBlocksByDateAndDoctor(day, null, 'next', 'clinica', true);
+    http.expectOne((r) => r.url.startsWith(`${API}/patient/blocks?`)).flush([{ doctor }]);
+    await expect(grouped).rejects.toBeInstanceOf(UnexpectedAnswerError);
   });
 });

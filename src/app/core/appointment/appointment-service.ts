@@ -1,5 +1,6 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import type { DateTime } from 'luxon';
+import { list, readAnswer } from '../api/answer-shape';
 import { apiErrorOf, failureMessageKey, isRequestFailure } from '../api/api-error';
 import { InvalidPathSegmentError, apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
@@ -7,6 +8,12 @@ import { WIRE_DAY_FORMAT, loadLuxon } from '../dates/date-formats';
 import { STORED, StoredState } from '../storage/stored-state';
 import { isJoiningAppointment } from './appointment-presence';
 import {
+  APPOINTMENT_BLOCK_GROUPS,
+  APPOINTMENT_BLOCKS,
+  APPOINTMENT_PAGE,
+  APPOINTMENT_ROW,
+  APPOINTMENT_TO_JOIN,
+  SPECIALTIES_AND_DOCTORS_HISTORY,
   Appointment,
   AppointmentAvailability,
   AppointmentBlock,
@@ -204,14 +211,21 @@ export class AppointmentService {
     }
   }
 
+  /** An id that would change the path throws before anything is sent. */
   getAppointment(appointmentId: string): Promise<Appointment> {
-    return this.requestService.get(apiPath`/appointment/${appointmentId}`);
+    return this.requestService
+      .get<unknown>(apiPath`/appointment/${appointmentId}`)
+      .then((answer) => readAnswer(answer, APPOINTMENT_TO_JOIN, 'appointment'));
   }
 
+  /** A page ({appointments, total}) when `paginate` is asked for, else the whole list. */
   getAppointments(params: QueryParams & { paginate: true }): Promise<AppointmentPage>;
   getAppointments(params?: QueryParams): Promise<Appointment[]>;
-  getAppointments(params?: QueryParams): Promise<Appointment[] | AppointmentPage> {
-    return this.requestService.get('/appointment', params);
+  async getAppointments(params?: QueryParams): Promise<Appointment[] | AppointmentPage> {
+    const answer = await this.requestService.get<unknown>('/appointment', params);
+    return params?.['paginate'] === true
+      ? readAnswer(answer, APPOINTMENT_PAGE, 'appointment history')
+      : readAnswer(answer, list(APPOINTMENT_ROW), 'appointments');
   }
 
   getBlocksByDateAndDoctor(
@@ -259,7 +273,10 @@ export class AppointmentService {
       params['startTime'] = timeRange.startTime;
       params['endTime'] = timeRange.endTime;
     }
-    return this.requestService.get('/patient/blocks', params);
+    const answer = await this.requestService.get<unknown>('/patient/blocks', params);
+    return groupByDoctor
+      ? readAnswer(answer, APPOINTMENT_BLOCK_GROUPS, 'slots by doctor')
+      : readAnswer(answer, APPOINTMENT_BLOCKS, 'slots');
   }
 
   createAppointment(
@@ -278,8 +295,9 @@ export class AppointmentService {
     return this.requestService.put(apiPath`/appointment/${appointmentId}/cancel`, {});
   }
 
-  getSpecialtiesAndDoctorsHistory(): Promise<SpecialtiesAndDoctorsHistory> {
-    return this.requestService.get('/appointment/specialtiesAndDoctors');
+  async getSpecialtiesAndDoctorsHistory(): Promise<SpecialtiesAndDoctorsHistory> {
+    const answer = await this.requestService.get<unknown>('/appointment/specialtiesAndDoctors');
+    return readAnswer(answer, SPECIALTIES_AND_DOCTORS_HISTORY, 'appointment history filters');
   }
 
   /** Sets one field (an absent value removes it) on a copy of the record and stores the copy. */

@@ -1,4 +1,5 @@
-import { Doctor } from '../doctor/doctor';
+import { Shape, count, list, optional, record, text } from '../api/answer-shape';
+import { DOCTOR, DOCTOR_BY_NAME_PARTS, Doctor } from '../doctor/doctor';
 import { Patient } from '../patient/patient';
 import { Specialty } from '../specialty/specialty';
 
@@ -76,6 +77,32 @@ export interface AppointmentPage {
   total: number;
 }
 
+/** An appointment as a row needs it: an id, its start and, when it names one, its doctor. */
+export const APPOINTMENT_ROW: Shape<Appointment> = record<Appointment>({
+  id: text,
+  date: text,
+  doctor: optional(DOCTOR_BY_NAME_PARTS),
+});
+
+export const APPOINTMENT_PAGE: Shape<AppointmentPage> = record<AppointmentPage>({
+  appointments: list(APPOINTMENT_ROW),
+  total: count,
+});
+
+/** The appointment being joined: joining opens its doctor's page. */
+export const APPOINTMENT_TO_JOIN: Shape<Appointment> = record<Appointment>({
+  id: text,
+  doctor: record<Doctor>({ id: text }),
+});
+
+export const APPOINTMENT_BLOCKS: Shape<AppointmentBlock[]> = list(
+  record<AppointmentBlock>({ id: text, startDate: text }),
+);
+
+export const APPOINTMENT_BLOCK_GROUPS: Shape<AppointmentBlockGroup[]> = list(
+  record<AppointmentBlockGroup>({ doctor: optional(DOCTOR), blocks: APPOINTMENT_BLOCKS }),
+);
+
 export interface AppointmentAvailability {
   /** "ready" when it can be joined now. */
   appointmentStatus: string;
@@ -92,6 +119,12 @@ export interface SpecialtiesAndDoctorsHistory {
   doctors: Pick<Doctor, 'id' | 'title' | 'name'>[];
   hasAppointmentsWithoutSpecialty?: boolean;
 }
+
+export const SPECIALTIES_AND_DOCTORS_HISTORY: Shape<SpecialtiesAndDoctorsHistory> =
+  record<SpecialtiesAndDoctorsHistory>({
+    specialties: list(record<Pick<Specialty, 'realId' | 'name'>>({ realId: text, name: text })),
+    doctors: list(record<Pick<Doctor, 'id' | 'name'>>({ id: text, name: text })),
+  });
 
 /** Start and end of a range of the day, "HH:mm" each, or empty when left open. */
 export interface TimeRange {

@@ -1,3 +1,5 @@
+import { Shape, entries, list, record, text } from '../api/answer-shape';
+
 /** One entry of the reason step's list. */
 export interface CallReason {
   text: string;
@@ -11,6 +13,11 @@ export interface CallReason {
 export interface CustomCallReason {
   localizedText: Record<string, string>;
 }
+
+/** Each reason with a text to show and send in every language it lists. */
+export const CUSTOM_CALL_REASONS: Shape<CustomCallReason[]> = list(
+  record<CustomCallReason>({ localizedText: entries(text) }),
+);
 
 /** What the reason list reads of the provider. */
 export interface CallReasonsProvider {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { UnexpectedAnswerError } from '../api/answer-shape';
 import { CallReasons } from './call-reasons';
 import { API, setUpCallTests } from './testing/call-test-bed';
 
@@ -39,8 +40,22 @@ describe('CallReasons', () => {
       expect(list.map((reason) => reason.other)).toEqual([...Array(7).fill(false), true]);
     });
 
-    it('falls back to the built-in reasons on an empty custom list', async () => {
-      expect(await reasons({ usesCustomCallReasons: true }, [])).toHaveLength(8);
+    it.each([
+      ['an empty custom list', []],
+      ['no answer', null],
+    ])('falls back to the built-in reasons on %s', async (_case, custom) => {
+      expect(await reasons({ usesCustomCallReasons: true }, custom)).toHaveLength(8);
+    });
+
+    it.each([
+      ['an object', { reasons: [] }],
+      ['a reason without texts', [{ localizedText: {} }]],
+      ['a reason with a blank text', [{ localizedText: { es: ' ' } }]],
+      ['a reason without localizedText', [{ id: 'cr-1' }]],
+    ])('fails on %s instead of offering a reason without a text', async (_case, custom) => {
+      await expect(reasons({ usesCustomCallReasons: true }, custom)).rejects.toBeInstanceOf(
+        UnexpectedAnswerError,
+      );
     });
 
     it.each([

@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { readAnswer } from '../api/answer-shape';
 import { RequestService } from '../api/request-service';
 import { LocaleService } from '../locale/locale-service';
 import {
   CallReason,
+  CUSTOM_CALL_REASONS,
   CallReasonsProvider,
   CustomCallReason,
   DEFAULT_CALL_REASON_KEYS,
@@ -15,8 +17,12 @@ export class CallReasons {
   private readonly requestService = inject(RequestService);
   private readonly localeService = inject(LocaleService);
 
-  getCustomCallReasons(): Promise<CustomCallReason[]> {
-    return this.requestService.get<CustomCallReason[]>('/callReason');
+  /** An absent answer is none (the built-in reasons stand); any other that is no list fails. */
+  async getCustomCallReasons(): Promise<CustomCallReason[]> {
+    const answer = await this.requestService.get<unknown>('/callReason');
+    return answer === null || answer === undefined
+      ? []
+      : readAnswer(answer, CUSTOM_CALL_REASONS, 'call reasons');
   }
 
   getDefaultCallReasons(): CallReason[] {

@@ -1,11 +1,12 @@
 import { HttpClient, HttpEvent } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
+import { list, readAnswer } from '../api/answer-shape';
 import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { Doctor } from '../doctor/doctor';
-import { Specialty } from '../specialty/specialty';
+import { SPECIALTY, Specialty } from '../specialty/specialty';
 import { Call, CallRating, CallStatusAnswer, Coordinates } from './call';
 import { CallService } from './call-service';
 
@@ -90,8 +91,11 @@ export class CallRequests {
   }
 
   /** The specialties of the patient's past calls. */
-  getSpecialtiesUsedByPatient(patientId: string): Promise<Specialty[]> {
-    return this.requestService.get<Specialty[]>(apiPath`/patient/${patientId}/specialties`);
+  async getSpecialtiesUsedByPatient(patientId: string): Promise<Specialty[]> {
+    const answer = await this.requestService.get<unknown>(
+      apiPath`/patient/${patientId}/specialties`,
+    );
+    return readAnswer(answer, list(SPECIALTY), 'specialties used');
   }
 
   /** In-call upload at the configured base itself, with upload progress. */

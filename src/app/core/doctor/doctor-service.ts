@@ -1,11 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
+import { list, readAnswer } from '../api/answer-shape';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { PatientService } from '../patient/patient-service';
-import { Doctor, DoctorsForAppointment } from './doctor';
+import { DOCTOR, DOCTORS_FOR_APPOINTMENT, Doctor, DoctorsForAppointment } from './doctor';
 
 /** Doctors of the patient's provider: search, list, one doctor, those offering appointments. */
 @Injectable({ providedIn: 'root' })
@@ -45,16 +46,22 @@ export class DoctorService {
       `${this.env.API_URL}/doctor/native`,
       params,
     );
-    return this.http.get<Doctor[]>(url);
+    return this.http
+      .get<unknown>(url)
+      .pipe(map((answer) => readAnswer(answer, list(DOCTOR), 'doctor search')));
   }
 
-  get(): Promise<Doctor[]> {
-    return this.requestService.get<Doctor[]>('/doctor/native');
+  async get(): Promise<Doctor[]> {
+    const answer = await this.requestService.get<unknown>('/doctor/native');
+    return readAnswer(answer, list(DOCTOR), 'doctors');
   }
 
   /** The query is always sent, empty outside an appointment. */
-  getDoctor(doctorId: string, appointmentId = ''): Promise<Doctor> {
-    return this.requestService.get<Doctor>(apiPath`/doctor/${doctorId}`, { appointmentId });
+  async getDoctor(doctorId: string, appointmentId = ''): Promise<Doctor> {
+    const answer = await this.requestService.get<unknown>(apiPath`/doctor/${doctorId}`, {
+      appointmentId,
+    });
+    return readAnswer(answer, DOCTOR, 'doctor');
   }
 
   /** Doctors with appointment slots in a specialty, for the patient's provider. */
@@ -63,9 +70,10 @@ export class DoctorService {
     params: QueryParams,
   ): Promise<DoctorsForAppointment> {
     const providerId = (await this.patientService.getProvider())?.id ?? '';
-    return this.requestService.get<DoctorsForAppointment>(
+    const answer = await this.requestService.get<unknown>(
       apiPath`/doctor/appointments/${providerId}/${specialtyRealId}`,
       params,
     );
+    return readAnswer(answer, DOCTORS_FOR_APPOINTMENT, 'doctors for appointments');
   }
 }

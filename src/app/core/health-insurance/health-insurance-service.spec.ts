@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { UnexpectedAnswerError } from '../api/answer-shape';
 import { RequestService } from '../api/request-service';
 import { PatientService } from '../patient/patient-service';
 import { Provider } from '../provider/provider';
@@ -25,5 +26,21 @@ describe('HealthInsuranceService', () => {
     const list = await TestBed.inject(HealthInsuranceService).getHealthInsurances();
     expect(get.mock.calls).toEqual(expected);
     expect(list).toEqual(expected.length ? [{ id: 'hi-1', name: 'OSDE' }] : []);
+  });
+
+  it.each([
+    ['no body', null],
+    ['an object', { insurers: [] }],
+    ['a nameless insurer', [{ id: 'hi-1', name: '' }]],
+  ])('fails on an answer with %s, which is no empty list', async (_case, answer) => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RequestService, useValue: { get: async () => answer } },
+        { provide: PatientService, useValue: { getProvider: async () => ({ country: 'AR' }) } },
+      ],
+    });
+    await expect(
+      TestBed.inject(HealthInsuranceService).getHealthInsurances(),
+    ).rejects.toBeInstanceOf(UnexpectedAnswerError);
   });
 });

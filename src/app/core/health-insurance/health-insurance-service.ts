@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Shape, list, readAnswer, record, text } from '../api/answer-shape';
 import { RequestService } from '../api/request-service';
 import { PatientService } from '../patient/patient-service';
 
@@ -8,6 +9,10 @@ export interface HealthInsurance {
   name: string;
   country?: string;
 }
+
+const HEALTH_INSURANCES: Shape<HealthInsurance[]> = list(
+  record<HealthInsurance>({ id: text, name: text }),
+);
 
 /** The locale key of the no-insurer choice; a patient record stores the key, never its text. */
 export const NO_HEALTH_INSURANCE_KEY = 'affiliate_no_health_insurance';
@@ -43,6 +48,7 @@ export class HealthInsuranceService {
     if (!countryId) {
       return [];
     }
-    return this.request.get<HealthInsurance[]>('/healthInsurances', { country: countryId });
+    const answer = await this.request.get<unknown>('/healthInsurances', { country: countryId });
+    return readAnswer(answer, HEALTH_INSURANCES, 'health insurances');
   }
 }

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { testEnvironment as environment } from '../../core/config/testing/test-environment';
+import { UnexpectedAnswerError } from '../api/answer-shape';
 import { StoredState } from '../storage/stored-state';
 import {
   MedicalExamResult,
@@ -128,6 +129,20 @@ describe('MedicalExamService', () => {
   });
 });
 
+describe('MedicalExamService lists', () => {
+  it.each([
+    ['no body', null],
+    ['an object', { exams: [] }],
+    ['an exam without its date', [{ ...exam('a'), date: null }]],
+    ['an exam without a type', [{ ...exam('a'), type: undefined }]],
+  ])('fails on an answer with %s, which is no empty list', async (_case, body) => {
+    const { service, http } = setUp();
+    const listed = service.find('p1');
+    http.expectOne(`${API}/patient/p1/medicalExamResult`).flush(body);
+    await expect(listed).rejects.toBeInstanceOf(UnexpectedAnswerError);
+  });
+});
+
 describe('exam files', () => {
   it.each([
     ['scan.PDF', 'application/pdf', true],
@@ -138,6 +153,11 @@ describe('exam files', () => {
     ['page.html', 'text/html', false],
     ['photo.png', 'image/jpeg', false],
     ['noextension', 'application/pdf', false],
+    // A picker that reports no type: the extension decides.
+    ['scan.pdf', '', true],
+    ['photo.JPG', '', true],
+    ['page.html', '', false],
+    ['noextension', '', false],
   ])('%s of type %s is allowed: %s', (name, type, allowed) => {
     expect(isAllowedExamFile({ name, type })).toBe(allowed);
   });

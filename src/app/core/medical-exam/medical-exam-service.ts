@@ -1,11 +1,13 @@
 import { HttpClient, HttpEvent } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
+import { readAnswer } from '../api/answer-shape';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { STORED, StoredState } from '../storage/stored-state';
 import {
   ExamAttachment,
+  MEDICAL_EXAMS,
   MedicalExamQuery,
   MedicalExamResult,
   medicalExamTypes,
@@ -45,11 +47,12 @@ export class MedicalExamService {
     });
   }
 
-  find(patientId: string, query: MedicalExamQuery = {}): Promise<MedicalExamResult[]> {
-    return this.requestService.get(
+  async find(patientId: string, query: MedicalExamQuery = {}): Promise<MedicalExamResult[]> {
+    const answer = await this.requestService.get<unknown>(
       apiPath`/patient/${patientId}/medicalExamResult`,
       query as QueryParams,
     );
+    return readAnswer(answer, MEDICAL_EXAMS, 'medical exams');
   }
 
   /**

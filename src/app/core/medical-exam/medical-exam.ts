@@ -1,4 +1,5 @@
 import { HttpEvent, HttpEventType } from '@angular/common/http';
+import { Shape, list, record, text } from '../api/answer-shape';
 
 /** The exam's `type` on the wire. */
 export const MedicalExamType = {
@@ -82,12 +83,17 @@ const ALLOWED_FORMATS: Record<string, readonly string[]> = {
 
 /**
  * Whether a chosen file is one of the accepted kinds by both its name and its type: the picker's
- * filter is only a hint, and a file renamed to ".pdf" must not be sent as a document.
+ * filter is only a hint, and a file renamed to ".pdf" must not be sent as a document. Many phone
+ * pickers report no type at all: then the name alone decides.
  */
 export function isAllowedExamFile(file: Pick<File, 'name' | 'type'>): boolean {
   const dot = file.name.lastIndexOf('.');
   const extension = dot >= 0 ? file.name.slice(dot).toLowerCase() : '';
-  return ALLOWED_FORMATS[extension]?.includes(file.type.toLowerCase()) ?? false;
+  const formats = ALLOWED_FORMATS[extension];
+  if (!formats) {
+    return false;
+  }
+  return !file.type || formats.includes(file.type.toLowerCase());
 }
 
 /** An uploaded exam file as the service returns it. */
@@ -105,6 +111,11 @@ export interface MedicalExamResult {
   /** Whose exam it is; the service may leave it out, and the row then shows it without. */
   patient?: { id: string; name?: string };
 }
+
+/** An exam as a row shows it: an id, a file name, a type and a date. */
+export const MEDICAL_EXAMS: Shape<MedicalExamResult[]> = list(
+  record<MedicalExamResult>({ id: text, name: text, type: text, date: text }),
+);
 
 /** A file uploaded on the exams upload page during its current visit. */
 export interface ExamAttachment extends Partial<MedicalExamResult> {

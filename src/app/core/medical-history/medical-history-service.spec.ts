@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { UnexpectedAnswerError } from '../api/answer-shape';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { testEnvironment as environment } from '../config/testing/test-environment';
 import { MedicalHistoryService } from './medical-history-service';
@@ -36,7 +37,27 @@ describe('MedicalHistoryService', () => {
     await saved;
 
     const categories = service.getMedicalHistoryCategories();
+    const catalogue = [{ name: 'General', medicalConditions: [{ id: 'mc-1', code: 0 }] }];
+    http.expectOne(`${environment.API_URL}/patientMedicalRecord`).flush(catalogue);
+    expect(await categories).toEqual(catalogue);
+  });
+
+  it('fails on a catalogue or a history that is not the list the step reads', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_ENVIRONMENT, useValue: environment },
+        MedicalHistoryService,
+      ],
+    });
+    const service = TestBed.inject(MedicalHistoryService);
+    const http = TestBed.inject(HttpTestingController);
+    const categories = service.getMedicalHistoryCategories();
     http.expectOne(`${environment.API_URL}/patientMedicalRecord`).flush([{ name: 'General' }]);
-    expect(await categories).toEqual([{ name: 'General' }]);
+    await expect(categories).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    const saved = service.getMedicalRecordsForPatient('p1');
+    http.expectOne(`${environment.API_URL}/patient/p1/pathologicalHistory`).flush(null);
+    await expect(saved).rejects.toBeInstanceOf(UnexpectedAnswerError);
   });
 });

@@ -1,7 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { readAnswer } from '../api/answer-shape';
 import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
-import { MedicalCondition, MedicalHistoryCategory } from './medical-history';
+import {
+  MEDICAL_CONDITIONS,
+  MEDICAL_HISTORY_CATEGORIES,
+  MedicalCondition,
+  MedicalHistoryCategory,
+} from './medical-history';
 
 /**
  * The pathological-history catalogue and a patient's recorded conditions. Not application-wide:
@@ -11,14 +17,16 @@ import { MedicalCondition, MedicalHistoryCategory } from './medical-history';
 export class MedicalHistoryService {
   private readonly requestService = inject(RequestService);
 
-  getMedicalHistoryCategories(): Promise<MedicalHistoryCategory[]> {
-    return this.requestService.get<MedicalHistoryCategory[]>('/patientMedicalRecord');
+  async getMedicalHistoryCategories(): Promise<MedicalHistoryCategory[]> {
+    const answer = await this.requestService.get<unknown>('/patientMedicalRecord');
+    return readAnswer(answer, MEDICAL_HISTORY_CATEGORIES, 'medical history catalogue');
   }
 
-  getMedicalRecordsForPatient(patientId: string): Promise<MedicalCondition[]> {
-    return this.requestService.get<MedicalCondition[]>(
+  async getMedicalRecordsForPatient(patientId: string): Promise<MedicalCondition[]> {
+    const answer = await this.requestService.get<unknown>(
       apiPath`/patient/${patientId}/pathologicalHistory`,
     );
+    return readAnswer(answer, MEDICAL_CONDITIONS, 'medical history');
   }
 
   updateMedicalRecordsForPatient(patientId: string, conditionIds: string[]): Promise<void> {

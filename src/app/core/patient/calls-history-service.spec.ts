@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
+import { UnexpectedAnswerError } from '../api/answer-shape';
 import { Patient } from './patient';
 import { CallsHistoryService } from './calls-history-service';
 import { API, settle, setUpPatientTestBed } from './testing/patient-test-bed';
@@ -62,5 +63,43 @@ describe('CallsHistoryService', () => {
     expect(req.request.url).toMatch(/[?&]file=(&|$)/);
     req.flush({ calls: [], total: 0 });
     await page;
+  });
+
+  const call = {
+    id: 'c-1',
+    createdAt: '2026-12-20T14:10:00.000Z',
+    doctor: { id: 'd', firstName: 'Lucía', lastName: 'Benítez' },
+  };
+
+  it.each([
+    ['no body', null],
+    ['a list instead of a page', [call]],
+    ['no calls', { total: 3 }],
+    ['no total', { calls: [call] }],
+    ['calls that are no list', { calls: { 0: call }, total: 1 }],
+    ['a call without its id', { calls: [{ ...call, id: null }], total: 1 }],
+    ['a call without its date', { calls: [{ ...call, createdAt: undefined }], total: 1 }],
+    ['a nameless doctor', { calls: [{ ...call, doctor: { id: 'd' } }], total: 1 }],
+  ])('fails on an answer with %s, which is no empty page', async (_case, body) => {
+    const { service, http } = setUp({ id: 'p-1', createdAt: '2024-03-05T10:00:00.000' });
+    const page = service.getCallsHistory();
+    await settle();
+    http.expectOne((r) => r.url.startsWith(`${API}/patient/p-1/calls?`)).flush(body);
+    await expect(page).rejects.toBeInstanceOf(UnexpectedAnswerError);
+  });
+
+  it('takes a call without a doctor (it takes no row) and one named by its last name', async () => {
+    const { service, http } = setUp({ id: 'p-1', createdAt: '2024-03-05T10:00:00.000' });
+    const page = service.getCallsHistory();
+    await settle();
+    const body = {
+      calls: [
+        { ...call, doctor: undefined },
+        { ...call, id: 'c-2', doctor: { lastName: 'Ocampo' } },
+      ],
+      total: 2,
+    };
+    http.expectOne((r) => r.url.startsWith(`${API}/patient/p-1/calls?`)).flush(body);
+    await expect(page).resolves.toEqual(body);
   });
 });

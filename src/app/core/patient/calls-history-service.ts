@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { readAnswer } from '../api/answer-shape';
 import { apiPath } from '../api/api-path';
 import { QueryParams, QueryValue, RequestService } from '../api/request-service';
 import { WIRE_DAY_FORMAT, loadLuxon } from '../dates/date-formats';
-import { CallHistoryFilter, CallsHistoryPage } from './patient';
+import { CALLS_HISTORY_PAGE, CallHistoryFilter, CallsHistoryPage } from './patient';
 import { PatientService } from './patient-service';
 
 /** Statuses of a finished call, in the order the history query sends them. */
@@ -59,6 +60,7 @@ export class CallsHistoryService {
         query[key] = value as QueryValue;
       }
     }
-    return this.request.get<CallsHistoryPage<C>>(apiPath`/patient/${me.id}/calls`, query);
+    const answer = await this.request.get<unknown>(apiPath`/patient/${me.id}/calls`, query);
+    return readAnswer(answer, CALLS_HISTORY_PAGE, 'calls history') as CallsHistoryPage<C>;
   }
 }

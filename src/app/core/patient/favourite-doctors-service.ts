@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { list, readAnswer } from '../api/answer-shape';
 import { apiPath } from '../api/api-path';
+import { DOCTOR } from '../doctor/doctor';
 import { RequestService } from '../api/request-service';
 import { PatientService } from './patient-service';
 
@@ -14,10 +16,11 @@ export class FavouriteDoctorsService {
     typeOfAttention = '',
   ): Promise<D[]> {
     const me = await this.patients.requireMe();
-    return this.request.get<D[]>(apiPath`/patient/${me.id}/doctors/`, {
+    const answer = await this.request.get<unknown>(apiPath`/patient/${me.id}/doctors/`, {
       excludeDoctorsWhoDoNotWorkOnCall,
       type_of_attention: typeOfAttention ?? '',
     });
+    return readAnswer(answer, list(DOCTOR), 'favourite doctors') as unknown as D[];
   }
 
   async addDoctorToFavourites(doctorId: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { UnexpectedAnswerError } from '../api/answer-shape';
 import { FamilyGroup, Patient } from './patient';
 import { LocalStorageService } from '../storage/local-storage-service';
 import { PatientFamilyGroupService } from './patient-family-group-service';
@@ -39,6 +40,29 @@ describe('PatientFamilyGroupService', () => {
       expect((await service.getFamilyGroup()).members).toHaveLength(3);
       http.expectNone(`${API}/familyGroup/fg-1`);
     });
+
+    it.each([
+      ['an empty answer', null],
+      ['a group without members', { id: 'fg-1' }],
+      ['members that are no list', { id: 'fg-1', members: {} }],
+      ['a member without a name', { id: 'fg-1', members: [{ id: 'p-1', name: null }] }],
+      ['an empty member', { id: 'fg-1', members: [null] }],
+    ])(
+      'fails on %s, keeps the group id in the cache and asks again next time',
+      async (_case, body) => {
+        const { service, http, patients } = setUp({ id: 'p-1', familyGroup: 'fg-1' });
+        const first = service.getFamilyGroup(true);
+        await settle();
+        http.expectOne(`${API}/familyGroup/fg-1`).flush(body);
+        await expect(first).rejects.toBeInstanceOf(UnexpectedAnswerError);
+        expect(patients.patient?.familyGroup).toBe('fg-1');
+
+        const again = service.getFamilyGroup();
+        await settle();
+        http.expectOne(`${API}/familyGroup/fg-1`).flush(group);
+        expect((await again).members).toHaveLength(3);
+      },
+    );
 
     it('does not bring a signed-out patient back into storage when the group arrives late', async () => {
       const { service, http, patients } = setUp({ id: 'p-1', familyGroup: 'fg-1' });

@@ -1,7 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { readAnswer } from '../api/answer-shape';
 import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
-import { FamilyGroup, FamilyGroupMember, FamilyMemberCheck, Patient } from './patient';
+import {
+  FAMILY_GROUP,
+  FamilyGroup,
+  FamilyGroupMember,
+  FamilyMemberCheck,
+  Patient,
+} from './patient';
 import { NoPatientError, PatientService } from './patient-service';
 
 const isOwnerRecord = (member: Patient | null | undefined) => !!(member?.owner || member?.titular);
@@ -14,7 +21,8 @@ export class PatientFamilyGroupService {
 
   /**
    * The patient's family group, fetched once and then kept inside the cached patient. A patient
-   * record without a group counts as a group of one.
+   * record without a group counts as a group of one. An answer that is no group (empty, or
+   * without its members) fails and is not kept: the next call asks again.
    */
   async getFamilyGroup(activeOnly = false): Promise<FamilyGroup> {
     const me = await this.patients.getMe();
@@ -23,7 +31,8 @@ export class PatientFamilyGroupService {
     }
     let group: FamilyGroup;
     if (typeof me.familyGroup === 'string' && me.familyGroup) {
-      group = await this.request.get<FamilyGroup>(apiPath`/familyGroup/${me.familyGroup}`);
+      const answer = await this.request.get<unknown>(apiPath`/familyGroup/${me.familyGroup}`);
+      group = readAnswer(answer, FAMILY_GROUP, 'family group');
       // Only back into the same patient's record: a sign-out (or another sign-in) while the
       // request ran must not bring this patient back into storage.
       const current = this.patients.patient;

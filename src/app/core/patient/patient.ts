@@ -1,3 +1,4 @@
+import { Shape, count, either, list, optional, record, text } from '../api/answer-shape';
 import { Provider } from '../provider/provider';
 
 export type Gender = 'F' | 'M' | 'X';
@@ -64,6 +65,49 @@ export interface CallsHistoryPage<C = Record<string, unknown>> {
   calls: C[];
   total: number;
 }
+
+/** A member as the caller step, the booking and the exams need one: an id and a name. */
+export const FAMILY_GROUP_MEMBER: Shape<FamilyGroupMember> = record<FamilyGroupMember>({
+  id: text,
+  name: text,
+});
+
+export const FAMILY_GROUP: Shape<FamilyGroup> = record<FamilyGroup>({
+  id: text,
+  members: list(FAMILY_GROUP_MEMBER),
+});
+
+interface CallDoctorName {
+  firstName?: string;
+  lastName?: string;
+}
+
+interface HistoryCallFields {
+  id: string;
+  createdAt: string;
+  doctor?: CallDoctorName;
+  [field: string]: unknown;
+}
+
+/**
+ * A past call: an id, a date and, when it has a doctor (a call without one takes no row), a name
+ * to show.
+ */
+export const CALLS_HISTORY_PAGE: Shape<CallsHistoryPage> = record<CallsHistoryPage>({
+  calls: list(
+    record<HistoryCallFields>({
+      id: text,
+      createdAt: text,
+      doctor: optional(
+        either(
+          record<CallDoctorName>({ firstName: text }),
+          record<CallDoctorName>({ lastName: text }),
+        ),
+      ),
+    }),
+  ),
+  total: count,
+});
 
 /** The answer of the family-member check: `id` is set when a patient already holds the document. */
 export interface FamilyMemberCheck {

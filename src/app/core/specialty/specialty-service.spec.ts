@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
+import { UnexpectedAnswerError } from '../api/answer-shape';
 import { RequestService } from '../api/request-service';
 import { PatientService } from '../patient/patient-service';
 import { ProviderService } from '../provider/provider-service';
@@ -29,6 +30,38 @@ describe('SpecialtyService', () => {
   it('lists the specialties of one kind for the patient provider', async () => {
     await service.getSpecialtiesByType({ type: 'on-demand' });
     expect(get).toHaveBeenCalledWith('/provider/prov%201/specialties', { type: 'on-demand' });
+  });
+
+  it.each([
+    ['no body', null],
+    ['an object', { specialties: [] }],
+    ['a row without its realId', [{ id: 'a', name: 'A' }]],
+    ['a row with a null name', [{ id: 'a', realId: 'a', name: null }]],
+    ['an empty row', [null]],
+  ])('fails on an answer with %s, which is no empty list', async (_case, answer) => {
+    get.mockResolvedValueOnce(answer);
+    await expect(service.getSpecialtiesByType({ type: 'on-demand' })).rejects.toBeInstanceOf(
+      UnexpectedAnswerError,
+    );
+  });
+
+  it('gives the rows as they came, with fields it does not check', async () => {
+    const rows = [{ id: 'a', realId: 'a', name: 'A', subtext: 'x', extra: 1 }];
+    get.mockResolvedValueOnce(rows);
+    await expect(service.getSpecialtiesByType({ type: 'on-demand' })).resolves.toBe(rows);
+  });
+
+  it('reads an absent configuration answer as none, and fails on one that is no list', async () => {
+    configs = null;
+    await expect(service.getSpecialtyConfigs()).resolves.toEqual([]);
+    getProviderSpecialtyConfig.mockResolvedValueOnce({ specialty: 'clinica' });
+    await expect(service.isAvailable('clinica')).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    getProviderSpecialtyConfig.mockResolvedValueOnce([{ availableHours: {} }]);
+    await expect(service.isAvailable('clinica')).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    // Nothing broken was kept: the next question asks again.
+    configs = [{ specialty: 'clinica', availableHours: {} }];
+    await expect(service.isAvailable('clinica')).resolves.toBe(true);
+    expect(getProviderSpecialtyConfig).toHaveBeenCalledTimes(4);
   });
 
   it('asks for the configurations once while the answer is non-empty, again after an empty one', async () => {

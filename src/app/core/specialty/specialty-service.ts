@@ -1,11 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import type { DateTime } from 'luxon';
+import { list, readAnswer } from '../api/answer-shape';
 import { apiPath } from '../api/api-path';
 import { QueryParams, RequestService } from '../api/request-service';
 import { PatientService } from '../patient/patient-service';
 import { ProviderService } from '../provider/provider-service';
 import { STORED, StoredState } from '../storage/stored-state';
-import { Specialty, SpecialtyConfig, specialtyRealIdOf } from './specialty';
+import {
+  SPECIALTY,
+  SPECIALTY_CONFIGS,
+  Specialty,
+  SpecialtyConfig,
+  specialtyRealIdOf,
+} from './specialty';
 
 /** The provider's specialties and whether an on-demand specialty is open now. */
 @Injectable({ providedIn: 'root' })
@@ -26,22 +33,28 @@ export class SpecialtyService {
 
   async getSpecialtiesByType(params: QueryParams): Promise<Specialty[]> {
     const providerId = await this.providerId();
-    return this.requestService.get<Specialty[]>(
+    const answer = await this.requestService.get<unknown>(
       apiPath`/provider/${providerId}/specialties`,
       params,
     );
+    return readAnswer(answer, list(SPECIALTY), 'specialties');
   }
 
-  /** Asked once per page while the answer is non-empty; an empty answer is asked again. */
+  /**
+   * Asked once per page while the answer is non-empty; an empty or absent answer is asked again.
+   * Any other answer that is not a list of configurations fails, so it is not cached either.
+   */
   async getSpecialtyConfigs(): Promise<SpecialtyConfig[]> {
     const providerId = await this.providerId();
     const cached = this.configs.get(providerId);
     if (cached?.length) {
       return cached;
     }
-    const answer =
-      await this.providerService.getProviderSpecialtyConfig<SpecialtyConfig>(providerId);
-    const configs = Array.isArray(answer) ? answer : [];
+    const answer = await this.providerService.getProviderSpecialtyConfig<unknown>(providerId);
+    const configs =
+      answer === null || answer === undefined
+        ? []
+        : readAnswer(answer, SPECIALTY_CONFIGS, 'specialty configurations');
     this.configs.set(providerId, configs);
     return configs;
   }

@@ -9,6 +9,7 @@ import { PatientService } from '../../core/patient/patient-service';
 import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { CallsHistoryService } from '../../core/patient/calls-history-service';
 import { DataService } from '../../core/storage/data-service';
+import { LoadFailureHarness } from '../../shared/load-failure/testing/load-failure-harness';
 import { ToastService } from '../../shared/toast/toast-service';
 import { CALL_HISTORY_FILTERS, CallsHistoryComponent } from './calls-history';
 import { HistoryCall } from './history-call';
@@ -129,5 +130,22 @@ describe('CallsHistoryComponent', () => {
     expect(rows()).toEqual(['Dra. Lucía Third']);
     expect(component.currentPage()).toBe(2);
     expect(toast.openErrorToast).toHaveBeenCalledWith('calls_history_load_error');
+  });
+
+  it('a first load that fails shows the failure panel, never "no calls", and its retry loads', async () => {
+    const { fixture, pending, settle, rows, text, toast } = await setUp();
+    pending[0].reject(new Error('not the page the list reads'));
+    await settle();
+    const panel = await TestbedHarnessEnvironment.loader(fixture).getHarness(LoadFailureHarness);
+    expect(await panel.getMessage()).toBe('calls_history_load_error');
+    expect(text()).not.toContain('filter_no_calls_history');
+    expect(toast.openErrorToast).not.toHaveBeenCalled();
+    await panel.retry();
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending[1].skip).toBe(0);
+    pending[1].resolve({ calls: [call('Again')], total: 1 });
+    await settle();
+    expect(rows()).toEqual(['Dra. Lucía Again']);
+    expect(fixture.nativeElement.querySelector('app-load-failure')).toBeNull();
   });
 });

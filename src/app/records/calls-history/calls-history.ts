@@ -20,6 +20,7 @@ import { MEMORY } from '../../core/storage/stored-state';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ListPages } from '../../shared/paginator/list-pages';
 import { StylePaginatorDirective } from '../../shared/paginator/style-paginator';
@@ -43,6 +44,7 @@ interface CallsPage {
   selector: 'app-calls-history',
   imports: [
     CallHistoryItemComponent,
+    LoadFailureComponent,
     LocalePipe,
     MatButton,
     MatIcon,
@@ -70,6 +72,11 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
   protected readonly pages = new ListPages(this.pageButtons);
   protected readonly currentPage = this.pages.current;
   protected readonly lengthSubject = new Subject<number>();
+  /**
+   * The latest load failed with no rows on screen: the failure panel stands where "no calls"
+   * would say something untrue. With rows shown, a toast says it and the rows stay.
+   */
+  protected readonly loadFailed = signal(false);
 
   resultFilter: CallHistoryFilterValue = defaultFilter;
 
@@ -110,17 +117,25 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
       if (!this.pages.answered(ticket)) {
         return undefined;
       }
-      const calls = Array.isArray(answer?.calls) ? answer.calls : [];
-      this.resultCalls.set({ calls, total: answer?.total ?? 0 });
+      this.loadFailed.set(false);
+      this.resultCalls.set({ calls: answer.calls, total: answer.total });
       // The numbered buttons count the pages again once the paginator has the new total.
-      this.lengthSubject.next(answer?.total ?? 0);
-      return answer?.total ?? 0;
+      this.lengthSubject.next(answer.total);
+      return answer.total;
     } catch {
       if (this.pages.failed(ticket)) {
-        this.toastService.openErrorToast('calls_history_load_error');
+        if (this.resultCalls().calls.length) {
+          this.toastService.openErrorToast('calls_history_load_error');
+        } else {
+          this.loadFailed.set(true);
+        }
       }
       return undefined;
     }
+  }
+
+  protected retry(): void {
+    void this.getCalls(this.resultFilter);
   }
 
   protected pageChangeEvent(event: PageEvent): void {

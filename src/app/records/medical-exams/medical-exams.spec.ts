@@ -10,6 +10,7 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { MedicalExamResult } from '../../core/medical-exam/medical-exam';
 import { MedicalExamService } from '../../core/medical-exam/medical-exam-service';
 import { PatientService } from '../../core/patient/patient-service';
+import { LoadFailureHarness } from '../../shared/load-failure/testing/load-failure-harness';
 import { ToastService } from '../../shared/toast/toast-service';
 import { EXAM_DELETED_EVENT, MedicalExamsComponent } from './medical-exams';
 
@@ -32,9 +33,11 @@ interface Deletion {
   reject(error: unknown): void;
 }
 
-async function setUp(exams: MedicalExamResult[]) {
+/** `firstAnswer` stands in for the first list request only. */
+async function setUp(exams: MedicalExamResult[], firstAnswer?: () => Promise<MedicalExamResult[]>) {
   const deletions: Deletion[] = [];
   const find = vi.fn(async () => structuredClone(exams));
+  if (firstAnswer) find.mockImplementationOnce(firstAnswer);
   const toast = { openErrorToast: vi.fn(), openSuccessToast: vi.fn() };
   const amplitude = { showEvent: vi.fn() };
   TestBed.configureTestingModule({
@@ -128,6 +131,31 @@ describe('MedicalExamsComponent', () => {
     expect(t.element.querySelector('.empty')?.textContent).toContain('medical_exams_empty_list');
     expect(t.find).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      'with its own explanation',
+      { status: 503, error: { message: 'No responde.' } },
+      'No responde.',
+    ],
+    ['that is no list', new Error('Unexpected answer'), 'medical_exams_load_error'],
+  ])(
+    'a first load failing %s shows the failure panel, never the empty text, and retries',
+    async (_case, failure, message) => {
+      const t = await setUp([exam('hemograma')], () => Promise.reject(failure));
+      const panel = await TestbedHarnessEnvironment.loader(t.fixture).getHarness(
+        LoadFailureHarness,
+      );
+      expect(await panel.getMessage()).toBe(message);
+      expect(t.element.querySelector('.empty')).toBeNull();
+      expect(t.toast.openErrorToast).not.toHaveBeenCalled();
+      await panel.retry();
+      await t.settle();
+      expect(t.names()).toEqual(['hemograma.pdf']);
+      expect(t.element.querySelector('app-load-failure')).toBeNull();
+      expect(t.find).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a failed deletion keeps the row and says why', async () => {
     const t = await setUp([exam('hemograma')]);

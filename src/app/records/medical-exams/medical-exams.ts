@@ -28,6 +28,7 @@ import { FamilyGroupService } from '../../shared/family-group/family-group-servi
 import { FileSizeDecimalPipe } from '../../shared/files/file-size-decimal-pipe';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { NewestAnswer } from '../../shared/newest-answer/newest-answer';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { MedicalExamDialogComponent } from '../../shared/medical-exam-dialog/medical-exam-dialog';
@@ -52,6 +53,7 @@ export const EXAM_DELETED_EVENT = 'paciente_elimina_estudio';
   imports: [
     CustomButtonDirective,
     FileSizeDecimalPipe,
+    LoadFailureComponent,
     LocalePipe,
     MatButton,
     MatIcon,
@@ -78,6 +80,11 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
   readonly getMedicalExamTypeObj = getMedicalExamTypeObj();
   protected readonly medicalExams = signal<ExamRow[]>([]);
   protected readonly deleting = signal<string | undefined>(undefined);
+  /**
+   * Why the latest load failed, while no rows are on screen: the failure panel stands where the
+   * empty text would say there are none. With rows shown, a toast says it and the rows stay.
+   */
+  protected readonly loadFailure = signal<string | undefined>(undefined);
   protected readonly examDay = examDay;
   me: Patient | null = null;
   filters: MedicalExamsFilter | undefined;
@@ -131,16 +138,23 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
       if (!current()) {
         return;
       }
-      this.medicalExams.set(
-        (Array.isArray(exams) ? exams : []).map((exam) =>
-          examRow(exam, this.getMedicalExamTypeObj),
-        ),
-      );
+      this.loadFailure.set(undefined);
+      this.medicalExams.set(exams.map((exam) => examRow(exam, this.getMedicalExamTypeObj)));
     } catch (failure) {
-      if (current()) {
-        this.toastService.openErrorToast(errorText(failure, 'medical_exams_load_error'));
+      if (!current()) {
+        return;
+      }
+      const text = errorText(failure, 'medical_exams_load_error');
+      if (this.medicalExams().length) {
+        this.toastService.openErrorToast(text);
+      } else {
+        this.loadFailure.set(text);
       }
     }
+  }
+
+  protected retry(): void {
+    void this.getMedicalExams(this.filters);
   }
 
   protected openMedicalExamsFilters(): void {

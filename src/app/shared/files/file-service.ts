@@ -3,7 +3,7 @@ import { LocaleService } from '../../core/locale/locale-service';
 import { MAX_FILE_SIZE, isAllowedExamFile } from '../../core/medical-exam/medical-exam';
 import { ToastService } from '../toast/toast-service';
 
-/** The checks of every upload (size, and an exam's kind of file), with their error toasts. */
+/** The checks of every upload (size, and the kind of file), with their error toasts. */
 @Injectable({ providedIn: 'root' })
 export class FileService {
   private readonly toastService = inject(ToastService);
@@ -34,6 +34,18 @@ export class FileService {
   }
 
   /**
+   * True when the file is not a JPG, PNG or PDF by its name and its type (the picker's filter is
+   * only a hint), after the toast that says so. Exam files and files shared in a call alike.
+   */
+  refusesFileKind(file: Pick<File, 'name' | 'type'>): boolean {
+    if (isAllowedExamFile(file)) {
+      return false;
+    }
+    this.toastService.openErrorToast('medical_exam_file_format_error');
+    return true;
+  }
+
+  /**
    * The exam file chosen in the input of `event`, or undefined when it must not be sent: none, too
    * large, or not a JPG, PNG or PDF by both its name and its type (each says why). The input is
    * cleared, so choosing the same file again is a new change.
@@ -45,10 +57,6 @@ export class FileService {
       return undefined;
     }
     input.value = '';
-    if (!file || !isAllowedExamFile(file)) {
-      this.toastService.openErrorToast('medical_exam_file_format_error');
-      return undefined;
-    }
-    return file;
+    return file && !this.refusesFileKind(file) ? file : undefined;
   }
 }

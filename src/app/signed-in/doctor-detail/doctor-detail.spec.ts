@@ -71,7 +71,9 @@ async function setUp(world: World = {}, url = '/doctor-detail/d-1') {
       return answer;
     }
     if (path === '/familyGroup/fg-1') {
-      return { id: 'fg-1', members: world.members ?? [{ id: 'pat-1', active: true }] };
+      // Every member as the service sends one, with a name.
+      const members = world.members ?? [{ id: 'pat-1', active: true }];
+      return { id: 'fg-1', members: members.map((member) => ({ name: member.id, ...member })) };
     }
     if (path === `/appointment/${world.appointment}`) {
       const answer = world.appointmentAnswer?.();
@@ -215,6 +217,7 @@ describe('DoctorDetailComponent', { timeout: 20000 }, () => {
     const appointment = {
       id: 'apt-1',
       endDate: '2999-01-01T00:00:00Z',
+      doctor: { id: 'd-1' },
       patient: { id: 'leo', name: 'Leo' },
     };
 

@@ -61,7 +61,8 @@ async function setUp(world: World) {
   }
   const answers: Record<string, () => unknown> = {
     '/me': () => patient,
-    '/provider/prov-1/specialties': () => world.specialties ?? [clinica],
+    '/provider/prov-1/specialties': () =>
+      world.specialties === undefined ? [clinica] : world.specialties,
     '/familyGroup/fg-1': () => ({
       id: 'fg-1',
       members: world.members ?? [{ id: 'pat-1', name: 'Ana', owner: true, active: true }],
@@ -140,6 +141,10 @@ describe('HomeComponent', () => {
   it.each([
     ['an empty answer', [] as Specialty[], 'plan_does_not_include_functionality'],
     ['a failed request', new Error('500'), 'home_specialties_failed'],
+    // Not the list the screen reads: a failure as well, never "your plan has none".
+    ['a null answer', null as unknown as Specialty[], 'home_specialties_failed'],
+    ['an object answer', { message: 'ok' } as unknown as Specialty[], 'home_specialties_failed'],
+    ['nameless rows', [{ id: 'x', realId: 'x' }] as Specialty[], 'home_specialties_failed'],
   ])(
     '%s: no rows, its message, the doctor-search link always',
     async (_case, specialties, text) => {
@@ -229,8 +234,8 @@ describe('HomeComponent', () => {
         'two active members',
         {
           members: [
-            { id: 'pat-1', active: true },
-            { id: 'pat-2', active: true },
+            { id: 'pat-1', name: 'Ana', active: true },
+            { id: 'pat-2', name: 'Leo', active: true },
           ],
         },
       ],

@@ -131,8 +131,8 @@ describe('settings', { timeout: 20000 }, () => {
         'with an inactive second member',
         {
           members: [
-            { id: 'pat-1', owner: true, active: true },
-            { id: 'p-2', active: false },
+            { id: 'pat-1', name: 'Ana Gómez', owner: true, active: true },
+            { id: 'p-2', name: 'Leo Gómez', active: false },
           ],
         },
         true,
@@ -153,8 +153,8 @@ describe('settings', { timeout: 20000 }, () => {
       const groupHeld = new Promise<void>((resolve) => (answer = resolve));
       const { harness, entries } = await setUp({
         members: [
-          { id: 'pat-1', owner: true, active: true },
-          { id: 'p-2', active: true },
+          { id: 'pat-1', name: 'Ana Gómez', owner: true, active: true },
+          { id: 'p-2', name: 'Leo Gómez', active: true },
         ],
         groupHeld,
       });

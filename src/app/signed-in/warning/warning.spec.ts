@@ -156,7 +156,13 @@ describe('WarningComponent', () => {
 
     it('with an ended appointment clears it and the consultation, then goes to /navbar', async () => {
       const { warning, router } = await setUp({
-        answers: { '/appointment/ap-1': { id: 'ap-1', endDate: '2020-01-01T10:00:00Z' } },
+        answers: {
+          '/appointment/ap-1': {
+            id: 'ap-1',
+            endDate: '2020-01-01T10:00:00Z',
+            doctor: { id: 'd1' },
+          },
+        },
       });
       localStorage.setItem('appointment', 'ap-1');
       localStorage.setItem('appointment_data', JSON.stringify({ doctor: { id: 'd1' } }));

@@ -31,7 +31,7 @@ import { ToastService } from '../../../shared/toast/toast-service';
 import { DoctorRowComponent, doctorShortName } from '../rows/doctor-row';
 import { scrollToTop } from '../../scroll-to-top';
 import { SpecialtyRowComponent } from '../rows/specialty-row';
-import { BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { BOOKING_STEPS, hideChromeWhileOpen, restartBooking } from '../wizard-chrome';
 import { SlideToggleComponent } from './slide-toggle';
 import { APP_PATHS } from '../../../core/routing/app-paths';
 
@@ -97,8 +97,7 @@ export class AppointmentSelectDoctorComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.specialty) {
-      // Reached by its address without a specialty: the wizard starts from that step.
-      void this.router.navigate([APP_PATHS.navbar.appointments.selectSpecialty]);
+      void restartBooking(this.router);
       return;
     }
     this.searchOptions()

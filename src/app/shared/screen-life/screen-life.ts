@@ -24,7 +24,8 @@ export class ScreenLife {
 
   /**
    * Settles as `work` does while the screen stands; once the screen has gone, never, so nothing
-   * the screen would do with the answer (or the failure) runs.
+   * the screen would do with the answer (or the failure) runs. Give it the request, not a road
+   * that leaves the screen itself: that one would never settle for its caller.
    */
   answer<T>(work: PromiseLike<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {

@@ -116,7 +116,7 @@ export class HomeComponent implements OnInit, OnDestroy {
     }
     this.selecting.set(true);
     try {
-      await this.screen.answer(this.prepareConsultation(specialty));
+      await this.prepareConsultation(specialty);
     } catch {
       // The family group or the hours could not be had.
       this.toastService.openErrorToast('home_specialty_failed');

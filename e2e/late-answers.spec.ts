@@ -60,6 +60,15 @@ async function openInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/**
+ * No toast and no dialog on screen now. Counted once: a retrying check would wait for a stray
+ * toast to go by and pass.
+ */
+async function expectNothingShown(page: Page): Promise<void> {
+  expect(await page.locator('.toast').count()).toBe(0);
+  expect(await page.getByRole('dialog').count()).toBe(0);
+}
+
 /** The answer is in: whatever the screen that asked would do with it has had time to start. */
 async function afterTheAnswer(page: Page, answered: Promise<Response>): Promise<void> {
   await answered;
@@ -86,10 +95,9 @@ for (const viewport of VIEWPORTS) {
       await page.goBack();
       await expect(page).toHaveURL(/\/warning$/);
       await afterTheAnswer(page, group.release());
+      await expectNothingShown(page);
       await expect(page).toHaveURL(/\/warning$/);
       await expect(page.getByRole('button', { name: texts['continue'] })).toBeVisible();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.locator('.toast')).toHaveCount(0);
       // Home still starts a consultation afresh.
       await page.getByRole('button', { name: texts['continue'] }).click();
       await pickGeneralPractice(page);
@@ -120,9 +128,9 @@ for (const viewport of VIEWPORTS) {
       await page.goBack();
       await expect(page).toHaveURL(/\/navbar\/home$/);
       await afterTheAnswer(page, rating.release());
+      await expectNothingShown(page);
       await expect(page).toHaveURL(/\/navbar\/home$/);
       await expect(page.locator('app-home')).toBeVisible();
-      await expect(page.locator('.toast')).toHaveCount(0);
       const history = await sandbox.data<{ calls: { id: string; rating?: unknown }[] }>(
         'calls-history',
       );
@@ -145,6 +153,7 @@ for (const viewport of VIEWPORTS) {
       await page.goBack();
       await expect(page).toHaveURL(/\/navbar\/appointments\/select-date$/);
       await afterTheAnswer(page, booking.release());
+      expect(await page.getByRole('dialog').count()).toBe(0);
       await expect(page).toHaveURL(/\/navbar\/appointments\/select-date$/);
       await expect(
         page.getByRole('heading', { name: texts['appointment_select_date'] }),
@@ -168,9 +177,9 @@ for (const viewport of VIEWPORTS) {
       await page.goBack();
       await expect(page).toHaveURL(/\/navbar\/home$/);
       await afterTheAnswer(page, list.release(500));
+      await expectNothingShown(page);
       await expect(page).toHaveURL(/\/navbar\/home$/);
       await expect(page.locator('app-home')).toBeVisible();
-      await expect(page.locator('.toast')).toHaveCount(0);
     });
   });
 }

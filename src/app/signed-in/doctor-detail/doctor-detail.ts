@@ -177,19 +177,17 @@ export class DoctorDetailComponent implements OnInit {
     const marking = !this.isFavorite();
     this.favouritePending.set(true);
     try {
-      const request = marking
-        ? this.favouriteDoctorsService.addDoctorToFavourites(doctor.id)
-        : this.favouriteDoctorsService.removeDoctorFromFavourites(doctor.id);
-      // The change is made even when the patient has left; only the screen's part is dropped.
-      const made = request.then(() =>
-        this.amplitudeService.showEvent(
-          marking ? FAVOURITE_EVENT : UNFAVOURITE_EVENT,
-          favouriteEventProperties(doctor),
-        ),
+      await this.screen.answer(
+        marking
+          ? this.favouriteDoctorsService.addDoctorToFavourites(doctor.id)
+          : this.favouriteDoctorsService.removeDoctorFromFavourites(doctor.id),
       );
-      await this.screen.answer(made);
       // The heart follows the service's answer, never ahead of it.
       this.isFavorite.set(marking);
+      this.amplitudeService.showEvent(
+        marking ? FAVOURITE_EVENT : UNFAVOURITE_EVENT,
+        favouriteEventProperties(doctor),
+      );
     } catch {
       this.toastService.openErrorToast('request_failed_try_again');
     } finally {

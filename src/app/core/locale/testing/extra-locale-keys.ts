@@ -74,4 +74,5 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'datepicker_year_range_to',
   'doctor_search_no_results',
   'personal_data_missing_notice',
+  'appointment_booked_elsewhere',
 ];

@@ -147,9 +147,13 @@ for (const viewport of VIEWPORTS) {
       await expect(booked).toHaveCount(1);
       await expect(booked).toContainText('Leo Gómez');
       await expect(booked).toContainText('14:30');
-      // The booking in progress is gone: the confirmation now sends the patient home.
-      await page.goto('/navbar/appointments/confirm-appointment');
-      await expect(page).toHaveURL(/\/navbar\/home$/);
+      // The booking in progress is gone: the confirmation, and the date step, start it again.
+      for (const step of ['confirm-appointment', 'select-date']) {
+        await page.goto(`/navbar/appointments/${step}`);
+        await expect(page).toHaveURL(/\/navbar\/appointments\/select-specialty$/);
+        await expect(page.getByRole('button', { name: 'Clínica médica' })).toBeVisible();
+      }
+      expect(await page.locator('app-appointment-select-date').count()).toBe(0);
     });
 
     test("one doctor: pages through the list, finds a name and asks for that doctor's slots", async ({

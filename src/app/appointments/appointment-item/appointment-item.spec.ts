@@ -107,6 +107,29 @@ describe('AppointmentItemComponent', () => {
     expect(router.navigate).toHaveBeenCalledWith(['doctor-detail', 'doc-1']);
   });
 
+  it.each([
+    ['a valid answer', { valid: true }],
+    ['a refusal', { valid: false, message: 'dialog_appointment_error_ended' }],
+  ])(
+    '%s that arrives after the list was left joins nothing and says nothing',
+    async (_, answer) => {
+      const { fixture, service, router, settle, dialogText } = await setUp(
+        appointment({ url: OPEN_URL }),
+      );
+      let release!: (value: unknown) => void;
+      service.validateAppointment.mockReturnValueOnce(
+        new Promise((resolve) => (release = resolve)) as never,
+      );
+      void fixture.componentInstance.validateAppointment();
+      fixture.destroy();
+      release(answer);
+      await settle();
+      expect(service.setAppointment).not.toHaveBeenCalled();
+      expect(router.navigate).not.toHaveBeenCalled();
+      expect(dialogText()).toBe('');
+    },
+  );
+
   it('an appointment that cannot be joined says why and changes nothing', async () => {
     const { fixture, service, router, settle, dialogText } = await setUp(
       appointment({ url: OPEN_URL }),

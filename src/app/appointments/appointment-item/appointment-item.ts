@@ -19,6 +19,7 @@ import { AppDialog } from '../../shared/dialog/app-dialog';
 import { openAppointmentErrorDialog } from '../../shared/dialog/appointment-error-dialog';
 import { LocalDatePipe } from '../../shared/dates/local-date-pipe';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { TruncatePipe } from '../../shared/truncate/truncate-pipe';
 import { statusEntryOf } from './appointment-status';
 import { confirmAppointmentCancel } from './cancel-appointment-dialog';
@@ -51,6 +52,7 @@ export class AppointmentItemComponent {
   private readonly dialog = inject(AppDialog);
   private readonly snackBar = inject(BookingSnackBar);
   private readonly injector = inject(Injector);
+  private readonly screen = screenLife();
 
   readonly appointment = input.required<Appointment>();
   readonly hasFamilyGroup = input(false);
@@ -92,7 +94,8 @@ export class AppointmentItemComponent {
     }
     this.busy.set(true);
     try {
-      const validation = await this.appointmentService.validateAppointment(id);
+      // Joined only from the list that still shows it: a late answer opens nothing elsewhere.
+      const validation = await this.screen.answer(this.appointmentService.validateAppointment(id));
       if (!validation.valid) {
         openAppointmentErrorDialog(this.injector, validation.message);
         return;
@@ -135,7 +138,7 @@ export class AppointmentItemComponent {
     const id = this.appointment().id;
     this.busy.set(true);
     try {
-      await this.appointmentService.cancelAppointment(id);
+      await this.screen.answer(this.appointmentService.cancelAppointment(id));
       this.cancelled.emit(id);
     } catch (failure) {
       this.snackBar.error(failure, CANCEL_FAILED_SNACK_MS);

@@ -30,6 +30,7 @@ import { TitleComponent } from '../../shared/layout/title';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
 import { NotificationService } from '../../shared/notification/notification-service';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 import { OpentokErrorCode } from '../video-session/call-event';
 import { OpentokService } from '../video-session/opentok-service';
@@ -109,18 +110,15 @@ export class CallSuggestionsComponent {
   protected filesLength = 0;
   private readonly provider: Promise<Provider | undefined>;
   /**
-   * Aborted when the screen goes, by whichever road: an answer, a grant or a position that
-   * arrives afterwards ends the pending step there, without a navigation, a dialog or a call.
+   * Ends with the screen, by whichever road: an answer, a grant or a position that arrives
+   * afterwards ends the pending step there, without a navigation, a dialog or a call.
    */
-  private readonly left = new AbortController();
+  private readonly screen = screenLife();
 
   constructor() {
     this.navigationService.hideMenu();
     this.navigationService.hideOptions();
-    inject(DestroyRef).onDestroy(() => {
-      this.left.abort();
-      this.leave();
-    });
+    inject(DestroyRef).onDestroy(() => this.leave());
     this.provider = this.patientService.getProvider().catch(() => undefined);
     if (this.stepperService.hasInvalidStepData()) {
       void this.router.navigateByUrl(APP_PATHS.navbar.root);
@@ -225,7 +223,7 @@ export class CallSuggestionsComponent {
   }
 
   private async checkMediaPermissions(): Promise<void> {
-    const result = await this.mediaCheck.cameraAndMicrophone(this.left.signal);
+    const result = await this.mediaCheck.cameraAndMicrophone(this.screen.signal);
     if (this.isLeft) {
       return;
     }
@@ -258,7 +256,7 @@ export class CallSuggestionsComponent {
   private async checkGeolocation(): Promise<void> {
     const check = new AbortController();
     const stop = () => check.abort();
-    this.left.signal.addEventListener('abort', stop);
+    this.screen.signal.addEventListener('abort', stop);
     try {
       await firstValueFrom(
         race(
@@ -269,12 +267,12 @@ export class CallSuggestionsComponent {
       );
     } finally {
       check.abort();
-      this.left.signal.removeEventListener('abort', stop);
+      this.screen.signal.removeEventListener('abort', stop);
     }
   }
 
   private get isLeft(): boolean {
-    return this.left.signal.aborted;
+    return this.screen.left;
   }
 
   private redirectTo(path: string, queryParams?: Record<string, string>): Promise<boolean> {

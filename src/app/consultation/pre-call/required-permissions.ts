@@ -7,6 +7,7 @@ import { LogoComponent } from '../../shared/header/logo';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { OpentokErrors } from '../video-session/opentok-errors';
 import { MediaCheck } from './media-check';
 import { APP_PATHS } from '../../core/routing/app-paths';
@@ -44,14 +45,11 @@ export class RequiredPermissionsComponent {
   protected readonly opentokErrors = OpentokErrors;
 
   /** A grant (or a refusal) that arrives after the patient left is no longer this screen's. */
-  private left = false;
+  private readonly screen = screenLife();
 
   constructor() {
     this.navigationService.hideOptions();
-    inject(DestroyRef).onDestroy(() => {
-      this.left = true;
-      this.navigationService.showOptions();
-    });
+    inject(DestroyRef).onDestroy(() => this.navigationService.showOptions());
     void this.requestPermissions();
   }
 
@@ -62,10 +60,7 @@ export class RequiredPermissionsComponent {
   }
 
   private async requestPermissions(): Promise<void> {
-    const result = await this.mediaCheck.retry();
-    if (this.left) {
-      return;
-    }
+    const result = await this.screen.answer(this.mediaCheck.retry());
     if (result.granted) {
       this.mediaCheck.granted(FROM);
       await this.router.navigateByUrl(APP_PATHS.call.waiting);

@@ -45,6 +45,8 @@ interface Options {
   inAppointment?: boolean;
   /** Opened from the appointment history with this appointment. */
   fromHistory?: Record<string, unknown>;
+  /** No current call is kept (the flow ended, or the address was typed). */
+  noCall?: boolean;
 }
 
 describe('RateCallComponent', () => {
@@ -63,7 +65,9 @@ describe('RateCallComponent', () => {
       }),
     );
     localStorage.setItem('call_data', JSON.stringify({ doctor: DOCTOR, records: [] }));
-    localStorage.setItem('call', JSON.stringify({ id: 'call-1', session: 's', token: 't' }));
+    if (!options.noCall) {
+      localStorage.setItem('call', JSON.stringify({ id: 'call-1', session: 's', token: 't' }));
+    }
     if (options.inAppointment) localStorage.setItem('appointment', 'appt-1');
     showEvent = vi.fn();
     redirectToAppStore = vi.fn();
@@ -419,6 +423,48 @@ describe('RateCallComponent', () => {
     requests('PUT', '/call/call-1/rate')[0].flush({});
     await settle();
     expect(router.url).toBe('/appointment-end');
+  });
+
+  it.each([
+    ['without a current call', {}],
+    ['from the history, for an appointment without a call', { fromHistory: { id: 'appt-3' } }],
+  ])('opened %s it sends the patient home', async (_case, options: Options) => {
+    await enter({ ...options, noCall: true });
+    expect(router.url).toBe('/navbar');
+    expect(toast()).toBeNull();
+    expect(requests('GET', 'assets/data/default-questions.data.json')).toHaveLength(0);
+  });
+
+  describe('an answer that arrives after the patient left', () => {
+    async function sendAndLeave(): Promise<TestRequest> {
+      await enter();
+      await defaultSurvey();
+      radio(0, 4).click();
+      radio(1, 4).click();
+      await settle();
+      submit().click();
+      await settle();
+      const rate = requests('PUT', '/call/call-1/rate')[0];
+      await router.navigateByUrl('/navbar');
+      await settle();
+      return rate;
+    }
+
+    it('keeps the patient where they went; the rating still counts', async () => {
+      const rate = await sendAndLeave();
+      rate.flush({});
+      await settle();
+      expect(router.url).toBe('/navbar');
+      expect(events()).toContain('paciente_califico_llamada');
+    });
+
+    it('says nothing of a rating that failed', async () => {
+      const rate = await sendAndLeave();
+      rate.flush(null, { status: 500, statusText: 'Error' });
+      await settle();
+      expect(router.url).toBe('/navbar');
+      expect(toast()).toBeNull();
+    });
   });
 
   const events = () => showEvent.mock.calls.map(([name]) => name);

@@ -6,6 +6,7 @@ import { MatDividerModule } from '@angular/material/divider';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Appointment } from '../../core/appointment/appointment';
@@ -23,6 +24,7 @@ import { HeaderComponent } from '../../shared/header/header';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 import { FillArrayPipe } from './fill-array-pipe';
 import { StoreInvitation } from './store-invitation';
@@ -70,6 +72,7 @@ export class RateCallComponent {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = screenLife(this.destroyRef);
   protected readonly survey = inject(SurveyForm);
 
   readonly appointmentFromHistory = this.navigationState()?.appointment;
@@ -91,13 +94,16 @@ export class RateCallComponent {
   protected readonly favoriteBusy = signal(false);
   protected readonly sending = signal(false);
 
-  private destroyed = false;
-
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      this.navigationService.showBackButtonAndUnsubscribe();
-    });
+    this.destroyRef.onDestroy(() => this.navigationService.showBackButtonAndUnsubscribe());
+    const rated = this.appointmentFromHistory
+      ? this.appointmentFromHistory.call?.id
+      : this.callService.call?.id;
+    if (!rated) {
+      // Nothing to rate (an address typed or kept after the flow ended): home, not a failure.
+      void this.router.navigateByUrl(APP_PATHS.navbar.root, { replaceUrl: true });
+      return;
+    }
     void this.start();
   }
 
@@ -115,19 +121,25 @@ export class RateCallComponent {
     const call = this.appointmentFromHistory?.call?.id;
     const body = this.survey.ratingBody(call ?? this.callService.call?.id);
     this.sending.set(true);
+    // A rating sent stays sent when the patient leaves meanwhile; only this screen's part drops.
+    const sent = this.callRequests
+      .rateCall(body, call, !!this.appointmentFromHistory)
+      .then(() => this.amplitudeService.showEvent('paciente_califico_llamada', {}));
     try {
-      await this.callRequests.rateCall(body, call, !!this.appointmentFromHistory);
+      await this.screen.answer(sent);
     } catch (error) {
       console.error('The rating was not sent', error);
-      if (!this.destroyed) {
-        this.toast.openErrorToast(RATING_NOT_SENT_KEY);
-      }
+      this.toast.openErrorToast(RATING_NOT_SENT_KEY);
       this.sending.set(false);
       return;
     }
-    this.amplitudeService.showEvent('paciente_califico_llamada', {});
     if (this.storeInvitation.isDue(body.patientStars)) {
-      this.storeInvitation.open().subscribe(() => this.leaveCallFlow());
+      this.storeInvitation
+        .open()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => {
+          if (!this.screen.left) this.leaveCallFlow();
+        });
     } else {
       this.leaveCallFlow();
     }
@@ -172,7 +184,7 @@ export class RateCallComponent {
       if (doctorId) {
         doctorLoaded = this.doctorService.getDoctor(doctorId).then(
           (doctor) => {
-            if (!this.destroyed) this.doctor.set(doctor);
+            if (!this.screen.left) this.doctor.set(doctor);
           },
           () => undefined,
         );
@@ -205,7 +217,7 @@ export class RateCallComponent {
     }
     try {
       const favourites = await this.favouriteDoctorsService.getFavouritedDoctors<{ id?: string }>();
-      if (!this.destroyed && (favourites ?? []).some((item) => item?.id === doctor.id)) {
+      if (!this.screen.left && (favourites ?? []).some((item) => item?.id === doctor.id)) {
         this.isFavorite.set(true);
       }
     } catch {

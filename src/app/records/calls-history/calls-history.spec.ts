@@ -104,6 +104,14 @@ describe('CallsHistoryComponent', () => {
     expect(marks).toEqual([true, false, true]);
   });
 
+  it('a page that fails after the patient left says nothing', async () => {
+    const { pending, settle, toast, fixture } = await setUp();
+    fixture.destroy();
+    pending[0].reject({ status: 500 });
+    await settle();
+    expect(toast.openErrorToast).not.toHaveBeenCalled();
+  });
+
   it('shows only the latest page asked for, and a failed page leaves the shown one', async () => {
     const { fixture, pending, settle, rows, toast } = await setUp();
     pending[0].resolve({ calls: [call('First')], total: 80 });

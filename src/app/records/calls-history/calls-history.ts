@@ -24,6 +24,7 @@ import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ListPages } from '../../shared/paginator/list-pages';
 import { StylePaginatorDirective } from '../../shared/paginator/style-paginator';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 import { CallFiltersComponent } from './call-filters';
 import { CallHistoryItemComponent } from './call-history-item';
@@ -65,6 +66,7 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
   private readonly dialog = inject(AppDialog);
   private readonly toastService = inject(ToastService);
   private readonly pageButtons = viewChild(StylePaginatorDirective);
+  private readonly screen = screenLife();
 
   protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
   protected readonly limit = CALLS_PAGE_SIZE;
@@ -109,10 +111,12 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
     ticket = this.pages.ask(),
   ): Promise<number | undefined> {
     try {
-      const answer = await this.callsHistoryService.getCallsHistory<HistoryCall>(
-        buildParams(filter),
-        ticket.page * CALLS_PAGE_SIZE,
-        CALLS_PAGE_SIZE,
+      const answer = await this.screen.answer(
+        this.callsHistoryService.getCallsHistory<HistoryCall>(
+          buildParams(filter),
+          ticket.page * CALLS_PAGE_SIZE,
+          CALLS_PAGE_SIZE,
+        ),
       );
       if (!this.pages.answered(ticket)) {
         return undefined;

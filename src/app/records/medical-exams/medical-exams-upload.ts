@@ -34,6 +34,7 @@ import { FileService } from '../../shared/files/file-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { SelectItemComponent } from '../../shared/select-item/select-item';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 import { DatepickerDialogComponent, DatepickerDialogData } from './datepicker-dialog';
 import { errorText } from './error-text';
@@ -68,6 +69,7 @@ export class MedicalExamsUploadComponent implements OnInit {
   private readonly familyGroupService = inject(FamilyGroupService);
   private readonly fileService = inject(FileService);
   private readonly toastService = inject(ToastService);
+  private readonly screen = screenLife();
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly dialog = inject(AppDialog);
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
@@ -183,13 +185,18 @@ export class MedicalExamsUploadComponent implements OnInit {
       },
       error: (failure: unknown) => {
         this.attachments.update((rows) => rows.filter((row) => row.fileId !== fileId));
-        this.toastService.openErrorToast(errorText(failure, 'medical_exam_upload_error'));
         this.uploading.set(false);
+        if (!this.screen.left) {
+          this.toastService.openErrorToast(errorText(failure, 'medical_exam_upload_error'));
+        }
       },
     });
   }
 
-  /** The service's answer: the row becomes the stored exam and joins the kept rows. */
+  /**
+   * The service's answer: the row becomes the stored exam and joins the kept rows, also once the
+   * patient has left (the upload went on); only the messages are for a screen that stands.
+   */
   uploadFileSubscriber(exam: MedicalExamResult | null, fileId: string): void {
     let finished: UploadRow | undefined;
     this.attachments.update((rows) =>
@@ -215,11 +222,15 @@ export class MedicalExamsUploadComponent implements OnInit {
     } else if (!exam?.id) {
       // Nothing was stored: no viewer, no deletion for this row.
       this.attachments.update((rows) => rows.filter((row) => row.fileId !== fileId));
-      this.toastService.openErrorToast('medical_exam_upload_error');
       this.uploading.set(false);
+      if (!this.screen.left) {
+        this.toastService.openErrorToast('medical_exam_upload_error');
+      }
       return;
     }
-    this.toastService.openSuccessToast('default_upload_file_success');
+    if (!this.screen.left) {
+      this.toastService.openSuccessToast('default_upload_file_success');
+    }
     this.uploading.set(false);
     this.done.set(true);
     this.amplitudeService.showEvent(EXAM_UPLOADED_EVENT, { fileId });
@@ -230,20 +241,26 @@ export class MedicalExamsUploadComponent implements OnInit {
     try {
       await this.medicalExamService.delete(id);
     } catch (failure) {
-      this.toastService.openErrorToast(errorText(failure, 'medical_exam_delete_error'));
+      if (!this.screen.left) {
+        this.toastService.openErrorToast(errorText(failure, 'medical_exam_delete_error'));
+      }
       return;
     }
     this.amplitudeService.showEvent(EXAM_DELETED_EVENT, { medicalExamName: row?.name });
     this.attachments.update((rows) => rows.filter((item) => item.id !== id));
     this.medicalExamService.removeAttachment(id);
     this.done.set(false);
-    this.toastService.openSuccessToast('medical_exams_delete_success');
+    if (!this.screen.left) {
+      this.toastService.openSuccessToast('medical_exams_delete_success');
+    }
   }
 
   async goToMedicalExamTypes(): Promise<void> {
     let holdsGroup = false;
     try {
-      holdsGroup = await this.patientFamilyGroupService.isOwnerAndIsNotAlone(true);
+      holdsGroup = await this.screen.answer(
+        this.patientFamilyGroupService.isOwnerAndIsNotAlone(true),
+      );
     } catch {
       // Without the group the patient uploads for themself.
     }

@@ -34,6 +34,7 @@ import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { MedicalExamDialogComponent } from '../../shared/medical-exam-dialog/medical-exam-dialog';
 import { SelectItemComponent } from '../../shared/select-item/select-item';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 import { errorText } from './error-text';
 import { ExamRow, examDay, examRow } from './exam-row';
@@ -90,6 +91,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
   filters: MedicalExamsFilter | undefined;
   /** Only the answer to the latest load fills the list. */
   private readonly answers = new NewestAnswer(this.destroyRef);
+  private readonly screen = screenLife(this.destroyRef);
 
   constructor() {
     this.navigationService.showMenu();
@@ -202,7 +204,7 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
     const exam = this.medicalExams().find((item) => item.id === id);
     this.deleting.set(id);
     try {
-      await this.medicalExamService.delete(id);
+      await this.screen.answer(this.medicalExamService.delete(id));
       this.amplitudeService.showEvent(EXAM_DELETED_EVENT, { medicalExamName: exam?.name });
       this.medicalExams.update((rows) => rows.filter((item) => item.id !== id));
       this.toastService.openSuccessToast('medical_exams_delete_success');
@@ -216,7 +218,9 @@ export class MedicalExamsComponent implements OnInit, OnDestroy {
   protected async goToMedicalExamTypes(): Promise<void> {
     let holdsGroup = false;
     try {
-      holdsGroup = await this.patientFamilyGroupService.isOwnerAndIsNotAlone(true);
+      holdsGroup = await this.screen.answer(
+        this.patientFamilyGroupService.isOwnerAndIsNotAlone(true),
+      );
     } catch {
       // Without the group the patient uploads for themself.
     }

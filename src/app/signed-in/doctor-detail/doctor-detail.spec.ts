@@ -29,6 +29,11 @@ const doctorOf = (id: string, canReceiveCall = true): Doctor => ({
   canReceiveCall,
 });
 
+interface Release {
+  resolve(): void;
+  reject(failure: unknown): void;
+}
+
 interface World {
   members?: Partial<Patient>[];
   appointment?: string;
@@ -38,6 +43,8 @@ interface World {
   doctorFails?: boolean;
   /** What the first requests for d-1 answer, in order. */
   firstDoctorAnswers?: (Doctor | Error)[];
+  /** While it holds a promise, the family group answers once that promise settles. */
+  groupGate?: { held?: Promise<void> };
 }
 
 async function setUp(world: World = {}, url = '/doctor-detail/d-1') {
@@ -72,6 +79,7 @@ async function setUp(world: World = {}, url = '/doctor-detail/d-1') {
     }
     if (path === '/familyGroup/fg-1') {
       // Every member as the service sends one, with a name.
+      await world.groupGate?.held;
       const members = world.members ?? [{ id: 'pat-1', active: true }];
       return { id: 'fg-1', members: members.map((member) => ({ name: member.id, ...member })) };
     }
@@ -211,6 +219,23 @@ describe('DoctorDetailComponent', { timeout: 20000 }, () => {
     expect(callService.doctor?.id).toBe('d-1');
     expect(callService.caller?.id).toBe(caller);
     expect(callService.reason).toBeFalsy();
+  });
+
+  it.each([
+    ['answered', (release: Release) => release.resolve()],
+    ['failed', (release: Release) => release.reject(new Error('500'))],
+  ])('a call %s after the patient left opens no step and says nothing', async (_, settle) => {
+    const groupGate: World['groupGate'] = {};
+    const { callButton, wait, router, toasts } = await setUp({ groupGate });
+    let release!: Release;
+    groupGate.held = new Promise<void>((resolve, reject) => (release = { resolve, reject }));
+    callButton().click();
+    await wait();
+    await router.navigateByUrl('/elsewhere');
+    settle(release);
+    await wait();
+    expect(router.url).toBe('/elsewhere');
+    expect(toasts.openErrorToast).not.toHaveBeenCalled();
   });
 
   describe('in an appointment', () => {

@@ -40,6 +40,7 @@ import { LoadState } from '../../shared/load-failure/load-state';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { NewestAnswer } from '../../shared/newest-answer/newest-answer';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 import {
   FAVOURITE_EVENT,
@@ -88,6 +89,7 @@ export class DoctorDetailComponent implements OnInit {
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly toastService = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = screenLife(this.destroyRef);
 
   protected readonly me = signal<Patient | null>(null);
   protected readonly doctor = signal<Doctor | undefined>(undefined);
@@ -142,14 +144,16 @@ export class DoctorDetailComponent implements OnInit {
       const appointment = this.appointment();
       if (this.inAppointment() && appointment?.patient) {
         // The appointment's patient is the caller, with the signed-in patient's provider.
-        const provider = await this.patientService.getProvider();
+        const provider = await this.screen.answer(this.patientService.getProvider());
         this.callService.caller = { ...appointment.patient, provider };
         await this.router.navigate([APP_PATHS.navbar.selectReason]);
         return;
       }
       if (
         !this.inAppointment() &&
-        (await this.patientFamilyGroupService.hasFamilyGroupOrProviderAllowAddMembers(true))
+        (await this.screen.answer(
+          this.patientFamilyGroupService.hasFamilyGroupOrProviderAllowAddMembers(true),
+        ))
       ) {
         await this.router.navigate([APP_PATHS.navbar.familyGroup]);
         return;
@@ -173,11 +177,11 @@ export class DoctorDetailComponent implements OnInit {
     const marking = !this.isFavorite();
     this.favouritePending.set(true);
     try {
-      if (marking) {
-        await this.favouriteDoctorsService.addDoctorToFavourites(doctor.id);
-      } else {
-        await this.favouriteDoctorsService.removeDoctorFromFavourites(doctor.id);
-      }
+      await this.screen.answer(
+        marking
+          ? this.favouriteDoctorsService.addDoctorToFavourites(doctor.id)
+          : this.favouriteDoctorsService.removeDoctorFromFavourites(doctor.id),
+      );
       // The heart follows the service's answer, never ahead of it.
       this.isFavorite.set(marking);
       this.amplitudeService.showEvent(

@@ -37,6 +37,7 @@ import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 import { TruncatePipe } from '../../shared/truncate/truncate-pipe';
 import {
@@ -79,6 +80,7 @@ export class DoctorSearchComponent implements OnInit {
   private readonly toastService = inject(ToastService);
   private readonly localeService = inject(LocaleService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = screenLife(this.destroyRef);
 
   protected readonly paths = APP_PATHS;
   protected readonly favouritedDoctors = signal<Doctor[]>([]);
@@ -217,7 +219,7 @@ export class DoctorSearchComponent implements OnInit {
     }
     this.pending.update((ids) => new Set([...ids, doctor.id]));
     try {
-      await request();
+      await this.screen.answer(request());
       return true;
     } catch {
       this.toastService.openErrorToast('request_failed_try_again');

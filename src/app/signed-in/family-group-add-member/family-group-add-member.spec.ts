@@ -214,6 +214,33 @@ describe('FamilyGroupAddMemberComponent', { timeout: 20000 }, () => {
     expect(world.location.path()).toBe('/settings/family-group');
   });
 
+  it('a member added after the patient went back is kept, and takes them back no further', async () => {
+    let added!: () => void;
+    const held = new Promise<void>((resolve) => (added = resolve));
+    const world = await setUp({
+      answers: {
+        [`POST ${ADD}`]: async () => {
+          await held;
+          return { id: 'new-1', name: 'Leo', active: true };
+        },
+      },
+    });
+    await fillPersonal(world);
+    await (await saveButton(world.loader)).click();
+    await settle(world.harness);
+    expect(world.posts()).toHaveLength(1);
+    await world.router.navigateByUrl('/settings/family-group');
+    const navigate = vi.spyOn(world.router, 'navigate');
+    const back = vi.spyOn(world.location, 'back');
+    added();
+    await settle(world.harness);
+    expect(world.location.path()).toBe('/settings/family-group');
+    expect(back).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    const group = world.cached().familyGroup as { members: Patient[] };
+    expect(group.members.map((member) => member.id)).toEqual(['pat-1', 'new-1']);
+  });
+
   it.each([
     ['Asia/Tokyo', 'UTC+9'],
     ['America/Argentina/Buenos_Aires', 'UTC-3'],

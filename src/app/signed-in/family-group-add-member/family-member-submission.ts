@@ -10,6 +10,7 @@ import { CustomRouter } from '../../core/routing/custom-router';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { BLOCKING_MESSAGE_DIALOG, MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 import { APP_PATHS } from '../../core/routing/app-paths';
 import { MemberForm, NewFamilyMember, ageInYears, memberFromForm } from './new-family-member';
@@ -34,6 +35,8 @@ export class FamilyMemberSubmission {
   private readonly dialog = inject(AppDialog);
   private readonly location = inject(Location);
   private readonly router = inject(CustomRouter);
+  /** The screen this submission belongs to (provided per screen). */
+  private readonly screen = screenLife();
 
   private readonly savingState = signal(false);
   private readonly saveErrorState = signal<string | null>(null);
@@ -55,10 +58,12 @@ export class FamilyMemberSubmission {
     this.saveErrorState.set(null);
     let known: boolean;
     try {
-      const check = await this.patientFamilyGroupService.getCheckPatientFamilyGroup(
-        patient.id,
-        member.documentNumber,
-        providerId ?? '',
+      const check = await this.screen.answer(
+        this.patientFamilyGroupService.getCheckPatientFamilyGroup(
+          patient.id,
+          member.documentNumber,
+          providerId ?? '',
+        ),
       );
       known = !!check?.id;
     } catch (failure) {
@@ -84,6 +89,9 @@ export class FamilyMemberSubmission {
     try {
       added = await this.patientFamilyGroupService.addMemberToFamilyGroup(member);
     } catch (failure) {
+      if (this.screen.left) {
+        return;
+      }
       if (apiErrorOf(failure).name === 'existingObject') {
         this.savingState.set(false);
         this.showDialogAnotherPatient();
@@ -92,7 +100,11 @@ export class FamilyMemberSubmission {
       }
       return;
     }
+    // Added either way; only a screen that still stands goes back.
     this.storeMember(added);
+    if (this.screen.left) {
+      return;
+    }
     if (this.router.getCurrentNavigation()?.previousNavigation) {
       this.location.back();
     } else {

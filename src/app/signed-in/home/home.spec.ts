@@ -41,6 +41,11 @@ interface World {
   cachedPatient?: boolean;
 }
 
+interface Release {
+  resolve(): void;
+  reject(failure: unknown): void;
+}
+
 function patientOf(world: World): Patient {
   return {
     id: 'pat-1',
@@ -292,6 +297,33 @@ describe('HomeComponent', () => {
       expect(rows()[0].disabled).toBe(false);
       expect(TestBed.inject(CallService).callData.specialty?.realId).toBe('clinica');
     });
+
+    it.each([
+      ['answered', (release: Release) => release.resolve()],
+      ['failed', (release: Release) => release.reject(new Error('500'))],
+    ])(
+      '%s after the patient left starts nothing: no step, no dialog, no toast',
+      async (_case, settle) => {
+        const { home, get, router, open, harness } = await setUp({});
+        const toast = vi.spyOn(TestBed.inject(ToastService), 'openErrorToast');
+        let release!: Release;
+        const held = new Promise<void>((resolve, reject) => (release = { resolve, reject }));
+        const answer = get.getMockImplementation()!;
+        get.mockImplementation(async (path: string) => {
+          if (path === '/familyGroup/fg-1') await held;
+          return answer(path);
+        });
+        const picked = home.specialtySelected(clinica);
+        await harness.navigateByUrl('/navbar/my-doctors');
+        settle(release);
+        await Promise.race([picked, new Promise((resolve) => setTimeout(resolve, 20))]);
+        await harness.fixture.whenStable();
+        expect(router.url).toBe('/navbar/my-doctors');
+        expect(open).not.toHaveBeenCalled();
+        expect(toast).not.toHaveBeenCalled();
+        expect(sessionStorage.getItem('historySteps')).toBeNull();
+      },
+    );
 
     it('starts nothing more on a second tap while the first is being prepared', async () => {
       const { home, get, rows, harness } = await setUp({});

@@ -30,6 +30,7 @@ import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pi
 import { ElementLoaderService } from '../../shared/theme/element-loader-service';
 import { FlavorService } from '../../shared/theme/flavor-service';
 import { usableColour } from '../../shared/theme/provider-customize-service';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 import { SpecialtySchedulesComponent } from './specialty-schedules';
 import { APP_PATHS } from '../../core/routing/app-paths';
@@ -67,6 +68,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   private readonly elementLoaderService = inject(ElementLoaderService);
   private readonly flavorService = inject(FlavorService);
   private readonly toastService = inject(ToastService);
+  private readonly screen = screenLife();
 
   protected readonly me = signal<Patient | undefined>(undefined);
   protected readonly specialties = signal<Specialty[] | undefined>(undefined);
@@ -126,13 +128,13 @@ export class HomeComponent implements OnInit, OnDestroy {
   private async prepareConsultation(specialty: Specialty): Promise<void> {
     this.callService.endCallFlow();
     this.callService.specialty = specialty;
-    const me = this.me() ?? (await this.patientService.getMe());
+    const me = this.me() ?? (await this.screen.answer(this.patientService.getMe()));
     if (!me) {
       return;
     }
-    me.familyGroup = await this.patientFamilyGroupService.getFamilyGroup();
+    me.familyGroup = await this.screen.answer(this.patientFamilyGroupService.getFamilyGroup());
     this.amplitudeService.showEvent(SPECIALTY_SELECTED_EVENT, { specialty: specialty.name });
-    if (!(await this.specialtyService.isAvailable(specialty.realId))) {
+    if (!(await this.screen.answer(this.specialtyService.isAvailable(specialty.realId)))) {
       this.dialog.open(SpecialtySchedulesComponent, {
         panelClass: DIALOG_PANEL_CLASS,
         disableClose: true,
@@ -144,7 +146,8 @@ export class HomeComponent implements OnInit, OnDestroy {
     this.stepperService.historySteps = this.location.path();
     // The patient is the caller unless the family-group step chooses another member.
     this.callService.caller = me;
-    if (await this.patientFamilyGroupService.hasFamilyGroupOrProviderAllowAddMembers(true)) {
+    const hasGroup = this.patientFamilyGroupService.hasFamilyGroupOrProviderAllowAddMembers(true);
+    if (await this.screen.answer(hasGroup)) {
       await this.router.navigate([APP_PATHS.navbar.familyGroup]);
     } else {
       await this.router.navigate([APP_PATHS.navbar.selectReason]);

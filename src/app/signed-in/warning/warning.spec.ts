@@ -280,5 +280,32 @@ describe('WarningComponent', () => {
         expect(router.url).toBe('/navbar');
       },
     );
+    it('an appointment answered after the patient left opens nothing', async () => {
+      const { warning, router, harness, get } = await setUp({});
+      localStorage.setItem('appointment', 'ap-1');
+      let answer!: (appointment: object) => void;
+      get.mockImplementationOnce(() => new Promise<object>((resolve) => (answer = resolve)));
+      void warning.continue();
+      await harness.navigateByUrl('/navbar');
+      answer({ id: 'ap-1', endDate: '2999-01-01T10:00:00Z', doctor: { id: 'd1', name: 'Ana' } });
+      await harness.fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(router.url).toBe('/navbar');
+      expect(localStorage.getItem('joined_appointment')).toBeNull();
+    });
+
+    it('a failed appointment request keeps the notice and lets the patient press again', async () => {
+      const { warning, router, element, harness, get } = await setUp({
+        answers: { '/appointment/ap-1': new Error('503') },
+      });
+      localStorage.setItem('appointment', 'ap-1');
+      await warning.continue();
+      await harness.fixture.whenStable();
+      expect(router.url).toBe('/warning');
+      expect(localStorage.getItem('appointment')).toBe('ap-1');
+      expect(element.querySelector<HTMLButtonElement>('button.continue')!.disabled).toBe(false);
+      await warning.continue();
+      expect(get).toHaveBeenCalledTimes(2);
+    });
   });
 });

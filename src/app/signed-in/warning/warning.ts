@@ -31,6 +31,7 @@ import { LogoComponent } from '../../shared/header/logo';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import type { WelcomeText } from '../../core/provider/welcome-text';
 import { APP_PATHS, ROUTE_SEGMENTS } from '../../core/routing/app-paths';
@@ -78,6 +79,7 @@ export class WarningComponent implements OnInit {
   private readonly callService = inject(CallService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly screen = screenLife(this.destroyRef);
 
   protected readonly provider = this.registrationService.getProvider();
   protected readonly providerTitle = this.registrationService.whiteLabel
@@ -150,7 +152,9 @@ export class WarningComponent implements OnInit {
     this.busy.set(true);
     this.failure.set(undefined);
     try {
-      const appointment = await this.appointmentService.getAppointment(appointmentId);
+      const appointment = await this.screen.answer(
+        this.appointmentService.getAppointment(appointmentId),
+      );
       if (this.appointmentService.isEnded(appointment)) {
         await this.clearAppointmentAndGoToHome();
         return;

@@ -9,7 +9,11 @@ import { Patient } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
 import { Specialty } from '../../../core/specialty/specialty';
 import { BookingSnackBar } from '../booking-snack-bar';
-import { AppointmentCreateComponent, BOOKED_EVENT } from './appointment-create';
+import {
+  AppointmentCreateComponent,
+  BOOKED_ELSEWHERE_KEY,
+  BOOKED_EVENT,
+} from './appointment-create';
 
 const specialty = { id: 'sp', realId: 'clinica', name: 'Clínica' } as Specialty;
 const doctor = {
@@ -82,10 +86,42 @@ async function setUp(
 }
 
 describe('AppointmentCreateComponent', () => {
-  it('without a slot (or specialty, or doctor) goes to /navbar and shows nothing', async () => {
+  it('without a slot (or specialty, or doctor) starts the booking again and shows nothing', async () => {
     const t = await setUp({ complete: false });
-    expect(t.navigate).toHaveBeenCalledWith(['/navbar']);
+    expect(t.navigate).toHaveBeenCalledWith(['/navbar/appointments/select-specialty'], {
+      replaceUrl: true,
+    });
     expect(t.element.querySelector('app-nav-content')).toBeNull();
+  });
+
+  describe('left before the answer', () => {
+    async function confirmAndLeave() {
+      const t = await setUp();
+      t.confirm().click();
+      await t.settle();
+      t.fixture.destroy();
+      return t;
+    }
+
+    it('a booking made stays made: the patient is told where they are and stays there', async () => {
+      const t = await confirmAndLeave();
+      t.pending[0].resolve({ appointment: 'apt-9' });
+      await t.settle();
+      expect(t.navigate).not.toHaveBeenCalled();
+      expect(t.snackBar.info).toHaveBeenCalledWith(BOOKED_ELSEWHERE_KEY);
+      expect(t.amplitude.showEvent).toHaveBeenCalledWith(BOOKED_EVENT, { appointmentId: 'apt-9' });
+      expect(t.appointments.appointmentData).toEqual({});
+    });
+
+    it('a refused booking says nothing and keeps the choices', async () => {
+      const t = await confirmAndLeave();
+      t.pending[0].reject({ status: 409 });
+      await t.settle();
+      expect(t.navigate).not.toHaveBeenCalled();
+      expect(t.snackBar.error).not.toHaveBeenCalled();
+      expect(t.snackBar.info).not.toHaveBeenCalled();
+      expect(t.appointments.block).toEqual(block);
+    });
   });
 
   it('books for the signed-in patient once, however often Confirm is clicked', async () => {
@@ -105,6 +141,7 @@ describe('AppointmentCreateComponent', () => {
     expect(t.appointments.appointmentData).toEqual({});
     expect(localStorage.getItem('appointment_data')).toBeNull();
     expect(t.navigate).toHaveBeenCalledWith(['/navbar/appointments/my-appointments']);
+    expect(t.snackBar.info).not.toHaveBeenCalled();
   });
 
   it('says so when the signed-in patient cannot be read, and books once a retry reads them', async () => {

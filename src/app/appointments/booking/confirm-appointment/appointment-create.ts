@@ -29,16 +29,19 @@ import { StepperComponent } from '../../../shared/layout/stepper';
 import { LoadFailureComponent } from '../../../shared/load-failure/load-failure';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { SelectItemComponent } from '../../../shared/select-item/select-item';
+import { screenLife } from '../../../shared/screen-life/screen-life';
 import { usableColour } from '../../../shared/theme/provider-customize-service';
 import { confirmAppointmentCancel } from '../../appointment-item/cancel-appointment-dialog';
 import { DoctorRowComponent } from '../rows/doctor-row';
 import { SpecialtyRowComponent } from '../rows/specialty-row';
 import { BookingSnackBar } from '../booking-snack-bar';
-import { BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { BOOKING_STEPS, hideChromeWhileOpen, restartBooking } from '../wizard-chrome';
 import { APP_PATHS } from '../../../core/routing/app-paths';
 
 export const BOOKED_EVENT = 'paciente_reserva_turno';
 export const SLOT_ICON_COLOUR = '#C3FF00';
+/** Told to a patient who left the confirmation before the booking's answer. */
+export const BOOKED_ELSEWHERE_KEY = 'appointment_booked_elsewhere';
 
 /** The booking as chosen, to book with the service or to give up. */
 @Component({
@@ -65,6 +68,7 @@ export class AppointmentCreateComponent implements OnInit {
   private readonly dialog = inject(AppDialog);
   private readonly snackBar = inject(BookingSnackBar);
   private readonly router = inject(Router);
+  private readonly screen = screenLife();
 
   protected readonly specialty = signal<Specialty | undefined>(this.appointmentService.specialty);
   protected readonly doctor = signal<Doctor | undefined>(this.appointmentService.doctor);
@@ -98,7 +102,7 @@ export class AppointmentCreateComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.complete) {
-      void this.router.navigate([APP_PATHS.navbar.root]);
+      void restartBooking(this.router);
       return;
     }
     void this.loadPatient();
@@ -112,14 +116,19 @@ export class AppointmentCreateComponent implements OnInit {
       return;
     }
     this.booking.set(true);
+    // A booking sent stays made when the patient leaves before its answer: they are told so
+    // where they are, and stay there.
+    const booked = this.appointmentService
+      .createAppointment(patient.id, specialty.realId, block.id)
+      .then((answer) => {
+        this.appointmentService.clearAppointment();
+        this.amplitudeService.showEvent(BOOKED_EVENT, { appointmentId: answer?.appointment });
+        if (this.screen.left) {
+          this.snackBar.info(BOOKED_ELSEWHERE_KEY);
+        }
+      });
     try {
-      const answer = await this.appointmentService.createAppointment(
-        patient.id,
-        specialty.realId,
-        block.id,
-      );
-      this.appointmentService.clearAppointment();
-      this.amplitudeService.showEvent(BOOKED_EVENT, { appointmentId: answer?.appointment });
+      await this.screen.answer(booked);
       await this.router.navigate([APP_PATHS.navbar.appointments.myAppointments]);
     } catch (failure) {
       // Everything stays for another try, or for going back to another slot.

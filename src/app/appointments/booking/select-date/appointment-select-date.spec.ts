@@ -44,7 +44,7 @@ interface Screen {
   openAvailabilityDialog(): void;
 }
 
-async function setUp(data: { doctor?: Doctor; useAllDoctors?: boolean }) {
+async function setUp(data: { doctor?: Doctor; useAllDoctors?: boolean; specialty?: null }) {
   localStorage.clear();
   const snackBar = { error: vi.fn(), info: vi.fn(), dismiss: vi.fn() };
   TestBed.configureTestingModule({
@@ -58,7 +58,7 @@ async function setUp(data: { doctor?: Doctor; useAllDoctors?: boolean }) {
     ],
   });
   const appointments = TestBed.inject(AppointmentService);
-  appointments.specialty = specialty;
+  appointments.specialty = data.specialty === null ? undefined : specialty;
   appointments.doctor = data.doctor;
   appointments.useAllDoctors = data.useAllDoctors;
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
@@ -121,6 +121,17 @@ describe('AppointmentSelectDateComponent', () => {
     expect(t.snackBar.info).not.toHaveBeenCalled();
     expect(t.previousArrow().disabled).toBe(false);
     expect(t.element.querySelector('app-doctor-row')).not.toBeNull();
+  });
+
+  it.each([
+    ['without a specialty', { specialty: null, doctor: lucia, useAllDoctors: false }],
+    ['without a doctor or "any doctor"', { useAllDoctors: false }],
+  ] as const)('opened %s starts the booking again and asks for no slot', async (_, data) => {
+    const t = await setUp(data);
+    expect(await t.questions()).toEqual([]);
+    expect(t.navigate).toHaveBeenCalledWith(['/navbar/appointments/select-specialty'], {
+      replaceUrl: true,
+    });
   });
 
   it('the last question asked decides, not the last answer to arrive', async () => {

@@ -34,7 +34,7 @@ import { DoctorRowComponent } from '../rows/doctor-row';
 import { SpecialtyRowComponent } from '../rows/specialty-row';
 import { timeRangeValidator } from './time-range-validator';
 import { BookingSnackBar } from '../booking-snack-bar';
-import { BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { BOOKING_STEPS, hideChromeWhileOpen, restartBooking } from '../wizard-chrome';
 import { Availability, MyAvailabilityDialogComponent } from './my-availability-dialog';
 
 type SelectDateForm = FormGroup<{
@@ -153,6 +153,10 @@ export class AppointmentSelectDateComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    if (!this.specialty || (!this.doctor && !this.useAllDoctors)) {
+      void restartBooking(this.router);
+      return;
+    }
     this.questions
       .pipe(
         // The last question asked decides: the answer of an older one is dropped.

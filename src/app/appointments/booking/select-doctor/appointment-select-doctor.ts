@@ -27,11 +27,12 @@ import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { ListPages } from '../../../shared/paginator/list-pages';
 import { StylePaginatorDirective } from '../../../shared/paginator/style-paginator';
+import { screenLife } from '../../../shared/screen-life/screen-life';
 import { ToastService } from '../../../shared/toast/toast-service';
 import { DoctorRowComponent, doctorShortName } from '../rows/doctor-row';
 import { scrollToTop } from '../../scroll-to-top';
 import { SpecialtyRowComponent } from '../rows/specialty-row';
-import { BOOKING_STEPS, hideChromeWhileOpen } from '../wizard-chrome';
+import { BOOKING_STEPS, hideChromeWhileOpen, restartBooking } from '../wizard-chrome';
 import { SlideToggleComponent } from './slide-toggle';
 import { APP_PATHS } from '../../../core/routing/app-paths';
 
@@ -69,6 +70,7 @@ export class AppointmentSelectDoctorComponent implements OnInit {
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = screenLife(this.destroyRef);
   private readonly pageButtons = viewChild(StylePaginatorDirective);
 
   protected readonly specialty = this.appointmentService.specialty;
@@ -97,8 +99,7 @@ export class AppointmentSelectDoctorComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.specialty) {
-      // Reached by its address without a specialty: the wizard starts from that step.
-      void this.router.navigate([APP_PATHS.navbar.appointments.selectSpecialty]);
+      void restartBooking(this.router);
       return;
     }
     this.searchOptions()
@@ -146,10 +147,12 @@ export class AppointmentSelectDoctorComponent implements OnInit {
   /** Loads the page asked for (by default the one shown); true once its rows are on screen. */
   protected async getDoctors(ticket = this.pages.ask()): Promise<boolean> {
     try {
-      const answer = await this.doctorService.getForAppointment(this.specialty!.realId, {
-        limit: this.limit,
-        skip: ticket.page * this.limit,
-      });
+      const answer = await this.screen.answer(
+        this.doctorService.getForAppointment(this.specialty!.realId, {
+          limit: this.limit,
+          skip: ticket.page * this.limit,
+        }),
+      );
       if (!this.pages.answered(ticket)) {
         return false;
       }

@@ -196,6 +196,10 @@ export class RequestAffiliateInfoComponent implements OnInit {
     }
     this.callService.caller = updated;
     await this.storeInCachedPatient(updated);
+    // Saved either way; the next step opens only from a step that still stands.
+    if (this.step.screen.left) {
+      return;
+    }
     try {
       if (!(await this.stepperService.goForward(INTAKE_PATHS.insurer, INTAKE_PATHS.history))) {
         this.continueFailed.set(true);

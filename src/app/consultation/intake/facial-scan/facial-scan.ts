@@ -92,7 +92,9 @@ export class FacialScanComponent implements OnInit {
     this.busy.set(true);
     let answer: FacialScanRoom | undefined;
     try {
-      answer = await this.facialScanService.createRoom(patient.id, patient.provider?.country);
+      answer = await this.step.screen.answer(
+        this.facialScanService.createRoom(patient.id, patient.provider?.country),
+      );
     } finally {
       this.busy.set(false);
     }

@@ -104,11 +104,16 @@ export class FamilyGroupComponent implements OnInit {
     this.load.set('loading');
     this.step.readIndex();
     try {
-      const caller = this.callService.caller ?? (await this.patientService.getMe()) ?? undefined;
-      const [group, steps] = await Promise.all([
-        this.patientFamilyGroupService.getFamilyGroup(true),
-        this.stepperService.getMaxSteps(caller),
-      ]);
+      const caller =
+        this.callService.caller ??
+        (await this.step.screen.answer(this.patientService.getMe())) ??
+        undefined;
+      const [group, steps] = await this.step.screen.answer(
+        Promise.all([
+          this.patientFamilyGroupService.getFamilyGroup(true),
+          this.stepperService.getMaxSteps(caller),
+        ]),
+      );
       this.patient.set(caller);
       this.chosen.set(caller);
       if (caller) {

@@ -98,6 +98,21 @@ describe('MedicalHistoryComponent', () => {
     expect(continueButton(element).disabled).toBe(false);
   });
 
+  it('a save answered after the patient went back keeps the history but opens no step', async () => {
+    const world = await open();
+    let saved!: () => void;
+    world.request.put.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (saved = () => resolve(undefined))),
+    );
+    await world.click('mat-list-option', 'Asma');
+    await world.click('button.continue');
+    await world.router.navigateByUrl('/navbar/select-reason?index=1');
+    saved();
+    await world.settle();
+    expect(world.router.url).toBe('/navbar/select-reason?index=1');
+    expect(world.callData().records).toEqual(['3']);
+  });
+
   it('a failed load says so and loads again on retry instead of spinning on', async () => {
     let fail = true;
     const world = await open({

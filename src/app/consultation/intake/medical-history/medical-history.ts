@@ -151,6 +151,10 @@ export class MedicalHistoryComponent implements OnInit {
       this.facialScanService.needFacialScan === true && !completed
         ? INTAKE_PATHS.facialScan
         : INTAKE_PATHS.preCall;
+    // Saved either way; the next step opens only from a step that still stands.
+    if (this.step.screen.left) {
+      return;
+    }
     try {
       if (!(await this.stepperService.goForward(INTAKE_PATHS.history, next, completed ? 2 : 1))) {
         this.continueFailed.set(true);

@@ -60,6 +60,18 @@ describe('SelectReasonComponent', () => {
     ]);
   });
 
+  it.each([
+    ['spaces alone', '    ', 'reason_input_required'],
+    ['a short text padded with spaces', '  ab  ', 'reason_input_length'],
+  ])('refuses %s as a reason', async (_, text, message) => {
+    const world = await open({ local: { showReasonInput: 'true' } });
+    await type(world, text);
+    expect(world.element().querySelector('mat-error')!.textContent).toContain(message);
+    expect(continueButton(world.element()).disabled).toBe(true);
+    await world.click('button.continue');
+    expect(world.router.url).toBe('/navbar/select-reason?index=1');
+  });
+
   it('goes to the insurer step when the provider asks for insurer data', async () => {
     const world = await open({
       patient: { ...ANA, provider: { id: 'prov', requiresHealthInsuranceInformation: true } },

@@ -7,7 +7,13 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatListModule, MatSelectionListChange } from '@angular/material/list';
@@ -28,6 +34,19 @@ import { IntakeStepFrameComponent } from '../intake-step-frame';
 import { APP_PATHS } from '../../../core/routing/app-paths';
 
 export const REASON_SELECTED_EVENT = 'paciente_selecciono_motivo';
+
+const REASON_MIN_LENGTH = 3;
+
+/** The typed reason without the spaces around it: spaces alone are no reason at all. */
+function typedReason(control: AbstractControl<string>): ValidationErrors | null {
+  const length = control.value.trim().length;
+  if (length === 0) {
+    return { required: true };
+  }
+  return length < REASON_MIN_LENGTH
+    ? { minlength: { requiredLength: REASON_MIN_LENGTH, actualLength: length } }
+    : null;
+}
 
 /** The reason for the call: rows of reasons, or a free text through the "other" entry. */
 @Component({
@@ -68,7 +87,7 @@ export class SelectReasonComponent implements OnInit {
 
   readonly otherReasonControl = new FormControl('', {
     nonNullable: true,
-    validators: [Validators.required, Validators.minLength(3), Validators.maxLength(250)],
+    validators: [typedReason, Validators.maxLength(250)],
   });
   private readonly otherReasonStatus = toSignal(
     this.otherReasonControl.statusChanges.pipe(startWith(this.otherReasonControl.status)),
@@ -107,11 +126,12 @@ export class SelectReasonComponent implements OnInit {
       .filter((reason) => !reason.other)
       .map((reason) => reason.text);
     if (this.otherReasonControl.enabled) {
-      texts.push(this.otherReasonControl.value);
+      texts.push(this.otherReasonControl.value.trim());
     }
     this.amplitudeService.showEvent(REASON_SELECTED_EVENT, { callerName: texts });
     this.callService.reason = texts;
-    const provider = this.callService.caller?.provider ?? (await this.callerProvider());
+    const provider =
+      this.callService.caller?.provider ?? (await this.step.screen.answer(this.callerProvider()));
     const next = provider?.requiresHealthInsuranceInformation
       ? INTAKE_PATHS.insurer
       : INTAKE_PATHS.history;
@@ -137,8 +157,8 @@ export class SelectReasonComponent implements OnInit {
       this.openTextInput();
     }
     try {
-      const provider = caller?.provider ?? (await this.callerProvider());
-      this.reasons.set(await this.callReasons.getCallReasons(provider));
+      const provider = caller?.provider ?? (await this.step.screen.answer(this.callerProvider()));
+      this.reasons.set(await this.step.screen.answer(this.callReasons.getCallReasons(provider)));
     } catch (error) {
       console.error('Could not load the call reasons', error);
       this.load.set('failed');

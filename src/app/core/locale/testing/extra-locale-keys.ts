@@ -75,4 +75,5 @@ export const EXTRA_LOCALE_KEYS: readonly string[] = [
   'doctor_search_no_results',
   'personal_data_missing_notice',
   'call_not_in_progress',
+  'appointment_booked_elsewhere',
 ];

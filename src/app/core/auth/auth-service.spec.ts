@@ -383,6 +383,24 @@ describe('AuthService', () => {
       expect(auth.sessionId).toBe(session);
     });
 
+    it.each([
+      ['what this tab stored before it heard goes too', 'own', 0],
+      ['a new sign-in there is left alone', 'theirs', 2],
+    ])('after a sign-out there, %s', (_case, token, kept) => {
+      const { auth } = setUp();
+      const own = tokenFor(600000);
+      auth.setToken(own);
+      // This tab's late write lands after the other tab's clearing, before this tab hears.
+      localStorage.clear();
+      localStorage.setItem('id_token', token === 'own' ? own : tokenFor(600000, { sub: 'b' }));
+      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      sessionStorage.setItem('steps', '2');
+      fromOtherTab('id_token', own, null);
+      expect(localStorage.length).toBe(kept);
+      // This tab's own session storage is its alone to clear.
+      expect(sessionStorage.getItem('steps')).toBeNull();
+    });
+
     it('a clearing of all storage there ends the session here', () => {
       const { auth } = setUp();
       const ended = vi.fn();

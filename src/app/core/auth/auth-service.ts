@@ -58,6 +58,8 @@ export class AuthService {
   /** The identity token the last refresh of this session started from, and how it ended. */
   private lastRefresh: { from: string | null; outcome: Promise<RefreshOutcome> } | null = null;
   private session = 0;
+  /** The identity token this tab stored last: told apart from one another tab stores. */
+  private ownToken: string | null = null;
   private readonly refreshTimer = new LongTimer();
   private readonly loggedOutSubject = new Subject<void>();
 
@@ -108,6 +110,7 @@ export class AuthService {
 
   /** Stores the identity token alone, in the session in force. */
   setToken(token: string): void {
+    this.ownToken = token;
     this.stored.write(STORED.idToken, token);
   }
 
@@ -304,13 +307,20 @@ export class AuthService {
   }
 
   /**
-   * Another tab's sign-out has removed the tokens: this tab ends its session as a logout does,
-   * in memory only (storage is that tab's, and may already hold what it did next).
+   * Another tab's sign-out has removed the tokens: this tab ends its session as a logout does.
+   * Tabs hear of each other's writes late, so what this tab stored before it heard (an answer
+   * of that moment) is cleared too, unless the other tab has already signed in again.
    */
   private endSessionHere(): void {
     this.startSession();
+    const token = this.getToken();
+    if (token === null || token === this.ownToken) {
+      this.clearStorage();
+    } else {
+      this.stored.clearedElsewhere('logout');
+    }
+    this.ownToken = null;
     this.registration.whiteLabel = false;
-    this.stored.clearedElsewhere('logout');
     this.loggedOutSubject.next();
     this.endedElsewhereSubject.next();
   }

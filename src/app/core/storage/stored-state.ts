@@ -229,11 +229,16 @@ export class StoredState {
   }
 
   /**
-   * Another tab has cleared storage for `event`: the clearing is announced here too, so this
-   * tab's in-memory holders re-read (and find it gone). Storage itself is not touched: it may
-   * already hold what that tab did next.
+   * Another tab has cleared local storage for `event` and may already have stored what it did
+   * next: only this tab's own session storage is cleared, and the clearing is announced so that
+   * in-memory holders re-read.
    */
   clearedElsewhere(event: ClearEvent): void {
+    for (const entry of storedEntries('session')) {
+      if (entry.clearedOn.includes(event)) {
+        this.session.removeItem(entry.key);
+      }
+    }
     this.clearedSubject.next(event);
   }
 

@@ -39,6 +39,8 @@ test.describe('an expired session', () => {
   }) => {
     await signIn(page, sandbox);
     await sandbox.fault({ method: 'GET', path: '/me', status: 401, times: 1 });
+    // The refresh that a 401 to the token in force runs is refused too: the session has ended.
+    await sandbox.fault({ method: 'POST', path: '/patient/token/refresh', status: 401, times: 4 });
     const meRequest = page.waitForRequest((request) => request.url() === `${STAND_IN}/me`);
     await page.goto('/navbar');
 
@@ -68,6 +70,8 @@ test.describe('an expired session', () => {
   }) => {
     await signIn(page, sandbox, { appointment: 'apt-ready' });
     await sandbox.fault({ method: 'GET', path: '/me', status: 401, times: 1 });
+    // The refresh that a 401 to the token in force runs is refused too: the session has ended.
+    await sandbox.fault({ method: 'POST', path: '/patient/token/refresh', status: 401, times: 4 });
     await page.goto('/navbar');
     await expect(page).toHaveURL(/\/appointment-end$/);
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -93,23 +93,65 @@ for (const viewport of VIEWPORTS) {
   });
 }
 
-test.describe('a refused request with the token in force', () => {
-  test('ends the session at once, before the dialog is answered', async ({ page, sandbox }) => {
-    await returningPatient(page, sandbox);
-    await sandbox.fault({ method: 'GET', path: '/provider/*/specialties', status: 401, times: 1 });
-    await page.goto('/navbar/home');
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText(texts['expired_session_title']);
-    await expect
-      .poll(() =>
-        page.evaluate(() => [
-          localStorage.getItem('id_token'),
-          localStorage.getItem('refresh_token'),
-        ]),
-      )
-      .toEqual([null, null]);
-    await dialog.getByRole('button', { name: texts['permissions_accept'] }).click();
-    await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('button', { name: texts['login_social'] })).toBeVisible();
+for (const viewport of VIEWPORTS) {
+  test.describe(`a refused request with the token in force (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test('is sent again once the refresh it runs has renewed the token: no dialog', async ({
+      page,
+      sandbox,
+    }) => {
+      const { id_token: expired } = await returningPatient(page, sandbox);
+      await page.goto('/navbar/home');
+      await expect(page.locator('app-home .specialties button').first()).toBeVisible();
+      const current = await page.evaluate(() => localStorage.getItem('id_token'));
+      expect(current).not.toBe(expired);
+      // The service refuses the token in force once (a device that slept, a clock off).
+      await sandbox.fault({ method: 'GET', path: '/patient/*/calls', status: 401, times: 1 });
+      const refreshed = page.waitForResponse(`${STAND_IN}/patient/token/refresh`);
+      await page
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('link', { name: texts['calls_history'] })
+        .click();
+      await refreshed;
+      await expect(page.getByRole('heading', { name: texts['calls_history_title'] })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      const renewed = await page.evaluate(() => localStorage.getItem('id_token'));
+      expect(renewed).toBeTruthy();
+      expect(renewed).not.toBe(current);
+    });
+
+    test('whose refresh fails ends the session at once, before the dialog is answered', async ({
+      page,
+      sandbox,
+    }) => {
+      await returningPatient(page, sandbox);
+      await page.goto('/navbar/home');
+      await expect(page.locator('app-home .specialties button').first()).toBeVisible();
+      await sandbox.fault({ method: 'GET', path: '/patient/*/calls', status: 401, times: 1 });
+      await sandbox.fault({
+        method: 'POST',
+        path: '/patient/token/refresh',
+        status: 500,
+        times: 4,
+      });
+      await page
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('link', { name: texts['calls_history'] })
+        .click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(texts['expired_session_title']);
+      await expect
+        .poll(() =>
+          page.evaluate(() => [
+            localStorage.getItem('id_token'),
+            localStorage.getItem('refresh_token'),
+          ]),
+        )
+        .toEqual([null, null]);
+      await dialog.getByRole('button', { name: texts['permissions_accept'] }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole('button', { name: texts['login_social'] })).toBeVisible();
+    });
   });
-});
+}

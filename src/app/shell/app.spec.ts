@@ -4,6 +4,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { ScriptService } from '../core/analytics/script-service';
 import { AuthService } from '../core/auth/auth-service';
@@ -107,6 +108,7 @@ describe('AppComponent start-up', () => {
       isAuthenticated: vi.fn(() => !!options.signedIn),
       setRefreshTokenTimeout: vi.fn(record('setRefreshTokenTimeout')),
       refreshToken: vi.fn(async () => (order.push('refreshToken'), false)),
+      endedElsewhere$: new Subject<void>(),
     };
     const bridge = {
       isNativePlatform: !!options.native,
@@ -242,6 +244,16 @@ describe('AppComponent start-up', () => {
     const { auth } = await start({ signedIn: true });
     expect(auth.setRefreshTokenTimeout).toHaveBeenCalledOnce();
     expect(auth.refreshToken).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out in another tab closes the dialogs and goes to "/", with nothing said', async () => {
+    const { auth, router, open, closeAll, fixture } = await start({ signedIn: true }, '/navbar');
+    const opened = open.mock.calls.length;
+    auth.endedElsewhere$.next();
+    await vi.waitFor(() => expect(router.url).toBe('/'));
+    await fixture.whenStable();
+    expect(closeAll).toHaveBeenCalled();
+    expect(open.mock.calls.length).toBe(opened);
   });
 
   it('links a stored provider style sheet once, with its id', async () => {

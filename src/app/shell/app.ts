@@ -34,6 +34,7 @@ import {
 } from '../shared/spinner/pre-loading-spinner';
 import { updateKind } from './update-check';
 import { StoredState } from '../core/storage/stored-state';
+import { APP_PATHS } from '../core/routing/app-paths';
 import { BLOCKING_MESSAGE_DIALOG } from '../shared/dialog/dialog-presets';
 
 /** The outermost screen; runs the start-up sequence once, in its fixed order. */
@@ -84,6 +85,11 @@ export class AppComponent {
     } else {
       void this.authService.refreshToken();
     }
+    // A sign-out in another tab: this tab leaves the session's screens too, and says nothing.
+    this.authService.endedElsewhere$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      void this.dialogs.closeAll();
+      void this.router.navigateByUrl(APP_PATHS.landing);
+    });
     // 5. Icon set: registered by a start-up initializer, before the first screen (app.config.ts).
     // 6. White-label theme, at start and on every provider change.
     this.followWhiteLabel();

@@ -58,13 +58,59 @@ describe('AuthService', () => {
       await flush();
     });
 
-    it('fires at once for a token expiring in 20 s', () => {
+    it.each([
+      // lifetime, when its refresh runs
+      [20000, 10000],
+      [8000, 5000],
+      [3000, 5000],
+    ])(
+      'a token living %i ms refreshes once, after %i ms, and its short-lived successors likewise',
+      async (lifetime, after) => {
+        // A 20 s token used to refresh at once, again and again: hundreds of requests a second.
+        const { auth, http } = setUp();
+        localStorage.setItem('id_token', tokenFor(lifetime));
+        localStorage.setItem('refresh_token', 'r-1');
+        auth.setRefreshTokenTimeout();
+        for (let round = 1; round <= 3; round++) {
+          vi.advanceTimersByTime(after - 1);
+          http.expectNone(REFRESH_URL);
+          vi.advanceTimersByTime(1);
+          http.expectOne(REFRESH_URL).flush({ id_token: tokenFor(lifetime, { n: round }) });
+          await flush();
+        }
+      },
+    );
+
+    it('one refresh per token: a failed one is not run again for the same token', async () => {
       const { auth, http } = setUp();
-      localStorage.setItem('id_token', tokenFor(20000));
+      localStorage.setItem('id_token', tokenFor(-1000));
       localStorage.setItem('refresh_token', 'r-1');
-      auth.setRefreshTokenTimeout();
-      vi.advanceTimersByTime(0);
-      http.expectOne(REFRESH_URL).flush({ id_token: tokenFor(600000) });
+      const first = auth.renew();
+      for (let attempt = 0; attempt < 4; attempt++) {
+        fail(http.expectOne(REFRESH_URL));
+        await flush();
+      }
+      await expect(first).resolves.toBe('failed');
+      await expect(auth.renew()).resolves.toBe('failed');
+      expect(auth.pendingRefresh()).not.toBeNull();
+      http.expectNone(REFRESH_URL);
+    });
+
+    it('a stored token that expired while the timer did not run is renewed when needed', async () => {
+      // A device asleep past the expiry: the timer never fired.
+      const { auth, http } = setUp();
+      localStorage.setItem('id_token', tokenFor(60000));
+      localStorage.setItem('refresh_token', 'r-1');
+      expect(auth.pendingRefresh()).toBeNull();
+      vi.setSystemTime(Date.now() + 120000);
+      const pending = auth.pendingRefresh();
+      expect(pending).not.toBeNull();
+      expect(auth.pendingRefresh()).toBe(pending);
+      const fresh = tokenFor(600000);
+      http.expectOne(REFRESH_URL).flush({ id_token: fresh });
+      await expect(pending).resolves.toBe('refreshed');
+      expect(localStorage.getItem('id_token')).toBe(fresh);
+      expect(auth.pendingRefresh()).toBeNull();
     });
 
     it('a lifetime beyond the longest browser timer waits for it instead of firing at once', async () => {
@@ -92,7 +138,7 @@ describe('AuthService', () => {
       TestBed.inject(PatientService).patient = { id: 'p-1' };
       localStorage.setItem('api-url', API);
       auth.setRefreshTokenTimeout();
-      vi.advanceTimersByTime(0);
+      vi.advanceTimersByTime(10000);
       const outcome = auth.refreshInFlight();
 
       for (let attempt = 1; attempt <= 4; attempt++) {
@@ -255,6 +301,114 @@ describe('AuthService', () => {
       const logged = JSON.stringify(logs.flatMap((spy) => spy.mock.calls));
       expect(logged).not.toContain('secret-refresh');
       expect(logged).not.toContain(idToken);
+    });
+  });
+
+  describe('another tab', () => {
+    /** What the browser tells this tab when another one writes or removes an entry. */
+    const fromOtherTab = (key: string | null, oldValue: string | null, newValue: string | null) =>
+      window.dispatchEvent(
+        new StorageEvent('storage', { key, oldValue, newValue, storageArea: localStorage }),
+      );
+
+    it('signing out there ends the session here, in memory only, and drops the late refresh answer', async () => {
+      const { auth, http, navigate } = setUp();
+      const token = tokenFor(-1000);
+      localStorage.setItem('id_token', token);
+      localStorage.setItem('refresh_token', 'r-1');
+      TestBed.inject(PatientService).patient = { id: 'p-1' } as Patient;
+      const told = vi.fn();
+      const ended = vi.fn();
+      auth.loggedOut$.subscribe(told);
+      auth.endedElsewhere$.subscribe(ended);
+      const session = auth.sessionId;
+      const late = auth.renew();
+      const pending = http.expectOne(REFRESH_URL);
+
+      // The other tab's logout: storage cleared there, then this tab hears of it.
+      localStorage.clear();
+      fromOtherTab('id_token', token, null);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(auth.sessionId).not.toBe(session);
+      expect(auth.refreshInFlight()).toBeNull();
+      expect(TestBed.inject(PatientService).patient).toBeNull();
+
+      pending.flush({ id_token: tokenFor(600000) });
+      await expect(late).resolves.toBe('superseded');
+      await flush();
+      expect(localStorage.length).toBe(0);
+      // The tab goes where the shell sends it; the session service opens nothing itself.
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the refresh', 'refresh'],
+      ['the code exchange', 'exchange'],
+    ])(
+      '%s answered after a sign-out there, before this tab hears of it, writes nothing back',
+      async (_case, kind) => {
+        const { auth, http } = setUp();
+        localStorage.setItem('id_token', tokenFor(-1000));
+        localStorage.setItem('refresh_token', 'r-1');
+        if (kind === 'refresh') {
+          const late = auth.renew();
+          const pending = http.expectOne(REFRESH_URL);
+          localStorage.clear();
+          pending.flush({ id_token: tokenFor(600000) });
+          await expect(late).resolves.toBe('superseded');
+        } else {
+          auth.generateRefreshToken('code-1', 'http://x');
+          const pending = http.expectOne(`${API}/patient/refresh`);
+          localStorage.clear();
+          pending.flush({ refresh_token: 'r-late' });
+        }
+        await flush();
+        expect(localStorage.length).toBe(0);
+      },
+    );
+
+    it.each([
+      ['a refresh there replaces the token', 'id_token', 'old', 'new'],
+      ['another entry goes', 'patient', '{}', null],
+      ['a token appears where there was none', 'id_token', null, 'new'],
+    ])('%s: the session here goes on', (_case, key, oldValue, newValue) => {
+      const { auth } = setUp();
+      localStorage.setItem('id_token', tokenFor(600000));
+      const ended = vi.fn();
+      auth.endedElsewhere$.subscribe(ended);
+      const session = auth.sessionId;
+      fromOtherTab(key, oldValue, newValue);
+      expect(ended).not.toHaveBeenCalled();
+      expect(auth.sessionId).toBe(session);
+    });
+
+    it.each([
+      ['what this tab stored before it heard goes too', 'own', 0],
+      ['a new sign-in there is left alone', 'theirs', 2],
+    ])('after a sign-out there, %s', (_case, token, kept) => {
+      const { auth } = setUp();
+      const own = tokenFor(600000);
+      auth.setToken(own);
+      // This tab's late write lands after the other tab's clearing, before this tab hears.
+      localStorage.clear();
+      localStorage.setItem('id_token', token === 'own' ? own : tokenFor(600000, { sub: 'b' }));
+      localStorage.setItem('patient', JSON.stringify({ id: 'p-1' }));
+      sessionStorage.setItem('steps', '2');
+      fromOtherTab('id_token', own, null);
+      expect(localStorage.length).toBe(kept);
+      // This tab's own session storage is its alone to clear.
+      expect(sessionStorage.getItem('steps')).toBeNull();
+    });
+
+    it('a clearing of all storage there ends the session here', () => {
+      const { auth } = setUp();
+      const ended = vi.fn();
+      auth.endedElsewhere$.subscribe(ended);
+      localStorage.clear();
+      fromOtherTab(null, null, null);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(auth.holdsSession(auth.sessionId)).toBe(false);
     });
   });
 

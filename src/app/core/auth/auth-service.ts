@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, Subject } from 'rxjs';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { isOutsideProduction } from '../config/environment-record';
@@ -15,8 +16,10 @@ import { LongTimer } from './long-timer';
 import { IdentityClaims, decodeToken, isTokenExpired, tokenExpiry } from './session-tokens';
 import { APP_PATHS } from '../routing/app-paths';
 
-/** The refresh runs this long before the identity token expires. */
+/** The refresh runs this long before the identity token expires (half its life when shorter). */
 export const REFRESH_AHEAD_MS = 30000;
+/** The shortest wait before a timed refresh: a token about to expire is renewed on use instead. */
+export const REFRESH_MIN_DELAY_MS = 5000;
 /** Retries after the first failed refresh request. */
 export const REFRESH_RETRIES = 3;
 
@@ -52,7 +55,11 @@ export class AuthService {
 
   /** The one exchange under way; every party that needs its outcome awaits this. */
   private refreshing: Promise<RefreshOutcome> | null = null;
+  /** The identity token the last refresh of this session started from, and how it ended. */
+  private lastRefresh: { from: string | null; outcome: Promise<RefreshOutcome> } | null = null;
   private session = 0;
+  /** The identity token this tab stored last: told apart from one another tab stores. */
+  private ownToken: string | null = null;
   private readonly refreshTimer = new LongTimer();
   private readonly loggedOutSubject = new Subject<void>();
 
@@ -62,8 +69,28 @@ export class AuthService {
    */
   readonly loggedOut$: Observable<void> = this.loggedOutSubject.asObservable();
 
+  private readonly endedElsewhereSubject = new Subject<void>();
+
+  /**
+   * Emits when another tab has ended the session (its tokens are gone from storage) and this tab
+   * has ended its own: the screens of the session are to be left, with nothing more said.
+   */
+  readonly endedElsewhere$: Observable<void> = this.endedElsewhereSubject.asObservable();
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.refreshTimer.cancel());
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.refreshTimer.cancel());
+    this.stored
+      .changedElsewhere(STORED.idToken)
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((change) => {
+        // A refresh in another tab replaces the token; only its removal ends the session.
+        const removed =
+          change.newValue === null && (change.key === null || change.oldValue !== null);
+        if (removed) {
+          this.endSessionHere();
+        }
+      });
   }
 
   // Tokens
@@ -83,6 +110,7 @@ export class AuthService {
 
   /** Stores the identity token alone, in the session in force. */
   setToken(token: string): void {
+    this.ownToken = token;
     this.stored.write(STORED.idToken, token);
   }
 
@@ -120,6 +148,7 @@ export class AuthService {
   /** Exchanges an authorization code for a refresh token. Not awaited; a failure changes nothing. */
   generateRefreshToken(code: string, redirectUri: string): void {
     const session = this.session;
+    const idToken = this.getToken();
     const uri = this.bridge.isNativePlatform ? this.bridge.getRedirectUri() : redirectUri;
     this.request
       .post<CodeExchangeAnswer | null>('/patient/refresh', {
@@ -129,6 +158,8 @@ export class AuthService {
       .then((answer) => {
         if (
           session === this.session &&
+          // Another tab's sign-out (or sign-in) has replaced the session this answer belongs to.
+          this.getToken() === idToken &&
           typeof answer?.refresh_token === 'string' &&
           answer.refresh_token
         ) {
@@ -141,11 +172,17 @@ export class AuthService {
 
   // Refresh
 
-  /** Arms the refresh timer, 30 s before the stored token expires (at once when that has passed). */
+  /**
+   * Arms the refresh timer, 30 s before the stored token expires, or halfway through a shorter
+   * life, and never sooner than `REFRESH_MIN_DELAY_MS`: a token that lives a few seconds must
+   * not refresh in a loop. A token past its time by then is renewed when a request needs it.
+   */
   setRefreshTokenTimeout(): void {
     const session = this.session;
+    const now = Date.now();
     const expiry = tokenExpiry(this.getToken());
-    const fireAt = expiry === null ? Date.now() : expiry - REFRESH_AHEAD_MS;
+    const ahead = expiry === null ? 0 : Math.min(REFRESH_AHEAD_MS, Math.max(expiry - now, 0) / 2);
+    const fireAt = Math.max(expiry === null ? now : expiry - ahead, now + REFRESH_MIN_DELAY_MS);
     this.refreshTimer.arm(fireAt, () => {
       void this.refresh().then((outcome) => {
         // Only a session that is still this one ends here; logout or a new sign-in own theirs.
@@ -165,6 +202,11 @@ export class AuthService {
     return (await this.refresh()) === 'refreshed';
   }
 
+  /** The refresh's outcome, for parties that tell a failure from a session ended meanwhile. */
+  renew(): Promise<RefreshOutcome> {
+    return this.refresh();
+  }
+
   /** The exchange under way, for parties that wait for its outcome; null when none runs. */
   refreshInFlight(): Promise<RefreshOutcome> | null {
     return this.refreshing;
@@ -172,6 +214,27 @@ export class AuthService {
 
   isRefreshingToken(): boolean {
     return this.refreshing !== null;
+  }
+
+  /**
+   * The refresh a request or a screen must wait for: the one under way, or one started now when
+   * the stored identity token has expired and a refresh token is stored (a device that slept past
+   * the expiry, a timer that did not run). Null when the stored token needs none.
+   */
+  pendingRefresh(): Promise<RefreshOutcome> | null {
+    if (this.refreshing) {
+      return this.refreshing;
+    }
+    const token = this.getToken();
+    return token && isTokenExpired(token) && this.getRefreshToken() ? this.refresh() : null;
+  }
+
+  /**
+   * True while `session` is the session in force: no logout or sign-in in this tab since, and
+   * its identity token still stored (another tab's sign-out removes it before this tab hears).
+   */
+  holdsSession(session: number): boolean {
+    return session === this.session && this.getToken() !== null;
   }
 
   /**
@@ -190,6 +253,11 @@ export class AuthService {
     if (!refreshToken) {
       return Promise.resolve('unavailable');
     }
+    const from = this.getToken();
+    if (this.lastRefresh && this.lastRefresh.from === from) {
+      // One refresh per token: its outcome stands for every later party.
+      return this.lastRefresh.outcome;
+    }
     const session = this.session;
     const running = this.exchange(refreshToken, session).finally(() => {
       if (this.refreshing === running) {
@@ -197,6 +265,7 @@ export class AuthService {
       }
     });
     this.refreshing = running;
+    this.lastRefresh = { from, outcome: running };
     return running;
   }
 
@@ -213,8 +282,9 @@ export class AuthService {
       } catch {
         idToken = null;
       }
-      if (session !== this.session) {
-        // Logout or another sign-in came first: this answer must not bring a session back.
+      if (session !== this.session || this.getRefreshToken() !== refreshToken) {
+        // Logout or another sign-in came first, in this tab or another: this answer must not
+        // bring a session back.
         return 'superseded';
       }
       if (idToken) {
@@ -232,7 +302,27 @@ export class AuthService {
   startSession(): void {
     this.session++;
     this.refreshing = null;
+    this.lastRefresh = null;
     this.refreshTimer.cancel();
+  }
+
+  /**
+   * Another tab's sign-out has removed the tokens: this tab ends its session as a logout does.
+   * Tabs hear of each other's writes late, so what this tab stored before it heard (an answer
+   * of that moment) is cleared too, unless the other tab has already signed in again.
+   */
+  private endSessionHere(): void {
+    this.startSession();
+    const token = this.getToken();
+    if (token === null || token === this.ownToken) {
+      this.clearStorage();
+    } else {
+      this.stored.clearedElsewhere('logout');
+    }
+    this.ownToken = null;
+    this.registration.whiteLabel = false;
+    this.loggedOutSubject.next();
+    this.endedElsewhereSubject.next();
   }
 
   /**

@@ -11,8 +11,42 @@ describe('the storage seam', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('hands out the browser storage when the browser allows it', () => {
-    expect(usableStorage(() => localStorage, 'local storage')).toBe(localStorage);
+  it('reads and writes the browser storage when the browser allows it', () => {
+    const storage = usableStorage(() => localStorage, 'local storage');
+    storage.setItem('id_token', 'a.b.c');
+    expect(localStorage.getItem('id_token')).toBe('a.b.c');
+    localStorage.setItem('patient', '{}');
+    expect(storage.getItem('patient')).toBe('{}');
+    storage.removeItem('id_token');
+    expect(localStorage.getItem('id_token')).toBeNull();
+    localStorage.clear();
+  });
+
+  it('moves to memory at the first refused write, and a reload finds nothing it replaced', () => {
+    // Full, or writes blocked by the browser's settings: reads work, writes throw.
+    localStorage.setItem('api-url', 'http://127.0.0.1:9');
+    localStorage.setItem('id_token', 'old.to.ken');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const storage = usableStorage(() => localStorage, 'local storage');
+    expect(() => storage.setItem('id_token', 'new.to.ken')).not.toThrow();
+    expect(storage.getItem('id_token')).toBe('new.to.ken');
+    expect(storage.getItem('api-url')).toBe('http://127.0.0.1:9');
+    storage.setItem('patient', '{}');
+    expect(storage.length).toBe(3);
+    // The browser keeps no older token in its place.
+    expect(localStorage.getItem('id_token')).toBeNull();
+    storage.removeItem('api-url');
+    expect(localStorage.getItem('api-url')).toBeNull();
+    expect(storage.getItem('api-url')).toBeNull();
+    setItem.mockRestore();
+    storage.setItem('later', '1');
+    expect(localStorage.getItem('later')).toBeNull();
+    expect(storage.getItem('later')).toBe('1');
+    storage.clear();
+    expect(storage.length).toBe(0);
+    localStorage.clear();
   });
 
   it.each([

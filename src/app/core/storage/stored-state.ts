@@ -10,7 +10,12 @@ import { isSupportedLocale, SupportedLocale } from '../locale/supported-locales'
 import type { Patient } from '../patient/patient';
 import type { Provider } from '../provider/provider';
 import type { RefreshData } from '../registration/refresh-data';
-import { LOCAL_STORAGE, SESSION_STORAGE } from './browser-storage';
+import {
+  LOCAL_STORAGE,
+  LOCAL_STORAGE_CHANGES,
+  SESSION_STORAGE,
+  StorageChange,
+} from './browser-storage';
 
 /** Where an entry lives. */
 export type StorageArea = 'local' | 'session';
@@ -201,6 +206,7 @@ export function writeEntry<T>(
 export class StoredState {
   private readonly local = inject(LOCAL_STORAGE);
   private readonly session = inject(SESSION_STORAGE);
+  private readonly changes = inject(LOCAL_STORAGE_CHANGES);
   private readonly clearedSubject = new Subject<ClearEvent>();
 
   /** Emits each clearing's event, synchronously, once storage has been cleared. */
@@ -211,6 +217,29 @@ export class StoredState {
     return this.cleared$.pipe(
       filter((event) => entries.some((entry) => entry.clearedOn.includes(event))),
     );
+  }
+
+  /** What other tabs of the site do to a local entry; a change with key null cleared them all. */
+  changedElsewhere(entry: StoredEntry<unknown>): Observable<StorageChange> {
+    return this.changes.pipe(
+      filter(
+        (change) => entry.area === 'local' && (change.key === null || change.key === entry.key),
+      ),
+    );
+  }
+
+  /**
+   * Another tab has cleared local storage for `event` and may already have stored what it did
+   * next: only this tab's own session storage is cleared, and the clearing is announced so that
+   * in-memory holders re-read.
+   */
+  clearedElsewhere(event: ClearEvent): void {
+    for (const entry of storedEntries('session')) {
+      if (entry.clearedOn.includes(event)) {
+        this.session.removeItem(entry.key);
+      }
+    }
+    this.clearedSubject.next(event);
   }
 
   read<T>(entry: StoredEntry<T>): T | null {

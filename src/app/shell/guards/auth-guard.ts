@@ -28,7 +28,9 @@ export class AuthGuard {
     if (this.auth.isAuthenticated()) {
       return true;
     }
-    const refresh = this.auth.refreshInFlight();
+    // A refresh under way, or one started now for an identity token that expired while a
+    // refresh token is stored (a device that slept past the expiry).
+    const refresh = this.auth.pendingRefresh();
     if (refresh) {
       // The route opens at once; its requests wait for the refresh. A refresh cut short by a
       // logout or a new sign-in is theirs to follow.

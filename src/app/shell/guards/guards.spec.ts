@@ -25,6 +25,7 @@ async function setUp(world: World) {
     isAuthenticated: vi.fn(() => !!world.signedIn),
     isRefreshingToken: vi.fn(() => !!world.refreshing),
     refreshInFlight: vi.fn(() => (world.refreshing ? running : null)),
+    pendingRefresh: vi.fn(() => (world.refreshing ? running : null)),
     logout: vi.fn().mockResolvedValue(undefined),
     // The credential check finds the token its refused sign-in left.
     getToken: vi.fn(() => 'identity-token'),

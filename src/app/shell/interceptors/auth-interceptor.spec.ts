@@ -33,6 +33,9 @@ function setUp(options: Options = {}) {
     getToken: vi.fn(() => (options.token === undefined ? 'header.payload.sig' : options.token)),
     logout: vi.fn(() => Promise.resolve()),
     refreshInFlight: vi.fn(() => null),
+    pendingRefresh: vi.fn(() => null),
+    getRefreshToken: vi.fn(() => null),
+    holdsSession: vi.fn(() => true),
     sessionId: 0,
   };
   TestBed.configureTestingModule({

@@ -1,6 +1,12 @@
-import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpEventType,
+  HttpInterceptorFn,
+  HttpRequest,
+} from '@angular/common/http';
 import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
-import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
 import {
   RequestService,
   SESSION_OWNER,
@@ -70,11 +76,14 @@ function bearerOf(request: HttpRequest<unknown>): string | null {
 
 /**
  * Adds the headers. While the identity token is being refreshed, requests that carry it wait and
- * go out with the new one. A 401 is an expired session only when the request carried the token
- * still in force (a refresh under way is waited for first); a request whose token has been
- * replaced since is sent once more with the current one; one from a session that has ended
- * since, or one sent without a token while none is stored, is left to its caller. Every failure
- * goes on to the caller.
+ * go out with the new one; one about to leave with an expired token while a refresh token is
+ * stored first runs the refresh (or joins the one under way). A 401 to the token still in force
+ * runs the refresh once, then the request is sent once more; a request whose token has been
+ * replaced since is sent once more with the current one. Only a failed refresh, or a 401 to the
+ * token in force with no refresh to run, is an expired session. One sent without a token while
+ * none is stored is left to its caller. The answer, or failure, of a request sent with the token
+ * of a session that has ended since (here or in another tab) is a `SessionEndedError`: it must
+ * not act for a session that is over. Every failure goes on to the caller.
  */
 export const authInterceptor: HttpInterceptorFn = (request, next) => {
   const injector = inject(EnvironmentInjector);
@@ -89,12 +98,23 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
       return throwError(() => new SessionEndedError());
     }
     const sent = runInInjectionContext(injector, () => addHeaders(request));
+    const sentToken = bearerOf(sent);
+    const ended = () => !ownRefresh && sentToken !== null && !auth.holdsSession(session);
     return next(sent).pipe(
+      map((event) => {
+        if (event.type === HttpEventType.Response && ended()) {
+          throw new SessionEndedError();
+        }
+        return event;
+      }),
       catchError((failure: unknown) => {
+        if (failure instanceof HttpErrorResponse && ended()) {
+          return throwError(() => new SessionEndedError());
+        }
         if (!(failure instanceof HttpErrorResponse) || failure.status !== 401 || ownRefresh) {
           return throwError(() => failure);
         }
-        return from(unauthorized(bearerOf(sent), session)).pipe(
+        return from(unauthorized(sentToken, session, mayRetry)).pipe(
           switchMap((verdict) => {
             if (verdict === 'retry' && mayRetry) {
               return send(false);
@@ -113,6 +133,7 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
   const unauthorized = async (
     sentToken: string | null,
     session: number,
+    mayRefresh: boolean,
   ): Promise<'retry' | 'expired' | 'caller'> => {
     await auth.refreshInFlight();
     if (auth.sessionId !== session) {
@@ -123,12 +144,25 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
       // Nothing was in force to expire (a late analytics event, a signed-out lookup).
       return 'caller';
     }
-    return current && current !== sentToken ? 'retry' : 'expired';
+    if (current && current !== sentToken) {
+      return 'retry';
+    }
+    if (!mayRefresh || !current || !auth.getRefreshToken()) {
+      return 'expired';
+    }
+    // Refused with the token in force: a renewed one may still be accepted (one refresh per
+    // token, so a refresh that has failed for it is not run again).
+    const outcome = await auth.renew();
+    if ((outcome === 'failed' || outcome === 'unavailable') && auth.sessionId === session) {
+      return 'expired';
+    }
+    // Ended by a logout or sign-in meanwhile, here or in another tab: theirs to follow.
+    return outcome === 'refreshed' && auth.sessionId === session ? 'retry' : 'caller';
   };
 
   const pending =
     !ownRefresh && runInInjectionContext(injector, () => carriesSession(request))
-      ? auth.refreshInFlight()
+      ? auth.pendingRefresh()
       : null;
   return pending ? from(pending).pipe(switchMap(() => send(true))) : send(true);
 };

@@ -172,33 +172,86 @@ describe('requests and the token refresh', () => {
     expect(localStorage.getItem('id_token')).toBeNull();
   });
 
+  it('a 401 with the token in force runs the refresh once, then sends the request again', async () => {
+    const { http, controller, dialog } = setUp();
+    const token = tokenFor(60000);
+    localStorage.setItem('id_token', token);
+    localStorage.setItem('refresh_token', 'r-1');
+    const me = firstValueFrom(http.get(`${API}/me`));
+    controller.expectOne(`${API}/me`).flush({}, unauthorized);
+    await settle();
+    const refresh = controller.expectOne(REFRESH_URL);
+    expect(refresh.request.body).toEqual({ refreshToken: 'r-1' });
+    const fresh = tokenFor(600000, 1);
+    refresh.flush({ id_token: fresh });
+    await settle();
+    const retry = controller.expectOne(`${API}/me`);
+    expect(retry.request.headers.get('Authorization')).toBe(bearer(fresh));
+    retry.flush({ id: 'p-1' });
+    await expect(me).resolves.toEqual({ id: 'p-1' });
+    expect(dialog.openDialogs).toHaveLength(0);
+  });
+
+  it('a request about to leave with an expired token waits for the refresh it starts', async () => {
+    // A device that slept past the expiry: the timer did not run.
+    const { http, controller, dialog } = setUp();
+    localStorage.setItem('id_token', tokenFor(-1000));
+    localStorage.setItem('refresh_token', 'r-1');
+    const calls = firstValueFrom(http.get(`${API}/calls`));
+    const history = firstValueFrom(http.get(`${API}/history`));
+    await settle();
+    controller.expectNone(`${API}/calls`);
+    const fresh = tokenFor(600000, 1);
+    controller.expectOne(REFRESH_URL).flush({ id_token: fresh });
+    await settle();
+    for (const url of [`${API}/calls`, `${API}/history`]) {
+      const sent = controller.expectOne(url);
+      expect(sent.request.headers.get('Authorization')).toBe(bearer(fresh));
+      sent.flush([]);
+    }
+    await expect(calls).resolves.toEqual([]);
+    await expect(history).resolves.toEqual([]);
+    expect(dialog.openDialogs).toHaveLength(0);
+  });
+
   it.each([
-    ['a 401 with the token in force', false],
-    ['a 401 followed by a failed refresh', true],
+    ['a 401 with the token in force and no refresh token', 'none'],
+    ['a 401 with the token in force whose refresh fails', 'after'],
+    ['a 401 that joins a refresh which fails', 'before'],
+    ['a request with an expired token whose refresh fails', 'expired'],
   ])(
     '%s clears the session at once and shows the expired-session dialog',
-    async (_case, refreshFails) => {
+    async (_case, refresh) => {
       const { auth, http, controller } = setUp();
-      localStorage.setItem('id_token', tokenFor(60000));
-      localStorage.setItem('refresh_token', 'r-1');
+      localStorage.setItem('id_token', tokenFor(refresh === 'expired' ? -1000 : 60000));
+      if (refresh !== 'none') {
+        localStorage.setItem('refresh_token', 'r-1');
+      }
       const me = firstValueFrom(http.get(`${API}/me`));
-      const first = controller.expectOne(`${API}/me`);
-      if (refreshFails) {
+      if (refresh === 'before') {
         void auth.refreshToken();
       }
-      first.flush({}, unauthorized);
-      if (refreshFails) {
+      const failRefresh = async () => {
         for (let attempt = 0; attempt < 4; attempt++) {
           await settle();
           controller.expectOne(REFRESH_URL).flush({}, { status: 500, statusText: 'Server Error' });
         }
+        await settle();
+      };
+      if (refresh === 'expired') {
+        await failRefresh();
+      }
+      controller.expectOne(`${API}/me`).flush({}, unauthorized);
+      if (refresh === 'after' || refresh === 'before') {
+        await failRefresh();
       }
       await expect(me).rejects.toMatchObject({ status: 401 });
       await settle();
-      // Cleared before the patient presses anything.
+      // Cleared before the patient presses anything; one refresh for the token, and no retry.
       expect(localStorage.getItem('id_token')).toBeNull();
       expect(localStorage.getItem('refresh_token')).toBeNull();
       controller.expectNone(`${API}/me`);
+      controller.expectNone(REFRESH_URL);
       await import('./expired-session-dialog');
       const loader = TestbedHarnessEnvironment.documentRootLoader(
         TestBed.createComponent(BlankComponent),
@@ -210,6 +263,29 @@ describe('requests and the token refresh', () => {
           ),
         ).toEqual(['expired_session_title']),
       );
+    },
+  );
+
+  it.each([
+    ['an answer', 200],
+    ['a failure', 500],
+    ['a 401', 401],
+  ])(
+    '%s to a request whose session another tab ended meanwhile is a SessionEndedError, with no dialog',
+    async (_case, status) => {
+      const { http, controller, dialog } = setUp();
+      localStorage.setItem('id_token', tokenFor(60000));
+      localStorage.setItem('refresh_token', 'r-1');
+      const saved = firstValueFrom(http.put(`${API}/affiliate/p-1`, { email: 'a@b.c' }));
+      const sent = controller.expectOne(`${API}/affiliate/p-1`);
+      // The other tab's logout, before this tab has heard of it.
+      localStorage.clear();
+      sent.flush({}, { status, statusText: 'x' });
+      await expect(saved).rejects.toBeInstanceOf(SessionEndedError);
+      await settle();
+      controller.expectNone(REFRESH_URL);
+      expect(localStorage.length).toBe(0);
+      expect(dialog.openDialogs).toHaveLength(0);
     },
   );
 
@@ -253,7 +329,7 @@ describe('requests and the token refresh', () => {
       .flush({ id: 'p-2', provider: { id: 'quirela-demo' } });
     await signIn;
     stale.flush({}, unauthorized);
-    await expect(answer).rejects.toMatchObject({ status: 401 });
+    await expect(answer).rejects.toBeInstanceOf(SessionEndedError);
     await settle();
     controller.expectNone(`${API}/calls`);
     expect(localStorage.getItem('id_token')).toBe(next);

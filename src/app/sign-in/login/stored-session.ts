@@ -33,7 +33,7 @@ export class StoredSession {
       await this.patientService.checkTermsAndConditionsAccepted();
       return;
     }
-    const refresh = this.authService.refreshInFlight();
+    const refresh = this.authService.pendingRefresh();
     if (refresh) {
       const outcome = await refresh;
       releasePreLoader(this.document);

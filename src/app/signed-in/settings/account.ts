@@ -15,6 +15,7 @@ import { DateTime } from 'luxon';
 import { getCountryCallingCode } from 'libphonenumber-js';
 import { NgxMatInputTelComponent } from 'ngx-mat-input-tel';
 import { failureMessageKey } from '../../core/api/api-error';
+import { SessionEndedError } from '../../core/api/request-service';
 import { birthDateToWire } from '../../core/dates/birth-date';
 import { LocaleService } from '../../core/locale/locale-service';
 import { Patient } from '../../core/patient/patient';
@@ -145,6 +146,10 @@ export class AccountComponent implements AfterViewInit {
     try {
       await this.patientService.update(patient.id, changes);
     } catch (failure) {
+      if (failure instanceof SessionEndedError) {
+        // Signed out meanwhile (maybe in another tab): nothing of that session is shown or kept.
+        return;
+      }
       this.toastService.openSnackBar(
         this.localeService.getString(failureMessageKey(failure)),
         undefined,

@@ -20,6 +20,7 @@ import { MEMORY } from '../../core/storage/stored-state';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ListPages } from '../../shared/paginator/list-pages';
 import { StylePaginatorDirective } from '../../shared/paginator/style-paginator';
@@ -43,6 +44,7 @@ interface CallsPage {
   selector: 'app-calls-history',
   imports: [
     CallHistoryItemComponent,
+    LoadFailureComponent,
     LocalePipe,
     MatButton,
     MatIcon,
@@ -69,6 +71,7 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
   protected readonly resultCalls = signal<CallsPage>({ calls: [], total: 0 });
   protected readonly pages = new ListPages(this.pageButtons);
   protected readonly currentPage = this.pages.current;
+  protected readonly lost = this.pages.lost;
   protected readonly lengthSubject = new Subject<number>();
 
   resultFilter: CallHistoryFilterValue = defaultFilter;
@@ -116,7 +119,8 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
       this.lengthSubject.next(answer?.total ?? 0);
       return answer?.total ?? 0;
     } catch {
-      if (this.pages.failed(ticket)) {
+      // When the list shows the failure itself, no toast repeats it.
+      if (this.pages.failed(ticket) && !this.pages.lost()) {
         this.toastService.openErrorToast('calls_history_load_error');
       }
       return undefined;

@@ -1,0 +1,8 @@
+import { Directive } from '@angular/core';
+
+/**
+ * The icon an embedding dialog screen puts after each action's label, given as a template
+ * (`<ng-template icon>`): projected content could fill one button only.
+ */
+@Directive({ selector: 'ng-template[icon]' })
+export class DialogIconDirective {}

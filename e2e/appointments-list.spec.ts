@@ -215,6 +215,48 @@ for (const viewport of VIEWPORTS) {
       expect(rated[0].call!.rating).toMatchObject({ doctorReputation: 4 });
     });
 
+    test('a history filter whose first page fails stays at page 1, without the old rows', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      test.slow();
+      const asked: URL[] = [];
+      page.on('request', (req) => {
+        const url = new URL(req.url());
+        if (url.pathname === '/appointment' && url.searchParams.has('appointmentHistory')) {
+          asked.push(url);
+        }
+      });
+      await openAsAna(page, request, sandbox, '/navbar/appointments/appointment-history');
+      const rows = rowsOf(page);
+      await expect(rows).toHaveCount(25);
+      const current = page.locator('.style-paginator-button[aria-current="page"]');
+      await page.locator('.style-paginator-button').filter({ hasText: /^2$/ }).click();
+      await expect(current).toHaveText('2');
+      await expect.poll(() => asked.at(-1)?.searchParams.get('skip')).toBe('25');
+
+      await sandbox.fault({ method: 'GET', path: '/appointment', status: 500, times: 1 });
+      await page.getByRole('button', { name: texts['filter_button'] }).click();
+      const filter = page.getByRole('dialog');
+      await filter.getByRole('radio', { name: texts['appointments_filter_only_patient'] }).check();
+      await filter.getByRole('button', { name: texts['filter_apply_filters'] }).click();
+      const failure = page.locator('app-appointment-history').getByRole('alert');
+      await expect(failure).toContainText(texts['appointments_history_load_error']!);
+      await expect(rows).toHaveCount(0);
+      await expect(page.locator('mat-paginator')).toBeHidden();
+      expect(asked.at(-1)!.searchParams.get('skip')).toBe('0');
+
+      await failure.getByRole('button', { name: texts['dialog_retry'] }).click();
+      await expect(rows).toHaveCount(25);
+      await expect(current).toHaveText('1');
+      expect(asked.at(-1)!.searchParams.get('findByFamilyGroup')).toBe('false');
+      await page.getByRole('button', { name: texts['paginator_next_page'] }).click();
+      await expect(current).toHaveText('2');
+      await expect.poll(() => asked.at(-1)?.searchParams.get('skip')).toBe('25');
+      expect(asked.at(-1)!.searchParams.get('findByFamilyGroup')).toBe('false');
+    });
+
     test('a failed list says so, and trying again shows it', async ({ page, request, sandbox }) => {
       await sandbox.fault({ method: 'GET', path: '/appointment', status: 500, times: 1 });
       await openAsAna(page, request, sandbox, '/navbar/appointments/my-appointments');

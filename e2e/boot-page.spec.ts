@@ -71,3 +71,39 @@ test.describe('an entry address with a token', () => {
     expect(referers).toContain(`${baseURL}/`);
   });
 });
+
+test.describe('the global style sheet', () => {
+  test('does not hold up the first paint: the pre-loader shows before it arrives', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/styles-[^/]*\.css$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const painted = () =>
+      page.evaluate(() => performance.getEntriesByName('first-paint').length > 0);
+    await expect.poll(painted).toBe(true);
+    expect(asked).toBe(true);
+    const spinner = page.locator('#pre-loading-spinner');
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveCSS('background-color', 'rgb(41, 41, 59)');
+    // The client waits for the sheet: nothing is drawn unstyled meanwhile.
+    await expect(page.locator('app-root > *')).toHaveCount(0);
+
+    release();
+    await expect(page.locator('app-login button').first()).toBeVisible();
+    await expect(spinner).toBeHidden();
+    // The sheet is in and applies to the screen, not to print only.
+    const applied = await page.evaluate(() =>
+      Array.from(document.styleSheets).some(
+        (sheet) => sheet.href?.includes('/styles-') && sheet.media.mediaText !== 'print',
+      ),
+    );
+    expect(applied).toBe(true);
+  });
+});

@@ -104,6 +104,48 @@ for (const viewport of VIEWPORTS) {
         await expect(alert).toHaveCount(0);
       });
     }
+    test('a filter whose first page fails stays current at page 1, without the old rows', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      test.slow();
+      const calls: string[] = [];
+      page.on('request', (req) => {
+        if (req.url().includes('/patient/ana-gomez/calls')) calls.push(req.url());
+      });
+      await openAsAna(page, request, sandbox, '/navbar/calls-history');
+      const rows = page.locator('app-call-history-item');
+      await expect(rows).toHaveCount(24);
+      const current = page.locator('.style-paginator-button[aria-current="page"]');
+      await page.locator('.style-paginator-button').filter({ hasText: /^2$/ }).click();
+      await expect(current).toHaveText('2');
+      await expect.poll(() => new URL(calls.at(-1)!).searchParams.get('skip')).toBe('25');
+
+      await sandbox.fault({
+        method: 'GET',
+        path: '/patient/ana-gomez/calls',
+        status: 500,
+        times: 1,
+      });
+      await page.getByRole('button', { name: texts['filter_button'] }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: texts['filter_clear_filters'] }).click();
+      await dialog.getByRole('button', { name: texts['filter_apply_filters'] }).click();
+      const failure = page.locator('app-calls-history').getByRole('alert');
+      await expect(failure).toContainText(texts['calls_history_load_error']);
+      await expect(rows).toHaveCount(0);
+      await expect(page.locator('mat-paginator')).toBeHidden();
+      expect(new URL(calls.at(-1)!).searchParams.get('skip')).toBe('0');
+
+      await failure.getByRole('button', { name: texts['dialog_retry'] }).click();
+      await expect(rows).toHaveCount(24);
+      await expect(current).toHaveText('1');
+      expect(new URL(calls.at(-1)!).searchParams.get('skip')).toBe('0');
+      await page.getByRole('button', { name: texts['paginator_next_page'] }).click();
+      await expect(current).toHaveText('2');
+      expect(new URL(calls.at(-1)!).searchParams.get('skip')).toBe('25');
+    });
 
     test('filters by specialty and dates; the filter is kept on coming back from a call', async ({
       page,

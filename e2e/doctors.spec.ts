@@ -134,9 +134,15 @@ for (const viewport of VIEWPORTS) {
         texts['doctor_search_no_results']!.replace('__SEARCH__', 'Zyxw'),
       );
       await expect(page.locator('.suggestion')).toHaveCount(0);
+      // Texts too short to search say nothing of the one before.
+      const status = page.locator('app-doctor-search').getByRole('status');
+      for (const shorter of ['Zy', '']) {
+        await field.fill(shorter);
+        await expect(status).toHaveText('');
+      }
       await field.fill('Ocampo');
       await expect(page.locator('.suggestion')).toHaveText([/Dr\. Martín Ocampo/]);
-      await expect(page.locator('app-doctor-search').getByRole('status')).toHaveText('');
+      await expect(status).toHaveText('');
     });
 
     test('a failed search says so and the next text searches again', async ({

@@ -1,7 +1,9 @@
 // The first-screen benchmark (`npm run bench`; not part of `npm test`). Builds the sandbox client
-// into dist/bench (so a test run's build is left alone), serves it compressed with the stand-in
-// service, and prints for the landing page and for signed-in home: the compressed JavaScript
-// fetched until the screen settles, and Lighthouse's mobile and desktop medians of three runs.
+// without its build badge (the `bench` configuration: the badge would be the first text painted,
+// earlier than anything production paints) into dist/bench (so a test run's build is left alone),
+// serves it compressed with the stand-in service, and prints for the landing page and for
+// signed-in home: the compressed JavaScript fetched until the screen settles, and Lighthouse's
+// mobile and desktop medians of three runs.
 // Debian's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Ports 4386 and 4387, or BENCH_PORT
 // and BENCH_PORT + 1. `--no-build` measures the last bench build again.
 import { spawn, spawnSync } from 'node:child_process';
@@ -51,10 +53,14 @@ const screens = [
 
 function build() {
   const ng = join(root, 'node_modules', '.bin', 'ng');
-  const result = spawnSync(ng, ['build', '--configuration', 'sandbox', `--output-path=${dist}`], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  const result = spawnSync(
+    ng,
+    ['build', '--configuration', 'sandbox,bench', `--output-path=${dist}`],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
   if (result.status !== 0) throw new Error('The sandbox build failed');
 }
 
@@ -109,6 +115,9 @@ async function javaScriptFetched(storage, screen) {
     });
     await page.goto(`${client}${screen.path}`);
     await screen.ready(page).waitFor({ state: 'visible', timeout: 30_000 });
+    if (await page.locator('.build-badge').count()) {
+      throw new Error('The build badge is shown: the first paint would not be production’s');
+    }
     await page.waitForLoadState('networkidle');
     const sizes = await Promise.all(scripts);
     if (sizes.some((size) => size.responseBodySize < 0))
@@ -141,6 +150,7 @@ async function lighthouseRun(debuggingPort, screen, config) {
   const metric = (id) => lhr.audits[id].numericValue;
   return {
     score: lhr.categories.performance.score,
+    fcp: metric('first-contentful-paint'),
     lcp: metric('largest-contentful-paint'),
     tbt: metric('total-blocking-time'),
     cls: metric('cumulative-layout-shift'),
@@ -154,13 +164,13 @@ async function lighthouseMedians(debuggingPort, screen, config) {
   for (let run = 0; run < RUNS; run++)
     runs.push(await lighthouseRun(debuggingPort, screen, config));
   return Object.fromEntries(
-    ['score', 'lcp', 'tbt', 'cls'].map((key) => [key, median(runs.map((r) => r[key]))]),
+    ['score', 'fcp', 'lcp', 'tbt', 'cls'].map((key) => [key, median(runs.map((r) => r[key]))]),
   );
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const line = ({ score, lcp, tbt, cls }) =>
-  `score ${score.toFixed(2)}  LCP ${(lcp / 1000).toFixed(2)} s  TBT ${Math.round(tbt)} ms  CLS ${cls.toFixed(3)}`;
+const line = ({ score, fcp, lcp, tbt, cls }) =>
+  `score ${score.toFixed(2)}  FCP ${(fcp / 1000).toFixed(2)} s  LCP ${(lcp / 1000).toFixed(2)} s  TBT ${Math.round(tbt)} ms  CLS ${cls.toFixed(3)}`;
 
 if (!process.argv.includes('--no-build')) build();
 const server = start(process.execPath, [
@@ -196,7 +206,7 @@ try {
     results.push({ screen, js, mobile, desktop });
   }
   console.log(
-    `\nFirst-screen benchmark (sandbox build, compressed; Lighthouse medians of ${RUNS} runs)`,
+    `\nFirst-screen benchmark (sandbox build without the badge, compressed; Lighthouse medians of ${RUNS} runs)`,
   );
   for (const { screen, js, mobile, desktop } of results) {
     console.log(`\n${screen.name} (${screen.path})`);

@@ -317,6 +317,19 @@ const openFilter = async (page: Page) => {
   await page.getByRole('button', { name: texts['filter_button'] }).click();
 };
 
+/** A filter applied once the list is shown, whose first page fails (the list's path). */
+const failFilter =
+  (path: string, row: string) =>
+  async (page: Page, { sandbox }: ScreenContext) => {
+    await page.locator(row).first().waitFor();
+    await sandbox.fault({ method: 'GET', path, status: 500, times: 1 });
+    await openFilter(page);
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: texts['filter_apply_filters'] })
+      .click();
+  };
+
 /** The question before an upcoming appointment is cancelled. */
 const askToCancel = async (page: Page) => {
   await page
@@ -376,6 +389,7 @@ export const SCREENS: Screen[] = [
   { name: 'my-doctors-nobody-found', url: '/navbar/my-doctors', signIn: 'patient', open: searchDoctor('Zyxw'), ready: (p) => p.locator('app-doctor-search .no-results') },
   { name: 'calls-history', url: '/navbar/calls-history', signIn: 'patient', ready: (p) => p.locator('app-call-history-item').first() },
   { name: 'calls-history-failed', url: '/navbar/calls-history', signIn: 'patient', setup: fault('/patient/ana-gomez/calls'), ready: (p) => p.locator('app-calls-history').getByRole('alert') },
+  { name: 'calls-history-filter-failed', url: '/navbar/calls-history', signIn: 'patient', open: failFilter('/patient/ana-gomez/calls', 'app-call-history-item'), ready: (p) => p.locator('app-calls-history').getByRole('alert') },
   { name: 'calls-history-filter', url: '/navbar/calls-history', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['filter_by_specialty']!) },
   { name: 'call-detail', url: '/navbar/calls-history/call-detail/call-1001', signIn: 'patient', ready: (p) => p.locator('app-call-detail .diagnosis').getByText('Faringitis') },
   { name: 'call-documents', url: '/navbar/calls-history/download-files/call-1001', signIn: 'patient', ready: (p) => p.locator('app-download-files app-select-item').first() },
@@ -383,6 +397,7 @@ export const SCREENS: Screen[] = [
   { name: 'appointments-failed', url: '/navbar/appointments/my-appointments', signIn: 'patient', setup: fault('/appointment'), ready: (p) => p.locator('app-my-appointments').getByRole('alert') },
   { name: 'appointment-cancel-question', url: '/navbar/appointments/my-appointments', signIn: 'patient', open: askToCancel, ready: (p) => p.getByRole('dialog').getByText(texts['appointment_cancel_dialog_text_2']!) },
   { name: 'appointment-history', url: '/navbar/appointments/appointment-history', signIn: 'patient', ready: (p) => p.locator('app-appointment-item').nth(24) },
+  { name: 'appointment-history-filter-failed', url: '/navbar/appointments/appointment-history', signIn: 'patient', open: failFilter('/appointment', 'app-appointment-item'), ready: (p) => p.locator('app-appointment-history').getByRole('alert') },
   { name: 'appointment-history-filter', url: '/navbar/appointments/appointment-history', signIn: 'patient', open: openFilter, ready: (p) => p.getByRole('dialog').getByText(texts['appointments_filter_only_patient']!) },
   { name: 'booking-patient', url: BOOKING_START, signIn: 'patient', ready: (p) => p.getByRole('radio', { name: 'Leo Gómez' }) },
   { name: 'booking-specialty', url: '/navbar/appointments/select-specialty', signIn: 'patient', ready: (p) => p.getByRole('button', { name: 'Dermatología' }) },

@@ -216,6 +216,43 @@ describe('AppointmentHistoryComponent', () => {
     expect(buttons()).toEqual(['[1]', '2', '3', '4', PAGINATOR_GAP_LABEL, '12']);
   });
 
+  it('a filter whose first page fails stays current at page 0 and shows no rows of the one before', async () => {
+    const { component, pending, settle, rows, element, toast } = await setUp();
+    pending[0].resolve({ appointments: [appointment('First')], total: 80 });
+    await settle();
+    component.pageChangeEvent({ pageIndex: 1, pageSize: 25, length: 80 });
+    pending[1].resolve({ appointments: [appointment('Second')], total: 80 });
+    await settle();
+
+    component.openFilters();
+    TestBed.inject(AppDialog).openDialogs[0].close({
+      specialty: null,
+      doctor: component.doctors[0],
+      patient: PatientFilterAppointments.FAMILY_GROUP,
+    });
+    await settle();
+    pending[2].reject(new Error('offline'));
+    await settle();
+    expect(component.currentPage()).toBe(0);
+    expect(rows()).toEqual([]);
+    expect(element.querySelector('[role=alert]')?.textContent).toContain(
+      'appointments_history_load_error',
+    );
+    expect(element.querySelector('mat-paginator')!.classList).toContain('hidden');
+    expect(toast.openErrorToast).not.toHaveBeenCalled();
+
+    element.querySelector<HTMLButtonElement>('button.retry')!.click();
+    await settle();
+    expect(pending[3].params).toEqual({ ...pending[2].params, skip: 0 });
+    expect(pending[3].params['doctor']).toBe('doc-1');
+    pending[3].resolve({ appointments: [appointment('Filtered')], total: 80 });
+    await settle();
+    expect(rows()).toEqual(['Lucía Filtered']);
+    expect(element.querySelector('[role=alert]')).toBeNull();
+    component.pageChangeEvent({ pageIndex: 1, pageSize: 25, length: 80 });
+    expect(pending[4].params['skip']).toBe(25);
+  });
+
   it('when the opening fails it asks for no page, says so, and a retry opens it', async () => {
     const options = { listsFail: true };
     const { pending, element, component, settle } = await setUp(options);

@@ -83,6 +83,7 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
   readonly limit = HISTORY_PAGE_SIZE;
   private readonly pages = new ListPages(this.pageButtons);
   readonly currentPage = this.pages.current;
+  protected readonly lost = this.pages.lost;
   specialties: SpecialtyFilterEntry[] = [];
   doctors: DoctorFilterEntry[] = [];
   readonly hasFamilyGroup = signal(false);
@@ -194,7 +195,8 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
 
   private showPage(asked: PageAsked, answer: AppointmentPage | null | undefined): void {
     if (answer === undefined) {
-      if (this.pages.failed(asked.ticket)) {
+      // When the list shows the failure itself, no toast repeats it.
+      if (this.pages.failed(asked.ticket) && !this.pages.lost()) {
         this.toastService.openErrorToast('appointments_history_load_error');
       }
       return;

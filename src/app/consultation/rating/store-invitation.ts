@@ -5,6 +5,7 @@ import { NativeBridgeService } from '../../core/native-bridge/native-bridge-serv
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
+import { DialogIconDirective } from '../../shared/dialog/dialog-icon';
 import { BLOCKING_MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 
 /** A rating of at least this many stars on the phone invites the patient to rate the app. */
@@ -13,13 +14,13 @@ export const STORE_INVITATION_MIN_STARS = 4;
 /** The invitation to rate the app in the phone's store, inside the shared dialog. */
 @Component({
   selector: 'app-store-invitation',
-  imports: [DialogComponent, MatIconModule],
+  imports: [DialogComponent, DialogIconDirective, MatIconModule],
   template: `
     <app-dialog>
       <div image class="image">
         <mat-icon svgIcon="people-group" aria-hidden="true" />
       </div>
-      <mat-icon icon svgIcon="east" aria-hidden="true" />
+      <ng-template icon><mat-icon svgIcon="east" aria-hidden="true" /></ng-template>
     </app-dialog>
   `,
   styles: `

@@ -133,6 +133,10 @@ describe('PatientService', () => {
       ['equal versions', 'v1', 'v1', 'warning'],
       ['nothing accepted yet', 'v1', undefined, 'terms-and-conditions'],
       ['both absent', undefined, undefined, 'warning'],
+      // The service may send an empty version as null: still no version on either side.
+      ['a null version and none accepted', null, undefined, 'warning'],
+      ['no version and a null one accepted', undefined, null, 'warning'],
+      ['a version and a null one accepted', 'v1', null, 'terms-and-conditions'],
     ])('terms check with %s goes to %s', async (_case, current, accepted, target) => {
       const { service, navigate } = setUp({
         id: 'p-1',

@@ -1,7 +1,7 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
-import { Provider, TOKEN_SERVICE_OBJECT_NAME } from '../provider/provider';
+import { Provider, TOKEN_SERVICE_OBJECT_NAME, sameTermsVersion } from '../provider/provider';
 import { CustomRouter } from '../routing/custom-router';
 import { STORED, StoredState } from '../storage/stored-state';
 import { Patient, RequiredField } from './patient';
@@ -105,10 +105,12 @@ export class PatientService {
       return;
     }
     // Both are top-level screens: the segment alone is the address.
-    const target =
-      me.provider?.termsConditionsVersion !== me.termsConditionsVersionAccepted
-        ? ROUTE_SEGMENTS.root.termsAndConditions
-        : ROUTE_SEGMENTS.root.warning;
+    const target = sameTermsVersion(
+      me.provider?.termsConditionsVersion,
+      me.termsConditionsVersionAccepted,
+    )
+      ? ROUTE_SEGMENTS.root.warning
+      : ROUTE_SEGMENTS.root.termsAndConditions;
     await this.router.navigate([target]);
   }
 

@@ -25,7 +25,7 @@ export interface Patient {
   credential?: string | null;
   callsLeft?: number;
   createdAt?: string | number;
-  termsConditionsVersionAccepted?: string;
+  termsConditionsVersionAccepted?: string | null;
   nvkId?: string;
   owner?: boolean;
   titular?: boolean;

@@ -5,6 +5,14 @@ export type { ProviderLanguage };
 
 export const TOKEN_SERVICE_OBJECT_NAME = 'ProviderTokenService';
 
+/**
+ * Whether the accepted terms version is the provider's current one. The service may send a
+ * missing version as null or leave it out: both mean no version.
+ */
+export function sameTermsVersion(current: unknown, accepted: unknown): boolean {
+  return (current ?? null) === (accepted ?? null);
+}
+
 /** The organisation a patient belongs to, as the service returns it. Only the fields the client reads. */
 export interface Provider {
   id: string;
@@ -22,7 +30,7 @@ export interface Provider {
   supportedLanguages?: ProviderLanguage[];
   /** "ProviderTokenService" (token provider) or "ExcelAffiliateService". */
   serviceObjectName?: string;
-  termsConditionsVersion?: string;
+  termsConditionsVersion?: string | null;
   country?: string | { id: string; [key: string]: unknown };
   useToken?: boolean;
   noReferenceNeeded?: boolean;

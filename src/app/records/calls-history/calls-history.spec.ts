@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { MatPaginatorHarness } from '@angular/material/paginator/testing';
 import { provideRouter } from '@angular/router';
+import { of } from 'rxjs';
 import { vi } from 'vitest';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { PatientService } from '../../core/patient/patient-service';
@@ -10,6 +11,7 @@ import { PatientFamilyGroupService } from '../../core/patient/patient-family-gro
 import { CallsHistoryService } from '../../core/patient/calls-history-service';
 import { DataService } from '../../core/storage/data-service';
 import { LoadFailureHarness } from '../../shared/load-failure/testing/load-failure-harness';
+import { AppDialog } from '../../shared/dialog/app-dialog';
 import { ToastService } from '../../shared/toast/toast-service';
 import { CALL_HISTORY_FILTERS, CallsHistoryComponent } from './calls-history';
 import { HistoryCall } from './history-call';
@@ -155,5 +157,47 @@ describe('CallsHistoryComponent', () => {
     await settle();
     expect(rows()).toEqual(['Dra. Lucía Again']);
     expect(fixture.nativeElement.querySelector('app-load-failure')).toBeNull();
+  it('a filter whose first page fails stays current at page 0 and shows no rows of the one before', async () => {
+    const { fixture, pending, settle, rows, toast, text } = await setUp();
+    pending[0].resolve({ calls: [call('First')], total: 80 });
+    await settle();
+    const paginator =
+      await TestbedHarnessEnvironment.loader(fixture).getHarness(MatPaginatorHarness);
+    await paginator.goToNextPage();
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    pending[1].resolve({ calls: [call('Second')], total: 80 });
+    await settle();
+    const component = fixture.componentInstance as unknown as { currentPage(): number };
+    expect(component.currentPage()).toBe(1);
+
+    vi.spyOn(TestBed.inject(AppDialog), 'open').mockReturnValue({
+      afterClosed: () => of({ familyGroup: false, file: ['prescriptions'] }),
+    } as never);
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLButtonElement>('button.filter')!
+      .click();
+    await vi.waitFor(() => expect(pending).toHaveLength(3));
+    expect(pending[2]).toMatchObject({ skip: 0, filter: { file: ['prescriptions'] } });
+    pending[2].reject(new Error('offline'));
+    await settle();
+    expect(component.currentPage()).toBe(0);
+    expect(rows()).toEqual([]);
+    expect(text()).toContain('calls_history_load_error');
+    expect(toast.openErrorToast).not.toHaveBeenCalled();
+    expect(TestBed.inject(DataService).getMemoryItem(CALL_HISTORY_FILTERS)).toEqual({
+      file: ['prescriptions'],
+    });
+
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLButtonElement>('button.retry')!
+      .click();
+    await vi.waitFor(() => expect(pending).toHaveLength(4));
+    expect(pending[3]).toMatchObject({ skip: 0, filter: { file: ['prescriptions'] } });
+    pending[3].resolve({ calls: [call('Filtered')], total: 80 });
+    await settle();
+    expect(rows()).toEqual(['Dra. Lucía Filtered']);
+    await paginator.goToNextPage();
+    await vi.waitFor(() => expect(pending).toHaveLength(5));
+    expect(pending[4].skip).toBe(25);
   });
 });

@@ -73,6 +73,7 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
   protected readonly resultCalls = signal<CallsPage>({ calls: [], total: 0 });
   protected readonly pages = new ListPages(this.pageButtons);
   protected readonly currentPage = this.pages.current;
+  protected readonly lost = this.pages.lost;
   protected readonly lengthSubject = new Subject<number>();
   /**
    * The latest load failed with no rows on screen: the failure panel stands where "no calls"
@@ -128,7 +129,8 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
       return answer.total;
     } catch {
       if (this.pages.failed(ticket)) {
-        if (this.resultCalls().calls.length) {
+        // When the list shows the failure itself, no toast repeats it.
+        if (this.resultCalls().calls.length && !this.pages.lost()) {
           this.toastService.openErrorToast('calls_history_load_error');
         } else {
           this.loadFailed.set(true);

@@ -11,16 +11,17 @@ import { LocaleService } from '../../core/locale/locale-service';
 import { NotificationService } from '../notification/notification-service';
 import { DialogComponent } from './dialog';
 import { DialogData } from './dialog-data';
+import { DialogIconDirective } from './dialog-icon';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class OpenerComponent {}
 
 /** A dialog screen that embeds the message dialog, as the rate-app dialog does. */
 @Component({
-  imports: [DialogComponent],
+  imports: [DialogComponent, DialogIconDirective],
   template: `<app-dialog>
     <img image src="data:," alt="" class="picture" />
-    <span icon class="arrow">→</span>
+    <ng-template icon><span class="arrow">→</span></ng-template>
   </app-dialog>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -191,6 +192,17 @@ describe('DialogComponent', () => {
     expect(host.querySelector('button .arrow')).not.toBeNull();
     (host.querySelector('button') as HTMLButtonElement).click();
     await expect(firstValueFrom(ref.afterClosed())).resolves.toBeUndefined();
+  });
+
+  it('draws the icon slot in every action button', async () => {
+    const { dialog, fixture } = await setUp();
+    dialog.open(EmbeddingComponent, {
+      data: { canCancel: true, actions: [{ message: 'send' }, {}] },
+    });
+    await fixture.whenStable();
+    const buttons = Array.from(overlay().querySelectorAll('button'));
+    expect(buttons.map((button) => !!button.querySelector('.arrow'))).toEqual([false, true, true]);
+    expect(texts('button .arrow')).toEqual(['→', '→']);
   });
 
   it('cancel closes with no result', async () => {

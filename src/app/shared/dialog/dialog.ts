@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  TemplateRef,
+  contentChild,
+  inject,
+} from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import {
   MAT_DIALOG_DATA,
@@ -10,6 +17,7 @@ import {
 import { MatIcon } from '@angular/material/icon';
 import { LocalePipe } from '../locale/locale-pipe';
 import { DialogData, DialogInputType } from './dialog-data';
+import { DialogIconDirective } from './dialog-icon';
 import { DialogTextFieldComponent } from './dialog-text-field';
 
 /**
@@ -26,6 +34,7 @@ import { DialogTextFieldComponent } from './dialog-text-field';
     MatDialogContent,
     MatDialogTitle,
     MatIcon,
+    NgTemplateOutlet,
   ],
   templateUrl: './dialog.html',
   styleUrl: './dialog.scss',
@@ -36,6 +45,7 @@ export class DialogComponent {
   private readonly dialogRef = inject<MatDialogRef<unknown>>(MatDialogRef);
 
   readonly InputTypes = DialogInputType;
+  protected readonly actionIcon = contentChild(DialogIconDirective, { read: TemplateRef });
 
   /** The text of the field; the opener reads it from the component instance. */
   value: string;

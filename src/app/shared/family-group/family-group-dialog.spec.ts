@@ -30,7 +30,11 @@ const group: FamilyGroup = {
 };
 
 /** The family group as `PatientService` gives it: active-only on request, as a copy. */
-function fakePatientService(options: { me?: () => Promise<Patient | null>; groupFails?: boolean }) {
+function fakePatientService(options: {
+  me?: () => Promise<Patient | null>;
+  groupFails?: boolean;
+  members?: FamilyGroupMember[];
+}) {
   return {
     getMe: options.me ?? (() => Promise.resolve(ana)),
     getFamilyGroup: (activeOnly = false) =>
@@ -38,7 +42,9 @@ function fakePatientService(options: { me?: () => Promise<Patient | null>; group
         ? Promise.reject(new Error('offline'))
         : Promise.resolve({
             ...group,
-            members: group.members.filter((m) => !activeOnly || m.active === true),
+            members: (options.members ?? group.members).filter(
+              (m) => !activeOnly || m.active === true,
+            ),
           }),
   };
 }
@@ -97,6 +103,21 @@ describe('the family-group dialog', () => {
       await dialog.getHarness(MatButtonHarness.with({ text: /family_group_selection_button/ }))
     ).click();
     expect(result()).toBe(ana);
+  });
+
+  it('an inactive signed-in patient is not chosen: Apply waits for a member to be chosen', async () => {
+    const members = group.members.map((m) => (m.id === 'ana' ? { ...m, active: false } : m));
+    const { picker, list, root, result } = await open({}, { members });
+    expect(await list.getNames()).toEqual(['Leo', 'Mía']);
+    expect(await list.getChosenName()).toBeNull();
+    const apply = await root.getHarness(
+      MatButtonHarness.with({ text: /family_group_selection_button/ }),
+    );
+    expect(await apply.isDisabled()).toBe(true);
+    await picker.choose('Leo');
+    expect(await apply.isDisabled()).toBe(false);
+    await picker.apply();
+    expect(result()).toBe(group.members[0]);
   });
 
   it("answers Apply with the chosen relative's member record", async () => {

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -28,7 +29,7 @@ export type FamilyGroupDialogResult = FamilyGroupMember | undefined;
 
 /**
  * Asks whom something is for, among the active members of the family group, with the signed-in
- * patient chosen to begin with.
+ * patient chosen to begin with when among them.
  */
 @Component({
   selector: 'app-family-group-dialog',
@@ -70,6 +71,11 @@ export class FamilyGroupDialogComponent implements OnInit {
       const group = await this.patientFamilyGroupService.getFamilyGroup(true);
       if (!this.closed) {
         this.familyGroupMembers.set(group.members);
+        // Only an offered member may be the answer: an inactive patient is not chosen.
+        const me = this.patient();
+        if (me && !group.members.some((member) => member.id === me.id)) {
+          this.patient.set(undefined);
+        }
       }
     } catch {
       // The list stays empty and Apply still answers with the signed-in patient, when loaded.
@@ -78,6 +84,11 @@ export class FamilyGroupDialogComponent implements OnInit {
       }
     }
   }
+
+  /** While members are offered and none is chosen, Apply waits for a choice. */
+  protected readonly awaitsChoice = computed(
+    () => !this.patient() && this.familyGroupMembers().length > 0,
+  );
 
   onSelectMember(member: FamilyGroupMember): void {
     this.patient.set(member);

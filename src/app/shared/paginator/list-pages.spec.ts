@@ -42,9 +42,27 @@ describe('ListPages', () => {
     expect(pages.current()).toBe(0);
     expect(showPage).toHaveBeenCalledWith(0);
     expect(pages.answered(late)).toBe(false);
-    // A failure of the new query falls back on the rows still shown.
+    expect(pages.lost()).toBe(false);
+  });
+
+  it('a new query whose first page fails stays current at its first page, its rows lost', () => {
+    const { pages, showPage } = setUp();
+    pages.answered(pages.ask(1));
+    const first = pages.restart();
     expect(pages.failed(first)).toBe(true);
-    expect(pages.current()).toBe(4);
+    // The rows still shown are the old query's: not its page 2 nor the new query's page 1.
+    expect(pages.current()).toBe(0);
+    expect(showPage).toHaveBeenLastCalledWith(0);
+    expect(pages.lost()).toBe(true);
+    const again = pages.ask();
+    expect(again.page).toBe(0);
+    expect(pages.failed(again)).toBe(true);
+    expect(pages.lost()).toBe(true);
+    expect(pages.answered(pages.ask())).toBe(true);
+    expect(pages.lost()).toBe(false);
+    // From then on a failed page goes back to the shown one as before.
+    expect(pages.failed(pages.ask(3))).toBe(true);
+    expect(pages.current()).toBe(0);
   });
 
   it('dropPending makes every question under way stale', () => {

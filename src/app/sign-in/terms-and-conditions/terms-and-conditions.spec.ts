@@ -19,7 +19,7 @@ const API = 'https://api.test';
 @Component({ template: '<p>next</p>' })
 class NextComponent {}
 
-const patientWith = (accepted?: string, current?: string): Patient => ({
+const patientWith = (accepted?: string | null, current?: string | null): Patient => ({
   id: 'tomas',
   termsConditionsVersionAccepted: accepted,
   provider: { id: 'token-demo', termsConditionsVersion: current } as Patient['provider'],
@@ -81,6 +81,7 @@ describe('TermsAndConditionsComponent', () => {
   it.each([
     ['the same version accepted', patientWith('2', '2')],
     ['no version on either side', patientWith(undefined, undefined)],
+    ['a null version and none accepted', patientWith(undefined, null)],
   ])('with %s there is nothing to accept: the welcome notice', async (_, patient) => {
     const context = await setUp('/terms-and-conditions', patient);
     expect(context.router.url).toBe('/warning');

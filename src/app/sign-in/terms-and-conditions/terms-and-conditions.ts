@@ -9,6 +9,7 @@ import { ActivatedRoute } from '@angular/router';
 import { map } from 'rxjs';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
+import { sameTermsVersion } from '../../core/provider/provider';
 import { ProviderService } from '../../core/provider/provider-service';
 import { RegistrationService } from '../../core/registration/registration-service';
 import { CustomRouter } from '../../core/routing/custom-router';
@@ -90,7 +91,10 @@ export class TermsAndConditionsComponent implements OnInit {
     const provider = this.patient.provider;
     if (
       !this.readOnly() &&
-      provider?.termsConditionsVersion === this.patient.termsConditionsVersionAccepted
+      sameTermsVersion(
+        provider?.termsConditionsVersion,
+        this.patient.termsConditionsVersionAccepted,
+      )
     ) {
       await this.customRouter.navigate([APP_PATHS.warning]);
       return;

@@ -210,6 +210,14 @@ describe('DoctorSearchComponent', { timeout: 20000 }, () => {
     await answer([]);
     expect(texts('.suggestion')).toEqual([]);
     expect(texts('.no-results')).toEqual(['Nadie para «Qw$&rty».']);
+    // The line goes with the text it was for: shorter texts search nothing and say nothing.
+    for (const shorter of ['Qw', '', 'Qw$&rt']) {
+      await type(shorter);
+      await wait(400);
+      expect(texts('.no-results')).toEqual([]);
+    }
+    await answer([]);
+    expect(texts('.no-results')).toEqual(['Nadie para «Qw$&rt».']);
   });
 
   it('without favourites shows the empty text and does not search', async () => {

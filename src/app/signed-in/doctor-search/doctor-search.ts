@@ -3,10 +3,11 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -89,11 +90,19 @@ export class DoctorSearchComponent implements OnInit {
   protected readonly filteredOptions = signal<Doctor[]>([]);
   protected readonly searchFailed = signal(false);
   /** The text of the last search when it found nobody. */
-  protected readonly nobodyFoundFor = signal<string | null>(null);
+  private readonly nobodyFoundFor = signal<string | null>(null);
   /** Doctors whose favourite request is under way: their hearts wait for the answer. */
   protected readonly pending = signal<ReadonlySet<string>>(new Set());
   protected readonly searchDoctorFormGroup = new FormGroup({
     doctor: new FormControl<string>('', { nonNullable: true }),
+  });
+  private readonly fieldText = toSignal(this.searchDoctorFormGroup.controls.doctor.valueChanges, {
+    initialValue: '',
+  });
+  /** Said only while the field holds that text: a shorter one searches nothing, so says nothing. */
+  protected readonly nobodyFound = computed(() => {
+    const text = this.nobodyFoundFor();
+    return text !== null && text === this.fieldText().trim() ? text : null;
   });
   protected readonly defaultImage = DEFAULT_DOCTOR_IMAGE;
   protected readonly doctorLimit = 25;

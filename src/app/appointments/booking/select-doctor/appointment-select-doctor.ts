@@ -163,6 +163,11 @@ export class AppointmentSelectDoctorComponent implements OnInit {
       if (this.pages.failed(ticket)) {
         console.error('Could not load the doctors', error);
         this.toastService.openErrorToast('request_failed_try_again');
+        // The rows on hand answered another search: the emptied field does not show them.
+        if (this.pages.lost()) {
+          this.doctors.set([]);
+          this.totalDoctors.set(0);
+        }
       }
       return false;
     }

@@ -104,6 +104,7 @@ for (const viewport of VIEWPORTS) {
         await expect(alert).toHaveCount(0);
       });
     }
+
     test('a filter whose first page fails stays current at page 1, without the old rows', async ({
       page,
       request,

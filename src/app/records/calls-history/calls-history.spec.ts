@@ -157,6 +157,8 @@ describe('CallsHistoryComponent', () => {
     await settle();
     expect(rows()).toEqual(['Dra. Lucía Again']);
     expect(fixture.nativeElement.querySelector('app-load-failure')).toBeNull();
+  });
+
   it('a filter whose first page fails stays current at page 0 and shows no rows of the one before', async () => {
     const { fixture, pending, settle, rows, toast, text } = await setUp();
     pending[0].resolve({ calls: [call('First')], total: 80 });

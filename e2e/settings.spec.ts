@@ -95,30 +95,32 @@ for (const viewport of VIEWPORTS) {
       await expect(page).not.toHaveURL(/\/settings/);
     });
 
-    test('the data-request dialog shows its whole form where the window has room', async ({
-      page,
-      request,
-      sandbox,
-    }) => {
-      test.skip(viewport.name === 'phone', 'a phone has no room for the whole form');
-      await signInFromPortal(page, request, sandbox);
-      await page.goto('/settings/data-request-form');
-      const dialog = page.getByRole('dialog');
-      // Also with the two errors shown.
-      for (const step of ['opened', 'sent empty']) {
-        if (step === 'sent empty') {
-          await dialog.getByRole('button', { name: texts['default_send'] }).click();
-          await expect(dialog.getByText(texts['required_field'])).toHaveCount(2);
+    // A phone has no room for the whole form: there it scrolls, as it should.
+    if (viewport.name !== 'phone') {
+      test('the data-request dialog shows its whole form where the window has room', async ({
+        page,
+        request,
+        sandbox,
+      }) => {
+        await signInFromPortal(page, request, sandbox);
+        await page.goto('/settings/data-request-form');
+        const dialog = page.getByRole('dialog');
+        // Also with the two errors shown.
+        for (const step of ['opened', 'sent empty']) {
+          if (step === 'sent empty') {
+            await dialog.getByRole('button', { name: texts['default_send'] }).click();
+            await expect(dialog.getByText(texts['required_field'])).toHaveCount(2);
+          }
+          await expect(dialog.getByText(texts['data_request_disclaimer']!)).toBeInViewport({
+            ratio: 1,
+          });
+          const scroll = await dialog
+            .locator('mat-dialog-content')
+            .evaluate((content) => content.scrollHeight - content.clientHeight);
+          expect(scroll, `the form scrolls when ${step}`).toBeLessThanOrEqual(1);
         }
-        await expect(dialog.getByText(texts['data_request_disclaimer']!)).toBeInViewport({
-          ratio: 1,
-        });
-        const scroll = await dialog
-          .locator('mat-dialog-content')
-          .evaluate((content) => content.scrollHeight - content.clientHeight);
-        expect(scroll, `the form scrolls when ${step}`).toBeLessThanOrEqual(1);
-      }
-    });
+      });
+    }
 
     test('the data-request path opens the dialog over the menu, and back does not reopen it', async ({
       page,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
 import { localeTexts } from './support/locale-texts';
 import { VIEWPORTS } from './support/viewports';
@@ -115,6 +115,106 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByText(texts['account_updated'])).toHaveCount(0);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(page.getByRole('button', { name: texts['login_social'] })).toBeVisible();
+    });
+  });
+}
+
+const REFRESH = `${STAND_IN}/patient/token/refresh`;
+
+const bearerOf = (request: Request) =>
+  (request.headers()['authorization'] ?? '').replace(/^Bearer /, '') || null;
+
+/** Opens the calls history from the menu; its list's request waits for any renewal under way. */
+async function openCallsHistory(page: Page): Promise<Request> {
+  const listed = page.waitForRequest(
+    (request) => request.url().includes('/calls') && request.url().startsWith(STAND_IN),
+  );
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('link', { name: texts['calls_history'] })
+    .click();
+  await expect(page.getByRole('heading', { name: texts['calls_history_title'] })).toBeVisible();
+  return listed;
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`two tabs of one session across renewals (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test('both stay signed in, and each refresh token reaches the service once', async ({
+      page,
+      sandbox,
+    }) => {
+      const context = page.context();
+      // The tabs' clocks move when the test says: both timers, armed from the same token, fall
+      // due in the same step, as two tabs left open do.
+      await context.clock.install();
+      // A service that rotates refresh tokens refuses a spent one and revokes the session.
+      const session = await standInSession(page.request, {
+        sub: ANA_SUB,
+        lifetime: 90,
+        rotate: true,
+      });
+      const providers = await sandbox.data<{ id: string }[] | { providers: { id: string }[] }>(
+        'providers',
+      );
+      const list = Array.isArray(providers) ? providers : providers.providers;
+      await page.addInitScript(
+        (entries) => {
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', '1');
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        },
+        {
+          id_token: session.id_token,
+          refresh_token: session.refresh_token,
+          provider: JSON.stringify(list.find((item) => item.id === 'quirela-demo')),
+        },
+      );
+      const spent: string[] = [];
+      context.on('request', (request) => {
+        if (request.url() === REFRESH && request.method() === 'POST') {
+          spent.push((request.postDataJSON() as { refreshToken: string }).refreshToken);
+        }
+      });
+      const tabs = [page, await context.newPage()];
+      for (const tab of tabs) {
+        await tab.goto('/navbar/home');
+        await expect(tab.getByRole('heading', { name: texts['home_title'] })).toBeVisible();
+      }
+
+      let refreshToken = session.refresh_token;
+      // The first renewal falls due 30 s before the 90 s token expires; the renewed ones, which
+      // the stand-in times by its own clock, halfway through what is left of theirs.
+      for (const step of [61_000, 20_000]) {
+        const renewal = context.waitForEvent('response', {
+          predicate: (response) => response.url() === REFRESH && response.status() === 200,
+        });
+        await context.clock.fastForward(step);
+        const renewed = (await (await renewal).json()) as {
+          id_token: string;
+          refresh_token: string;
+        };
+        expect(renewed.refresh_token).not.toBe(refreshToken);
+        for (const tab of tabs) {
+          // Each tab's next request waits for its own turn at renewing and carries the token
+          // the first tab stored: the second tab took it instead of refreshing again.
+          expect(bearerOf(await openCallsHistory(tab))).toBe(renewed.id_token);
+          await expect(tab.getByRole('dialog')).toHaveCount(0);
+          expect(
+            await tab.evaluate(() => [localStorage['id_token'], localStorage['refresh_token']]),
+          ).toEqual([renewed.id_token, renewed.refresh_token]);
+          // Home again within the page: a reload would arm its timer anew.
+          await tab
+            .getByRole('navigation', { name: 'Menu' })
+            .getByRole('link', { name: texts['home'] })
+            .click();
+          await expect(tab.getByRole('heading', { name: texts['home_title'] })).toBeVisible();
+        }
+        expect(spent.filter((token) => token === refreshToken)).toHaveLength(1);
+        refreshToken = renewed.refresh_token;
+      }
+      expect(spent).toHaveLength(2);
     });
   });
 }

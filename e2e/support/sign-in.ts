@@ -46,13 +46,27 @@ export async function portalToken(
   return ((await answer.json()) as { token: string }).token;
 }
 
-/** The tokens the identity service would return for a seeded identity (`expired` ones too). */
+/**
+ * The tokens the identity service would return for a seeded identity (`expired` ones too; with
+ * `rotate`, a refresh token that each refresh replaces).
+ */
 export async function standInSession(
   request: APIRequestContext,
-  { sub, lifetime, scope, expired }: StandInTokenOptions & { expired?: boolean } = {},
+  {
+    sub,
+    lifetime,
+    scope,
+    expired,
+    rotate,
+  }: StandInTokenOptions & { expired?: boolean; rotate?: boolean } = {},
 ): Promise<StandInSession> {
   const answer = await request.get(
-    standInAddress('/__sandbox/session', { sub, lifetime, expired: expired ? 1 : undefined }),
+    standInAddress('/__sandbox/session', {
+      sub,
+      lifetime,
+      expired: expired ? 1 : undefined,
+      rotate: rotate ? 1 : undefined,
+    }),
     scopeHeaders(scope),
   );
   expect(answer.ok()).toBe(true);

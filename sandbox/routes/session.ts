@@ -9,6 +9,11 @@ interface Holder {
   email: string;
   /** Lifetime of the identity tokens a refresh hands out. */
   lifetimeSeconds: number;
+  /**
+   * Set when the refresh token rotates, as an identity service with rotation does: each refresh
+   * answers a new one, and the spent one refused again revokes every token of its line.
+   */
+  line?: string;
 }
 
 interface Identity {
@@ -25,6 +30,16 @@ function refreshTokens(scope: Scope): Map<string, Holder> {
   if (!map) {
     map = new Map();
     scope.memo.set('session:refresh', map);
+  }
+  return map;
+}
+
+/** Rotated refresh tokens already exchanged, with the line each belonged to. */
+function spentTokens(scope: Scope): Map<string, string> {
+  let map = scope.memo.get('session:spent') as Map<string, string> | undefined;
+  if (!map) {
+    map = new Map();
+    scope.memo.set('session:spent', map);
   }
   return map;
 }
@@ -63,6 +78,16 @@ const session: RouteFile = (app, ctx) => {
     const scope = ctx.scopeOf(request);
     const { refreshToken } = (request.body ?? {}) as { refreshToken?: string };
     let holder = refreshToken ? refreshTokens(scope).get(refreshToken) : undefined;
+    const spentLine = refreshToken ? spentTokens(scope).get(refreshToken) : undefined;
+    if (spentLine) {
+      // A rotated token used twice: taken for a stolen one, its whole line is revoked.
+      for (const [token, other] of refreshTokens(scope)) {
+        if (other.line === spentLine) refreshTokens(scope).delete(token);
+      }
+      return reply
+        .code(401)
+        .send({ name: 'invalidRefreshToken', message: 'Refresh token reused.', status: 401 });
+    }
     if (!holder && refreshToken) {
       // Refresh tokens of the realm login are not recorded: the (possibly expired) identity
       // token still names the holder, when this stand-in signed it.
@@ -76,14 +101,18 @@ const session: RouteFile = (app, ctx) => {
         .code(401)
         .send({ name: 'invalidRefreshToken', message: 'Unknown refresh token.', status: 401 });
     }
-    return {
-      id_token: identityToken({
-        sub: holder.sub,
-        email: holder.email,
-        scope: scope.id,
-        lifetimeSeconds: holder.lifetimeSeconds,
-      }),
-    };
+    const id_token = identityToken({
+      sub: holder.sub,
+      email: holder.email,
+      scope: scope.id,
+      lifetimeSeconds: holder.lifetimeSeconds,
+    });
+    if (!holder.line) {
+      return { id_token };
+    }
+    refreshTokens(scope).delete(refreshToken!);
+    spentTokens(scope).set(refreshToken!, holder.line);
+    return { id_token, refresh_token: issueRefreshToken(scope, holder) };
   });
 
   app.get('/patient/socialProvider', async (request) => {
@@ -116,6 +145,8 @@ const session: RouteFile = (app, ctx) => {
    * identity tokens of `lifetime` seconds, as an identity-service sign-in with offline access
    * would leave it. `expired=1` hands out an identity token that expired a minute ago (a
    * returning patient), while its refresh token still yields tokens of `lifetime` seconds.
+   * `rotate=1` makes the refresh token rotate: each refresh answers a new one, and a spent one
+   * sent again is refused and revokes the new ones too.
    */
   app.get('/__sandbox/session', async (request) => {
     const scope = ctx.scopeOf(request);
@@ -134,6 +165,7 @@ const session: RouteFile = (app, ctx) => {
         sub: chosen.sub,
         email: chosen.email,
         lifetimeSeconds,
+        ...(query['rotate'] === '1' ? { line: randomBytes(8).toString('hex') } : {}),
       }),
     };
   });

@@ -4,7 +4,8 @@ import { testEnvironment as environment } from '../config/testing/test-environme
 import { Patient } from '../patient/patient';
 import { PatientService } from '../patient/patient-service';
 import { RegistrationService } from '../registration/registration-service';
-import { AuthService } from './auth-service';
+import { AuthService, RENEWED_ELSEWHERE_WAIT_MS } from './auth-service';
+import { ExclusiveRun, TOKEN_REFRESH_LOCK } from './refresh-lock';
 import {
   SessionTestBedOptions,
   TEST_API,
@@ -409,6 +410,193 @@ describe('AuthService', () => {
       fromOtherTab(null, null, null);
       expect(ended).toHaveBeenCalledTimes(1);
       expect(auth.holdsSession(auth.sessionId)).toBe(false);
+    });
+  });
+
+  describe('tabs sharing one renewed session', () => {
+    beforeEach(() => vi.useFakeTimers({ now: 1_800_000_000_000 }));
+
+    const fromOtherTab = (key: string, oldValue: string | null, newValue: string | null) =>
+      window.dispatchEvent(
+        new StorageEvent('storage', { key, oldValue, newValue, storageArea: localStorage }),
+      );
+
+    /** The refresh lock as another tab holds it while it renews; `release` ends its turn. */
+    function heldByAnotherTab() {
+      let release!: () => void;
+      let released = false;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const run: ExclusiveRun = async (task) => {
+        const waited = !released;
+        await held;
+        return task(waited);
+      };
+      TestBed.overrideProvider(TOKEN_REFRESH_LOCK, { useValue: run });
+      return {
+        release: () => {
+          released = true;
+          release();
+        },
+      };
+    }
+
+    it('a token renewed there is taken here: its timer follows the new expiry, no refresh of its own', async () => {
+      const { auth, http } = setUp();
+      const first = tokenFor(10 * 60000);
+      localStorage.setItem('id_token', first);
+      localStorage.setItem('refresh_token', 'r-1');
+      auth.setRefreshTokenTimeout();
+
+      vi.advanceTimersByTime(60000);
+      const renewed = tokenFor(20 * 60000, { n: 2 });
+      localStorage.setItem('id_token', renewed);
+      localStorage.setItem('refresh_token', 'r-2');
+      fromOtherTab('id_token', first, renewed);
+
+      // The old token's time passes with nothing asked.
+      vi.advanceTimersByTime(9 * 60000);
+      http.expectNone(REFRESH_URL);
+      vi.advanceTimersByTime(10.5 * 60000 - 1);
+      http.expectNone(REFRESH_URL);
+      vi.advanceTimersByTime(1);
+      const next = http.expectOne(REFRESH_URL);
+      expect(next.request.body).toEqual({ refreshToken: 'r-2' });
+      next.flush({ id_token: tokenFor(20 * 60000) });
+      await flush();
+    });
+
+    it.each([
+      ['another patient signed in there', 'auth0|other', false],
+      ['the token stored there has expired', undefined, true],
+    ])('%s: nothing is taken, the timer stays', async (_case, sub, expired) => {
+      const { auth, http } = setUp();
+      const first = tokenFor(10 * 60000);
+      localStorage.setItem('id_token', first);
+      localStorage.setItem('refresh_token', 'r-1');
+      auth.setRefreshTokenTimeout();
+      const theirs = tokenFor(expired ? -1000 : 20 * 60000, sub ? { sub } : {});
+      fromOtherTab('id_token', first, theirs);
+      localStorage.setItem('id_token', first);
+      vi.advanceTimersByTime(9.5 * 60000);
+      http.expectOne(REFRESH_URL).flush({ id_token: tokenFor(10 * 60000) });
+      await flush();
+    });
+
+    it.each([
+      ['the timer', 'timer'],
+      ['a request about to leave with an expired token', 'expired'],
+      ['a 401 to the token in force', 'refused'],
+    ])(
+      '%s while another tab renews: this tab waits, then takes its token instead of refreshing',
+      async (_case, trigger) => {
+        const other = heldByAnotherTab();
+        const { auth, http } = setUp();
+        const first = tokenFor(trigger === 'expired' ? -1000 : 10 * 60000);
+        localStorage.setItem('id_token', first);
+        localStorage.setItem('refresh_token', 'r-1');
+        let outcome: Promise<unknown> | null;
+        if (trigger === 'timer') {
+          auth.setRefreshTokenTimeout();
+          vi.advanceTimersByTime(9.5 * 60000);
+          outcome = auth.refreshInFlight();
+        } else {
+          outcome = trigger === 'expired' ? auth.pendingRefresh() : auth.renew();
+        }
+        expect(outcome).not.toBeNull();
+        await flush();
+        http.expectNone(REFRESH_URL);
+
+        // The other tab's refresh (a rotating service's new refresh token too), then its turn ends.
+        const renewed = tokenFor(10 * 60000, { n: 2 });
+        localStorage.setItem('id_token', renewed);
+        localStorage.setItem('refresh_token', 'r-2');
+        other.release();
+        await expect(outcome).resolves.toBe('refreshed');
+        http.expectNone(REFRESH_URL);
+        expect(localStorage.getItem('id_token')).toBe(renewed);
+        expect(localStorage.getItem('refresh_token')).toBe('r-2');
+
+        // Its timer now follows the token it took.
+        vi.advanceTimersByTime(9.5 * 60000);
+        await flush();
+        const next = http.expectOne(REFRESH_URL);
+        expect(next.request.body).toEqual({ refreshToken: 'r-2' });
+        next.flush({ id_token: tokenFor(10 * 60000) });
+        await flush();
+      },
+    );
+
+    it('a timer that fires after the other tab stored its token, before this tab heard, takes it', async () => {
+      const { auth, http } = setUp();
+      localStorage.setItem('id_token', tokenFor(10 * 60000));
+      localStorage.setItem('refresh_token', 'r-1');
+      auth.setRefreshTokenTimeout();
+      localStorage.setItem('id_token', tokenFor(10 * 60000, { n: 2 }));
+      vi.advanceTimersByTime(9.5 * 60000);
+      http.expectNone(REFRESH_URL);
+      await expect(auth.refreshInFlight()).resolves.toBe('refreshed');
+    });
+
+    it('the tab that waited hears of the renewed token after its turn came: it takes it', async () => {
+      // Tabs hear of each other's writes a moment late, later than the lock passes on.
+      const other = heldByAnotherTab();
+      const { auth, http } = setUp();
+      const first = tokenFor(-1000);
+      localStorage.setItem('id_token', first);
+      localStorage.setItem('refresh_token', 'r-1');
+      const outcome = auth.pendingRefresh();
+      other.release();
+      await flush();
+      vi.advanceTimersByTime(RENEWED_ELSEWHERE_WAIT_MS - 1);
+      http.expectNone(REFRESH_URL);
+      const renewed = tokenFor(600000, { n: 2 });
+      localStorage.setItem('id_token', renewed);
+      fromOtherTab('id_token', first, renewed);
+      await expect(outcome).resolves.toBe('refreshed');
+      http.expectNone(REFRESH_URL);
+    });
+
+    it('the tab that waited and hears of no renewal refreshes itself, once', async () => {
+      const other = heldByAnotherTab();
+      const { auth, http } = setUp();
+      localStorage.setItem('id_token', tokenFor(-1000));
+      localStorage.setItem('refresh_token', 'r-1');
+      const outcome = auth.pendingRefresh();
+      other.release();
+      await flush();
+      http.expectNone(REFRESH_URL);
+      vi.advanceTimersByTime(RENEWED_ELSEWHERE_WAIT_MS);
+      await flush();
+      http.expectOne(REFRESH_URL).flush({ id_token: tokenFor(600000) });
+      await expect(outcome).resolves.toBe('refreshed');
+    });
+
+    it('a rotated refresh token comes with the renewed one and is stored beside it', async () => {
+      const { auth, http } = setUp();
+      localStorage.setItem('id_token', tokenFor(-1000));
+      localStorage.setItem('refresh_token', 'r-1');
+      const renewed = tokenFor(600000);
+      const done = auth.renew();
+      http.expectOne(REFRESH_URL).flush({ id_token: renewed, refresh_token: 'r-2' });
+      await expect(done).resolves.toBe('refreshed');
+      expect(localStorage.getItem('id_token')).toBe(renewed);
+      expect(localStorage.getItem('refresh_token')).toBe('r-2');
+    });
+
+    it('where tabs cannot wait for each other, a refusal of the token the other tab spent takes its renewal', async () => {
+      const { auth, http } = setUp();
+      localStorage.setItem('id_token', tokenFor(-1000));
+      localStorage.setItem('refresh_token', 'r-1');
+      const done = auth.renew();
+      const mine = http.expectOne(REFRESH_URL);
+      const renewed = tokenFor(600000, { n: 2 });
+      localStorage.setItem('id_token', renewed);
+      localStorage.setItem('refresh_token', 'r-2');
+      mine.flush({ message: 'reused' }, { status: 401, statusText: 'Unauthorized' });
+      await expect(done).resolves.toBe('refreshed');
+      http.expectNone(REFRESH_URL);
+      expect(localStorage.getItem('id_token')).toBe(renewed);
+      expect(localStorage.getItem('refresh_token')).toBe('r-2');
     });
   });
 

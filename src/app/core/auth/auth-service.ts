@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, filter, firstValueFrom, merge, timer } from 'rxjs';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { isOutsideProduction } from '../config/environment-record';
 import { RequestService, refreshRequestContext } from '../api/request-service';
@@ -13,6 +13,7 @@ import { LocalStorageService } from '../storage/local-storage-service';
 import { STORED, StoredState } from '../storage/stored-state';
 import { IdentityTenants } from './identity-tenants';
 import { LongTimer } from './long-timer';
+import { TOKEN_REFRESH_LOCK } from './refresh-lock';
 import { IdentityClaims, decodeToken, isTokenExpired, tokenExpiry } from './session-tokens';
 import { APP_PATHS } from '../routing/app-paths';
 
@@ -22,6 +23,11 @@ export const REFRESH_AHEAD_MS = 30000;
 export const REFRESH_MIN_DELAY_MS = 5000;
 /** Retries after the first failed refresh request. */
 export const REFRESH_RETRIES = 3;
+/**
+ * How long a tab that waited for another tab's turn at renewing waits to hear of its token
+ * before it renews itself (the other tab may have had nothing to store).
+ */
+export const RENEWED_ELSEWHERE_WAIT_MS = 5000;
 
 /**
  * How a refresh ended: a new identity token is stored; every request failed; logout or another
@@ -31,6 +37,8 @@ export type RefreshOutcome = 'refreshed' | 'failed' | 'superseded' | 'unavailabl
 
 interface RefreshAnswer {
   id_token?: unknown;
+  /** A service that rotates refresh tokens hands out the next one with each refresh. */
+  refresh_token?: unknown;
 }
 
 interface CodeExchangeAnswer {
@@ -52,6 +60,7 @@ export class AuthService {
   private readonly router = inject(CustomRouter);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly tenants = inject(IdentityTenants);
+  private readonly refreshLock = inject(TOKEN_REFRESH_LOCK);
 
   /** The one exchange under way; every party that needs its outcome awaits this. */
   private refreshing: Promise<RefreshOutcome> | null = null;
@@ -89,6 +98,8 @@ export class AuthService {
           change.newValue === null && (change.key === null || change.oldValue !== null);
         if (removed) {
           this.endSessionHere();
+        } else if (change.key === STORED.idToken.key && change.oldValue !== null) {
+          this.adoptRenewed(change.oldValue);
         }
       });
   }
@@ -180,11 +191,12 @@ export class AuthService {
   setRefreshTokenTimeout(): void {
     const session = this.session;
     const now = Date.now();
-    const expiry = tokenExpiry(this.getToken());
+    const armedFrom = this.getToken();
+    const expiry = tokenExpiry(armedFrom);
     const ahead = expiry === null ? 0 : Math.min(REFRESH_AHEAD_MS, Math.max(expiry - now, 0) / 2);
     const fireAt = Math.max(expiry === null ? now : expiry - ahead, now + REFRESH_MIN_DELAY_MS);
     this.refreshTimer.arm(fireAt, () => {
-      void this.refresh().then((outcome) => {
+      void this.refresh(armedFrom).then((outcome) => {
         // Only a session that is still this one ends here; logout or a new sign-in own theirs.
         if (outcome === 'failed' && session === this.session) {
           void this.logout();
@@ -245,21 +257,23 @@ export class AuthService {
     return this.session;
   }
 
-  private refresh(): Promise<RefreshOutcome> {
+  /** Renews `from`, the identity token the party found in force (the stored one by default). */
+  private refresh(from: string | null = this.getToken()): Promise<RefreshOutcome> {
     if (this.refreshing) {
       return this.refreshing;
     }
-    const refreshToken = this.getRefreshToken();
-    if (!refreshToken) {
+    if (!this.getRefreshToken()) {
       return Promise.resolve('unavailable');
     }
-    const from = this.getToken();
     if (this.lastRefresh && this.lastRefresh.from === from) {
       // One refresh per token: its outcome stands for every later party.
       return this.lastRefresh.outcome;
     }
     const session = this.session;
-    const running = this.exchange(refreshToken, session).finally(() => {
+    // One tab at a time: a tab that waited takes what the other stored instead of refreshing.
+    const running = this.refreshLock((waited) =>
+      this.renewUnlessRenewed(from, session, waited),
+    ).finally(() => {
       if (this.refreshing === running) {
         this.refreshing = null;
       }
@@ -269,9 +283,61 @@ export class AuthService {
     return running;
   }
 
-  private async exchange(refreshToken: string, session: number): Promise<RefreshOutcome> {
+  private async renewUnlessRenewed(
+    from: string | null,
+    session: number,
+    waited: boolean,
+  ): Promise<RefreshOutcome> {
+    if (waited && session === this.session && this.getToken() === from) {
+      // The tab before has likely just renewed: its write reaches this tab a moment after the
+      // lock does.
+      await firstValueFrom(
+        merge(
+          this.stored
+            .changedElsewhere(STORED.idToken)
+            .pipe(filter((change) => change.newValue !== from)),
+          timer(RENEWED_ELSEWHERE_WAIT_MS),
+        ),
+      );
+    }
+    if (session !== this.session) {
+      return 'superseded';
+    }
+    if (this.adoptRenewed(from)) {
+      return 'refreshed';
+    }
+    const refreshToken = this.getRefreshToken();
+    return refreshToken ? this.exchange(refreshToken, from, session) : 'superseded';
+  }
+
+  /**
+   * True when storage holds an unexpired identity token of the same patient other than `from`:
+   * another tab has renewed the session. This tab takes it (its requests read storage) and arms
+   * its timer from the new expiry, without a refresh of its own.
+   */
+  private adoptRenewed(from: string | null): boolean {
+    const stored = this.getToken();
+    if (
+      !stored ||
+      stored === from ||
+      isTokenExpired(stored) ||
+      !this.getRefreshToken() ||
+      (from !== null && decodeToken(from)?.sub !== decodeToken(stored)?.sub)
+    ) {
+      return false;
+    }
+    this.setRefreshTokenTimeout();
+    return true;
+  }
+
+  private async exchange(
+    refreshToken: string,
+    from: string | null,
+    session: number,
+  ): Promise<RefreshOutcome> {
     for (let attempt = 0; attempt <= REFRESH_RETRIES; attempt++) {
       let idToken: string | null;
+      let rotated: string | null = null;
       try {
         const answer = await this.request.post<RefreshAnswer | null>(
           '/patient/token/refresh',
@@ -279,15 +345,26 @@ export class AuthService {
           { context: refreshRequestContext() },
         );
         idToken = usableToken(answer?.id_token);
+        rotated = typeof answer?.refresh_token === 'string' ? answer.refresh_token || null : null;
       } catch {
         idToken = null;
       }
-      if (session !== this.session || this.getRefreshToken() !== refreshToken) {
-        // Logout or another sign-in came first, in this tab or another: this answer must not
-        // bring a session back.
+      if (session !== this.session) {
         return 'superseded';
       }
+      if (this.getRefreshToken() !== refreshToken) {
+        // Another tab renewed meanwhile (where tabs cannot wait for each other), or logout or
+        // another sign-in came first: this answer must not bring a session back.
+        return this.adoptRenewed(from) ? 'refreshed' : 'superseded';
+      }
+      if (!idToken && this.adoptRenewed(from)) {
+        return 'refreshed';
+      }
       if (idToken) {
+        // The refresh token first: a tab that hears of the identity token finds both.
+        if (rotated) {
+          this.stored.write(STORED.refreshToken, rotated);
+        }
         this.setToken(idToken);
         this.setRefreshTokenTimeout();
         return 'refreshed';

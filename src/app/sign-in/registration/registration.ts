@@ -5,13 +5,12 @@ import {
   DestroyRef,
   OnInit,
   inject,
-  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, map, startWith } from 'rxjs';
 import { ProviderService } from '../../core/provider/provider-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { SplitScreenFrameComponent } from '../split-screen/split-screen-frame';
 import { APP_PATHS } from '../../core/routing/app-paths';
@@ -33,12 +32,12 @@ export class RegistrationComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly customRouter = inject(CustomRouter);
   private readonly providerService = inject(ProviderService);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly whiteLabel = signal(this.registrationService.whiteLabel);
-  protected readonly providerTitle = signal<string | undefined>(undefined);
-  protected readonly providerLogo = signal<string | undefined>(undefined);
+  protected readonly whiteLabel = this.currentProvider.whiteLabel;
+  protected readonly providerTitle = this.currentProvider.brandTitle;
+  protected readonly providerLogo = this.currentProvider.brandLogo;
   /** The last `provider` parameter acted on: only a new value moves the patient on. */
   private handledProvider: string | null = null;
 
@@ -50,15 +49,6 @@ export class RegistrationComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.registrationService.whiteLabel$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((whiteLabel) => {
-        this.whiteLabel.set(whiteLabel);
-        if (whiteLabel) {
-          this.providerTitle.set(this.registrationService.getProviderTitle());
-          this.providerLogo.set(this.registrationService.getProviderLogo());
-        }
-      });
     // Only while the selection shows: on a later step the parameter rides along on every
     // address, and acting on it again would fetch the provider anew and race the registration.
     this.router.events
@@ -90,7 +80,7 @@ export class RegistrationComponent implements OnInit {
     if (!provider) {
       return;
     }
-    this.registrationService.setProvider(provider);
+    this.currentProvider.set(provider);
     await this.customRouter.navigate([APP_PATHS.registration.validation], {
       state: { prefilteredProviderFlow: true },
     });

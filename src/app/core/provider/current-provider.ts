@@ -17,6 +17,14 @@ export const APP_NAME_PLACEHOLDER = '__APP_NAME__';
  */
 export type Edition = 'product' | 'white-label' | 'municipality';
 
+/** Whether a provider id is one of the municipality edition's records (a deployment setting). */
+export function isMunicipalityRecord(
+  providerId: string | null | undefined,
+  municipalityIds: readonly string[],
+): boolean {
+  return !!providerId && municipalityIds.includes(providerId);
+}
+
 /**
  * The current provider, the one owner of it: before sign-in the one chosen or named by the start
  * address, after sign-in the patient's own. Everything that follows from it (edition, title, logo,
@@ -37,7 +45,7 @@ export class CurrentProvider {
 
   readonly edition: Signal<Edition> = computed(() => {
     const provider = this.provider();
-    if (provider && this.municipalityIds.includes(provider.id)) {
+    if (isMunicipalityRecord(provider?.id, this.municipalityIds)) {
       return 'municipality';
     }
     return provider?.whiteLabel ? 'white-label' : 'product';

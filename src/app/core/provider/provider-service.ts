@@ -5,7 +5,7 @@ import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
 import { LocaleService } from '../locale/locale-service';
 import { PatientService } from '../patient/patient-service';
-import { CurrentProvider } from './current-provider';
+import { CurrentProvider, isMunicipalityRecord } from './current-provider';
 import {
   CallWaitingText,
   LocalizedTextType,
@@ -83,7 +83,7 @@ export class ProviderService {
 
   /** The municipality edition applies to these providers. */
   isVelmora(providerId: string | null | undefined): boolean {
-    return !!providerId && this.env.providerVelmora.includes(providerId);
+    return isMunicipalityRecord(providerId, this.env.providerVelmora);
   }
 
   /** On-demand calls: the provider's flag, on when the field is absent (null or any other value is off). */

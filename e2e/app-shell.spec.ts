@@ -121,7 +121,7 @@ test.describe('municipality edition', () => {
   test('its provider gets the title, icons and manifest, and no white-label colours', async ({
     page,
   }) => {
-    // The first visit makes the provider current; the edition applies from the next start on.
+    // The first visit makes the provider current and applies the edition; a new start keeps it.
     await page.goto('/?provider=velmora');
     await expect(page.locator('#pre-loading-spinner')).toBeHidden();
     await page.reload();

@@ -416,6 +416,7 @@ export const SCREENS: Screen[] = [
   { name: 'medical-exam-upload', url: '/navbar/medical-exams/upload?examType=XRAY%2FMAMMOGRAPHY', signIn: 'patient', ready: (p) => p.getByText(texts['medical_exams_not_files_uploaded']!) },
   { name: 'medical-exam-date', url: '/navbar/medical-exams/upload?examType=XRAY%2FMAMMOGRAPHY', signIn: 'patient', open: openDateDialog, ready: (p) => p.getByRole('dialog').getByText(texts['medical_exams_date_dialog_title']!) },
   { name: 'doctor-detail', url: '/doctor-detail/doc-soon', signIn: 'patient', ready: (p) => p.getByRole('button', { name: texts['doctor_detail_add_favorite_button'] }) },
+  { name: 'doctor-schedules', url: '/doctor-detail/doc-office', signIn: 'patient', open: (p) => p.getByRole('button', { name: texts['see_doctor_schedules'] }).click(), ready: (p) => p.getByRole('dialog').getByRole('button', { name: texts['dialog_close'] }) },
   { name: 'doctor-detail-failed', url: '/doctor-detail/doc-soon', signIn: 'patient', setup: fault('/doctor/doc-soon'), ready: (p) => p.locator('app-doctor-detail').getByRole('alert') },
   { name: 'settings', url: '/settings', signIn: 'patient', ready: (p) => p.locator('app-setting-options .option').nth(4) },
   { name: 'settings-data-request', url: '/settings/data-request-form', signIn: 'patient', open: sendEmptyDataRequest, ready: (p) => p.getByRole('dialog').getByText(texts['required_field']!).nth(1) },

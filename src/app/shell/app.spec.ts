@@ -13,6 +13,7 @@ import { NativeBridgeService } from '../core/native-bridge/native-bridge-service
 import { Provider } from '../core/provider/provider';
 import { ProviderService } from '../core/provider/provider-service';
 import { RegistrationService } from '../core/registration/registration-service';
+import { CurrentProvider } from '../core/provider/current-provider';
 import { LocalStorageService } from '../core/storage/local-storage-service';
 import { DialogData } from '../shared/dialog/dialog-data';
 import { ElementLoaderService } from '../shared/theme/element-loader-service';
@@ -209,6 +210,7 @@ describe('AppComponent start-up', () => {
         await fixture.whenStable();
       },
       registration: TestBed.inject(RegistrationService),
+      current: TestBed.inject(CurrentProvider),
     };
   }
 
@@ -260,12 +262,14 @@ describe('AppComponent start-up', () => {
     const link = document.createElement('link');
     link.id = 'custom_stylesheet';
     document.head.appendChild(link);
-    await start({ stored: { ...whiteLabel, customStyleSheetUrl: 'https://cdn.example/wl.css' } });
+    const stored = { ...whiteLabel, customStyleSheetUrl: 'https://cdn.example/wl.css' };
+    // Signed in: the start keeps the stored provider.
+    await start({ stored, signedIn: true });
     expect(document.querySelectorAll('#custom_stylesheet')).toHaveLength(1);
     expect(order).not.toContain('stylesheet');
     link.remove();
     TestBed.resetTestingModule();
-    await start({ stored: { ...whiteLabel, customStyleSheetUrl: 'https://cdn.example/wl.css' } });
+    await start({ stored, signedIn: true });
     const linked = document.getElementById('custom_stylesheet') as HTMLLinkElement;
     expect(linked.href).toBe('https://cdn.example/wl.css');
   });
@@ -338,14 +342,16 @@ describe('AppComponent start-up', () => {
   });
 
   it('signed out with a provider parameter: pre-loader, request, white-label colours, no footer', async () => {
-    const { getOneBasicRegistrationInfo, preLoader, answer, page, registration, router } =
-      await start({}, '/?provider=whitelabel-demo');
+    const { getOneBasicRegistrationInfo, preLoader, answer, page, current, router } = await start(
+      {},
+      '/?provider=whitelabel-demo',
+    );
     expect(getOneBasicRegistrationInfo).toHaveBeenCalledWith('whitelabel-demo');
     expect(preLoader.style.display).toBe('flex');
     expect(page.querySelector('app-footer')).not.toBeNull();
     await answer(whiteLabel);
     expect(preLoader.style.display).toBe('none');
-    expect(registration.getProvider()).toEqual(whiteLabel);
+    expect(current.provider()).toEqual(whiteLabel);
     await vi.waitFor(() =>
       expect(document.documentElement.style.getPropertyValue('--primary-base-color')).toBe(
         '#1a73e8',
@@ -362,12 +368,12 @@ describe('AppComponent start-up', () => {
 
   it('a failed provider request hides the pre-loader, keeps the provider and tries again later', async () => {
     const stored: Provider = { id: 'before', name: 'Before' };
-    const { getOneBasicRegistrationInfo, preLoader, answer, registration, router, handleError } =
+    const { getOneBasicRegistrationInfo, preLoader, answer, current, router, handleError } =
       await start({ stored }, '/?provider=missing');
     await answer(new Error('404'));
     expect(preLoader.style.display).toBe('none');
     expect(handleError).toHaveBeenCalled();
-    expect(registration.getProvider()).toEqual(stored);
+    expect(current.provider()).toEqual(stored);
     await router.navigateByUrl('/?provider=whitelabel-demo');
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(getOneBasicRegistrationInfo).toHaveBeenCalledTimes(2);
@@ -375,13 +381,16 @@ describe('AppComponent start-up', () => {
 
   it("a provider answer that arrives after a sign-in leaves the signed-in patient's provider", async () => {
     const own: Provider = { id: 'quirela-demo', name: 'Quirela' };
-    const { answer, auth, registration, preLoader } = await start({}, '/?provider=whitelabel-demo');
+    const { answer, auth, registration, current, preLoader } = await start(
+      {},
+      '/?provider=whitelabel-demo',
+    );
     // The sign-in completes while the start parameter's provider is still being asked for.
     auth.isAuthenticated.mockReturnValue(true);
     registration.setPatient({ id: 'p-1', provider: own });
-    registration.setProvider(own);
+    current.set(own);
     await answer(whiteLabel);
-    expect(registration.getProvider()).toEqual(own);
+    expect(current.provider()).toEqual(own);
     expect(JSON.parse(localStorage.getItem('provider')!)).toEqual(own);
     expect(document.documentElement.style.getPropertyValue('--primary-base-color')).toBe('');
     expect(preLoader.style.display).toBe('none');
@@ -392,14 +401,15 @@ describe('AppComponent start-up', () => {
     await start({ stored, signedIn: true });
     expect(document.getElementById('custom_stylesheet')).not.toBeNull();
     TestBed.inject(LocalStorageService).clear();
+    TestBed.tick();
     expect(document.getElementById('custom_stylesheet')).toBeNull();
   });
 
   it('a start naming a provider never clears the stored one while it loads', async () => {
     const stored: Provider = { id: 'before', name: 'Before' };
-    const { registration } = await start({ stored }, '/?provider=whitelabel-demo');
+    const { current } = await start({ stored }, '/?provider=whitelabel-demo');
     expect(localStorage.getItem('provider')).toBe(JSON.stringify(stored));
-    expect(registration.getProvider()).toEqual(stored);
+    expect(current.provider()).toEqual(stored);
   });
 
   it('signed in, the provider parameter is ignored', async () => {
@@ -412,44 +422,44 @@ describe('AppComponent start-up', () => {
   });
 
   it('signed out with no cached patient and no parameter clears the stored provider', async () => {
-    const { registration } = await start({ stored: whiteLabel });
+    const { current } = await start({ stored: whiteLabel });
     expect(localStorage.getItem('provider')).toBeNull();
-    expect(registration.getProvider()).toBe('');
+    expect(current.provider()).toBeNull();
   });
 
   it('keeps a provider chosen after start-up across navigations that change no parameter', async () => {
-    const { registration, router } = await start({ stored: whiteLabel });
-    expect(registration.getProvider()).toBe('');
+    const { current, router } = await start({ stored: whiteLabel });
+    expect(current.provider()).toBeNull();
     // A registration step picks the provider; its later steps carry no parameter.
     const chosen: Provider = { id: 'quirela-demo', name: 'Quirela' };
-    registration.setProvider(chosen);
+    current.set(chosen);
     await router.navigateByUrl('/registration');
     await router.navigateByUrl('/social');
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(registration.getProvider()).toEqual(chosen);
+    expect(current.provider()).toEqual(chosen);
     // A real change of the parameters is handled again: taking one away clears it.
     await router.navigateByUrl('/social?api-url=');
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(registration.getProvider()).toBe('');
+    expect(current.provider()).toBeNull();
   });
 
   it('keeps the provider while a patient is cached', async () => {
     localStorage.setItem('patient', JSON.stringify({ id: 'a1', provider: whiteLabel }));
-    const { registration } = await start({ stored: whiteLabel });
-    expect(registration.getProvider()).toEqual(whiteLabel);
+    const { current } = await start({ stored: whiteLabel });
+    expect(current.provider()).toEqual(whiteLabel);
   });
 
   it('applies the white-label colours on a provider change and removes them on the next', async () => {
-    const { registration, page } = await start({ signedIn: true });
+    const { current, page } = await start({ signedIn: true });
     const root = document.documentElement.style;
-    registration.setProvider(whiteLabel);
+    current.set(whiteLabel);
     await TestBed.inject(Router).navigateByUrl('/x');
     // The theme service comes with the first white-label provider.
     await vi.waitFor(() => expect(root.getPropertyValue('--custom-button-color')).toBe('#1a73e8'));
-    registration.setProvider({ id: 'plain', name: 'Plain' });
+    current.set({ id: 'plain', name: 'Plain' });
     await vi.waitFor(() => expect(root.getPropertyValue('--custom-button-color')).toBe(''));
     expect(root.getPropertyValue('--white-label-white')).toBe('');
-    registration.setProvider(null);
+    current.set(null);
     expect(page.querySelector('.build-badge')?.classList).not.toContain('black');
   });
 

@@ -4,7 +4,6 @@ import {
   DOCUMENT,
   DestroyRef,
   ErrorHandler,
-  Injector,
   inject,
   signal,
 } from '@angular/core';
@@ -15,15 +14,15 @@ import { ScriptService } from '../core/analytics/script-service';
 import { usableApiOverride } from '../core/api/request-service';
 import { AuthService } from '../core/auth/auth-service';
 import { NativeBridgeService } from '../core/native-bridge/native-bridge-service';
+import { CurrentProvider } from '../core/provider/current-provider';
 import { ProviderService } from '../core/provider/provider-service';
 import { RegistrationService } from '../core/registration/registration-service';
 import { LocalStorageService } from '../core/storage/local-storage-service';
 import { DialogData } from '../shared/dialog/dialog-data';
 import { DialogLauncher } from '../shared/dialog/dialog-launcher';
 import { LocalePipe } from '../shared/locale/locale-pipe';
-import { CUSTOM_STYLESHEET_ID, ElementLoaderService } from '../shared/theme/element-loader-service';
 import { FlavorService, InstallPromptEvent } from '../shared/theme/flavor-service';
-import type { ProviderCustomizeService } from '../shared/theme/provider-customize-service';
+import { ProviderBranding } from '../shared/theme/provider-branding';
 import { unsupportedBrowserMessage } from './browser-check';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { isOutsideProduction } from '../core/config/environment-record';
@@ -52,7 +51,7 @@ export class AppComponent {
   private readonly scriptService = inject(ScriptService);
   private readonly registrationService = inject(RegistrationService);
   private readonly providerService = inject(ProviderService);
-  private readonly elementLoaderService = inject(ElementLoaderService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly flavorService = inject(FlavorService);
   private readonly authService = inject(AuthService);
   private readonly localStorageService = inject(LocalStorageService);
@@ -61,14 +60,11 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly storedState = inject(StoredState);
 
   protected readonly buildNumber: string | undefined;
-  protected readonly whiteLabel = signal(false);
+  protected readonly whiteLabel = this.currentProvider.whiteLabel;
   protected readonly apiURL = signal<string | undefined>(undefined);
   private readonly providerLoaded = new Subject<void>();
-  private readonly injector = inject(Injector);
-  private themeService?: Promise<ProviderCustomizeService>;
   private readonly overrideHosts = this.environment.API_OVERRIDE_HOSTS ?? [];
 
   constructor() {
@@ -77,8 +73,9 @@ export class AppComponent {
     this.buildNumber = outsideProduction ? this.environment.BITBUCKET_BUILD_NUMBER : undefined;
     // 2. Consent manager's script (the service decides whether and how).
     this.scriptService.insertCookiesScript();
-    // 3. Provider style sheet and municipality flavour.
-    this.linkProviderStyleSheet();
+    // 3 and 6. Provider style sheet, municipality flavour and white-label theme, now and at every
+    // change of the current provider.
+    inject(ProviderBranding).follow();
     // 4. Token refresh.
     if (this.authService.isAuthenticated()) {
       this.authService.setRefreshTokenTimeout();
@@ -91,8 +88,6 @@ export class AppComponent {
       void this.router.navigateByUrl(APP_PATHS.landing);
     });
     // 5. Icon set: registered by a start-up initializer, before the first screen (app.config.ts).
-    // 6. White-label theme, at start and on every provider change.
-    this.followWhiteLabel();
     // 7. Start parameters.
     this.followStartParameters(outsideProduction);
     // 8. Phone shell and update check.
@@ -116,49 +111,6 @@ export class AppComponent {
   protected offerInstall(event: Event): void {
     event.preventDefault();
     this.flavorService.deferredPrompt = event as InstallPromptEvent;
-  }
-
-  private linkProviderStyleSheet(): void {
-    const provider = this.registrationService.getProvider();
-    this.elementLoaderService.appendProviderStylesheet(this.document, provider);
-    this.flavorService.setFlavor(this.document, provider);
-  }
-
-  private followWhiteLabel(): void {
-    const whiteLabel = this.registrationService.whiteLabel;
-    this.whiteLabel.set(whiteLabel);
-    if (whiteLabel) {
-      void this.theme((service) => service.setThemeColor());
-    }
-    this.registrationService.provider$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((provider) => {
-        const isWhiteLabel = !!provider?.whiteLabel;
-        this.whiteLabel.set(isWhiteLabel);
-        if (isWhiteLabel) {
-          void this.theme((service) => service.setThemeColor());
-        } else if (this.themeService) {
-          void this.theme((service) => service.removeThemeColor());
-        }
-      });
-    // A logout takes the patient's provider away, and its own style sheet with it.
-    this.storedState.cleared$
-      .pipe(
-        filter((event) => event === 'logout'),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => this.document.getElementById(CUSTOM_STYLESHEET_ID)?.remove());
-  }
-
-  /**
-   * Runs a step of the white-label theme. Its service and the colour library behind it are
-   * fetched the first time a white-label provider shows; the steps keep their order.
-   */
-  private theme(step: (service: ProviderCustomizeService) => void): Promise<void> {
-    this.themeService ??= import('../shared/theme/provider-customize-service').then((m) =>
-      this.injector.get(m.ProviderCustomizeService),
-    );
-    return this.themeService.then(step).catch((error) => this.errorHandler.handleError(error));
   }
 
   private followStartParameters(outsideProduction: boolean): void {
@@ -188,7 +140,7 @@ export class AppComponent {
     if (providerId && !signedIn) {
       void this.loadStartProvider(providerId);
     } else if (!signedIn && !this.registrationService.getPatient()) {
-      this.registrationService.clearProvider();
+      this.currentProvider.clear();
     }
     if (outsideProduction && params.has('api-url')) {
       // The bearer token goes wherever the base points: only the configured hosts, or none.
@@ -216,8 +168,7 @@ export class AppComponent {
       if (provider) {
         this.providerLoaded.next();
         this.providerLoaded.complete();
-        this.registrationService.setProvider(provider);
-        this.whiteLabel.set(!!provider.whiteLabel);
+        this.currentProvider.set(provider);
       }
     } catch (error) {
       this.errorHandler.handleError(error);

@@ -19,7 +19,7 @@ import { Appointment, AppointmentPage } from '../../core/appointment/appointment
 import { AppointmentService } from '../../core/appointment/appointment-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { NavContentComponent } from '../../shared/layout/nav-content';
@@ -79,7 +79,7 @@ export class AppointmentHistoryComponent implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly pageButtons = viewChild(StylePaginatorDirective);
 
-  protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
+  protected readonly whiteLabel = inject(CurrentProvider).whiteLabel;
   readonly limit = HISTORY_PAGE_SIZE;
   private readonly pages = new ListPages(this.pageButtons);
   readonly currentPage = this.pages.current;

@@ -17,7 +17,7 @@ import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { FavouriteDoctorsService } from '../../core/patient/favourite-doctors-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { Specialty } from '../../core/specialty/specialty';
 import { DoctorInfoComponent } from '../../shared/doctor-card/doctor-info';
 import { HeaderComponent } from '../../shared/header/header';
@@ -87,7 +87,7 @@ export class RateCallComponent {
       ? this.callService.doctor.mainSpecialty
       : (this.callService.specialty ??
         (this.callService.call?.['specialty'] as Specialty | undefined));
-  protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
+  protected readonly whiteLabel = inject(CurrentProvider).whiteLabel;
   protected readonly isShortFlow = this.patientService.hasShortFlow();
   protected readonly inAppointment = this.appointmentService.inAppointment();
   protected readonly isFavorite = signal(false);

@@ -5,7 +5,7 @@ import { MatDialogRef } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { DoctorService } from '../../core/doctor/doctor-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { HeaderComponent } from '../../shared/header/header';
 import { NavContentComponent } from '../../shared/layout/nav-content';
@@ -51,7 +51,7 @@ export class CallWaitingComponent {
 
   protected readonly specialty = this.store.specialty;
   protected readonly doctorName = inject(DoctorService).getFullTitleName(this.store.doctor);
-  protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
+  protected readonly whiteLabel = inject(CurrentProvider).whiteLabel;
   protected readonly microphone = toSignal(this.opentokService.microphone$, {
     initialValue: true,
   });

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { testEnvironment as environment } from '../config/testing/test-environment';
 import { Patient } from '../patient/patient';
 import { PatientService } from '../patient/patient-service';
-import { RegistrationService } from '../registration/registration-service';
 import { AuthService, RENEWED_ELSEWHERE_WAIT_MS } from './auth-service';
 import { ExclusiveRun, TOKEN_REFRESH_LOCK } from './refresh-lock';
 import {
@@ -14,6 +13,7 @@ import {
   jwt,
   tokenFor,
 } from './testing/session-test-bed';
+import { CurrentProvider } from '../provider/current-provider';
 
 const API = TEST_API;
 const REFRESH_URL = `${API}/patient/token/refresh`;
@@ -679,8 +679,8 @@ describe('AuthService', () => {
   describe('logout', () => {
     it('clears storage but the override, drops white label and tells the data holders', async () => {
       const { auth, identity } = setUp();
-      const registration = TestBed.inject(RegistrationService);
-      registration.setProvider({ id: 'whitelabel-demo', whiteLabel: true });
+      const current = TestBed.inject(CurrentProvider);
+      current.set({ id: 'whitelabel-demo', whiteLabel: true });
       TestBed.inject(PatientService).patient = { id: 'p-1' };
       localStorage.setItem('api-url', 'http://127.0.0.1:9');
       localStorage.setItem('cookiefirst-consent', 'yes');
@@ -690,8 +690,7 @@ describe('AuthService', () => {
       await auth.logout();
       patients.push(TestBed.inject(PatientService).currentPatient());
       expect(Object.keys(localStorage)).toEqual(['api-url']);
-      registration.clearProvider();
-      expect(registration.whiteLabel).toBe(false);
+      expect(current.whiteLabel()).toBe(false);
       expect(told).toHaveBeenCalledTimes(1);
       expect(patients.at(-1)).toBeNull();
       expect(identity.created).toHaveLength(0);

@@ -7,7 +7,6 @@ import { RequestService, refreshRequestContext } from '../api/request-service';
 import { NativeBridgeService } from '../native-bridge/native-bridge-service';
 import { Patient } from '../patient/patient';
 import { PatientService } from '../patient/patient-service';
-import { RegistrationService } from '../registration/registration-service';
 import { CustomRouter } from '../routing/custom-router';
 import { LocalStorageService } from '../storage/local-storage-service';
 import { STORED, StoredState } from '../storage/stored-state';
@@ -55,7 +54,6 @@ export class AuthService {
   private readonly localStorageService = inject(LocalStorageService);
   private readonly request = inject(RequestService);
   private readonly patientService = inject(PatientService);
-  private readonly registration = inject(RegistrationService);
   private readonly bridge = inject(NativeBridgeService);
   private readonly router = inject(CustomRouter);
   private readonly env = inject(APP_ENVIRONMENT);
@@ -397,7 +395,6 @@ export class AuthService {
       this.stored.clearedElsewhere('logout');
     }
     this.ownToken = null;
-    this.registration.whiteLabel = false;
     this.loggedOutSubject.next();
     this.endedElsewhereSubject.next();
   }
@@ -428,7 +425,6 @@ export class AuthService {
     this.startSession();
     const patient = await this.patientForLogout();
     this.clearStorage();
-    this.registration.whiteLabel = false;
     this.loggedOutSubject.next();
     if (this.bridge.isNativePlatform) {
       this.tenants

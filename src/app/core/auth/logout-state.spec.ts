@@ -10,7 +10,7 @@ import { Call } from '../call/call';
 import { Doctor } from '../doctor/doctor';
 import { Patient } from '../patient/patient';
 import { PatientService } from '../patient/patient-service';
-import { RegistrationService } from '../registration/registration-service';
+import { CurrentProvider } from '../provider/current-provider';
 import { CustomRouter } from '../routing/custom-router';
 import { SpecialtyService } from '../specialty/specialty-service';
 import { Specialty } from '../specialty/specialty';
@@ -47,7 +47,7 @@ function setUp() {
     http: TestBed.inject(HttpTestingController),
     auth: TestBed.inject(AuthService),
     patients: TestBed.inject(PatientService),
-    registration: TestBed.inject(RegistrationService),
+    currentProvider: TestBed.inject(CurrentProvider),
     calls: TestBed.inject(CallService),
     appointments: TestBed.inject(AppointmentService),
     specialties: TestBed.inject(SpecialtyService),
@@ -59,7 +59,7 @@ async function anaMidway(context: ReturnType<typeof setUp>) {
   localStorage.setItem('id_token', 'token-of-ana');
   localStorage.setItem('api-url', API);
   context.patients.patient = ana;
-  context.registration.setProvider(ana.provider);
+  context.currentProvider.set(ana.provider);
   context.calls.caller = ana;
   context.calls.specialty = clinic;
   context.calls.reason = 'fiebre';
@@ -86,9 +86,8 @@ describe('after logout nothing of the patient stays', () => {
 
     expect(context.patients.patient).toBeNull();
     expect(context.patients.currentPatient()).toBeNull();
-    expect(context.registration.currentProvider()).toBeNull();
-    expect(context.registration.getProvider()).toBe('');
-    expect(context.registration.whiteLabel).toBe(false);
+    expect(context.currentProvider.provider()).toBeNull();
+    expect(context.currentProvider.whiteLabel()).toBe(false);
     expect(context.calls.callData).toEqual({ doctor: null, records: [] });
     expect(context.calls.call).toBeNull();
     expect(context.appointments.appointmentData).toEqual({});

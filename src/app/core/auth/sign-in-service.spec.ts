@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { RegistrationService } from '../registration/registration-service';
 import { AuthService } from './auth-service';
 import { SignInService } from './sign-in-service';
 import {
@@ -10,6 +9,7 @@ import {
   flush,
   tokenFor,
 } from './testing/session-test-bed';
+import { CurrentProvider } from '../provider/current-provider';
 
 const API = TEST_API;
 const REFRESH_URL = `${API}/patient/token/refresh`;
@@ -105,7 +105,7 @@ describe('SignInService', () => {
       expect(localStorage.getItem('refresh_token')).toBeNull();
       http.expectOne(`${API}/me`).flush({ id: 'p-1', provider });
       await signIn;
-      expect(TestBed.inject(RegistrationService).getProvider()).toEqual(provider);
+      expect(TestBed.inject(CurrentProvider).provider()).toEqual(provider);
     });
 
     it('token login refuses a text that is not a JWT before storing anything', async () => {

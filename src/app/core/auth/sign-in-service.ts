@@ -4,6 +4,7 @@ import { Patient } from '../patient/patient';
 import { NoPatientError, PatientService } from '../patient/patient-service';
 import { Provider } from '../provider/provider';
 import { RegistrationService } from '../registration/registration-service';
+import { CurrentProvider } from '../provider/current-provider';
 import { LocalStorageService } from '../storage/local-storage-service';
 import { STORED, StoredState } from '../storage/stored-state';
 import { AuthService } from './auth-service';
@@ -28,6 +29,7 @@ export class SignInService {
   private readonly localStorageService = inject(LocalStorageService);
   private readonly patientService = inject(PatientService);
   private readonly registration = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly locale = inject(LocaleService);
 
   /** Sign-in through the identity service: fresh storage, the tokens, then the patient. */
@@ -65,7 +67,7 @@ export class SignInService {
 
   saveData(patient: Patient, provider: Provider | null | undefined): void {
     this.registration.setPatient(patient);
-    this.registration.setProvider(provider);
+    this.currentProvider.set(provider);
     this.locale.setProviderLanguage(provider);
   }
 

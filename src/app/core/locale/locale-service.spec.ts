@@ -7,7 +7,7 @@ import { BROWSER_LANGUAGES } from './browser-languages';
 import { initLocale } from './init-locale';
 import { LocaleService } from './locale-service';
 import { Provider } from '../provider/provider';
-import { RegistrationService } from '../registration/registration-service';
+import { CurrentProvider } from '../provider/current-provider';
 
 const BUILD = '77';
 
@@ -246,7 +246,7 @@ describe('LocaleService', () => {
       },
     ])('with $edition is $name', async ({ provider, name }) => {
       const { service } = await loaded();
-      TestBed.inject(RegistrationService).setProvider(provider);
+      TestBed.inject(CurrentProvider).set(provider);
       expect(service.getString('login_social_title')).toBe(`Ingresá a ${name}`);
       expect(service.getString('call_ended_description_1')).toBe(
         `¡Gracias por usar ${name}! ${name} te espera.`,
@@ -256,19 +256,14 @@ describe('LocaleService', () => {
       expect(service.getString('affiliate_number_placeholder')).toBe(12345678);
     });
 
-    it('follows a change of provider, and the provider found in storage at start', async () => {
+    it('follows a change of provider', async () => {
       const { service } = await loaded();
-      const registration = TestBed.inject(RegistrationService);
-      registration.setProvider(productOf({ whiteLabel: true, title: 'Marca Blanca Salud' }));
+      const current = TestBed.inject(CurrentProvider);
+      current.set(productOf({ whiteLabel: true, title: 'Marca Blanca Salud' }));
       expect(service.getString('login_social_title')).toBe('Ingresá a Marca Blanca Salud');
-      registration.setProvider(productOf({ title: 'Socios' }));
+      current.set(productOf({ title: 'Socios' }));
       expect(service.getString('login_social_title')).toBe('Ingresá a Quirela');
-      registration.setProvider(null);
-      localStorage.setItem(
-        'provider',
-        JSON.stringify(productOf({ id: 'velmora', name: 'Municipalidad de Velmora' })),
-      );
-      registration.getProvider();
+      current.set(productOf({ id: 'velmora', name: 'Municipalidad de Velmora' }));
       expect(service.getString('login_social_title')).toBe('Ingresá a Municipalidad de Velmora');
     });
   });

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_ENVIRONMENT } from '../config/app-environment';
-import { APP_NAME_PLACEHOLDER, EditionName } from '../provider/edition-name';
+import { APP_NAME_PLACEHOLDER, CurrentProvider } from '../provider/current-provider';
 import { STORED, StoredState } from '../storage/stored-state';
 import { LocalizedNameFields, ProviderLanguage, ProviderLocaleFields } from './provider-language';
 import {
@@ -31,7 +31,7 @@ export class LocaleService {
   private readonly http = inject(HttpClient);
   private readonly environment = inject(APP_ENVIRONMENT);
   private readonly stored = inject(StoredState);
-  private readonly editionName = inject(EditionName).name;
+  private readonly editionName = inject(CurrentProvider).editionName;
 
   readonly supportedLocales: readonly SupportedLocale[] = SUPPORTED_LOCALES;
   readonly defaultLocale: SupportedLocale = DEFAULT_LOCALE;

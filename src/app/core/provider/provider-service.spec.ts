@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { testEnvironment as environment } from '../config/testing/test-environment';
 import { LocaleService } from '../locale/locale-service';
-import { RegistrationService } from '../registration/registration-service';
+import { CurrentProvider } from './current-provider';
 import { Provider } from './provider';
 import { ProviderService } from './provider-service';
 
@@ -81,7 +81,7 @@ describe('ProviderService', () => {
   it('isToken reads the current provider by default and is false without one', () => {
     const { service } = setUp();
     expect(service.isToken()).toBe(false);
-    TestBed.inject(RegistrationService).setProvider({
+    TestBed.inject(CurrentProvider).set({
       id: 'token-demo',
       serviceObjectName: 'ProviderTokenService',
     });

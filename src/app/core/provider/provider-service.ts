@@ -5,7 +5,7 @@ import { apiPath } from '../api/api-path';
 import { RequestService } from '../api/request-service';
 import { LocaleService } from '../locale/locale-service';
 import { PatientService } from '../patient/patient-service';
-import { RegistrationService } from '../registration/registration-service';
+import { CurrentProvider, isMunicipalityRecord } from './current-provider';
 import {
   CallWaitingText,
   LocalizedTextType,
@@ -25,7 +25,7 @@ export class ProviderService {
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly locale = inject(LocaleService);
   private readonly patientService = inject(PatientService);
-  private readonly registration = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
 
   getBasicRegistrationInfo(): Promise<Provider[]> {
     return this.request.get<Provider[]>('/provider/basicRegistrationInfo');
@@ -83,7 +83,7 @@ export class ProviderService {
 
   /** The municipality edition applies to these providers. */
   isVelmora(providerId: string | null | undefined): boolean {
-    return !!providerId && this.env.providerVelmora.includes(providerId);
+    return isMunicipalityRecord(providerId, this.env.providerVelmora);
   }
 
   /** On-demand calls: the provider's flag, on when the field is absent (null or any other value is off). */
@@ -93,7 +93,7 @@ export class ProviderService {
     return supports === undefined || supports === true;
   }
 
-  isToken(provider: Provider | '' | null | undefined = this.registration.getProvider()): boolean {
+  isToken(provider: Provider | '' | null | undefined = this.currentProvider.provider()): boolean {
     return !!provider && provider.serviceObjectName === TOKEN_SERVICE_OBJECT_NAME;
   }
 }

@@ -1,10 +1,10 @@
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { delay, firstValueFrom, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 import { Provider } from './provider';
 import { ProviderService } from './provider-service';
-import { RegistrationService } from '../registration/registration-service';
+import { CurrentProvider } from './current-provider';
 import { OPTIONAL_TEXT_TIME_LIMIT_MS, WelcomeTextResolver } from './welcome-text';
 
 describe('WelcomeTextResolver', () => {
@@ -18,8 +18,8 @@ describe('WelcomeTextResolver', () => {
       providers: [
         { provide: ProviderService, useValue: providerService },
         {
-          provide: RegistrationService,
-          useValue: { getProvider: () => ({ id: 'p1', ...provider }) },
+          provide: CurrentProvider,
+          useValue: { provider: signal({ id: 'p1', ...provider }).asReadonly() },
         },
         { provide: ErrorHandler, useValue: { handleError } },
       ],

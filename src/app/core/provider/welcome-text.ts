@@ -3,7 +3,7 @@ import { ResolveFn } from '@angular/router';
 import { Observable, TimeoutError, catchError, forkJoin, map, of, timeout } from 'rxjs';
 import { ProviderText } from './provider';
 import { ProviderService } from './provider-service';
-import { RegistrationService } from '../registration/registration-service';
+import { CurrentProvider } from './current-provider';
 
 /** How long the welcome notice waits for an optional text before it opens without it. */
 export const OPTIONAL_TEXT_TIME_LIMIT_MS = 5000;
@@ -14,12 +14,12 @@ export type WelcomeText = [emergency: ProviderText | null, welcome: ProviderText
 /** Loads the provider's texts for the welcome notice, each time it is entered. */
 @Injectable({ providedIn: 'root' })
 export class WelcomeTextResolver {
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly providerService = inject(ProviderService);
   private readonly errorHandler = inject(ErrorHandler);
 
   resolve(): Observable<WelcomeText> {
-    const provider = this.registrationService.getProvider();
+    const provider = this.currentProvider.provider();
     if (!provider) {
       return of([null, null]);
     }

@@ -14,7 +14,7 @@ import { Subject } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { CallsHistoryService } from '../../core/patient/calls-history-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { DataService } from '../../core/storage/data-service';
 import { MEMORY } from '../../core/storage/stored-state';
 import { AppDialog } from '../../shared/dialog/app-dialog';
@@ -68,7 +68,7 @@ export class CallsHistoryComponent implements OnInit, OnDestroy {
   private readonly pageButtons = viewChild(StylePaginatorDirective);
   private readonly screen = screenLife();
 
-  protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
+  protected readonly whiteLabel = inject(CurrentProvider).whiteLabel;
   protected readonly limit = CALLS_PAGE_SIZE;
   protected readonly resultCalls = signal<CallsPage>({ calls: [], total: 0 });
   protected readonly pages = new ListPages(this.pageButtons);

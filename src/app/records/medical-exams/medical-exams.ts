@@ -33,7 +33,6 @@ import { NewestAnswer } from '../../shared/newest-answer/newest-answer';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { MedicalExamDialogComponent } from '../../shared/medical-exam-dialog/medical-exam-dialog';
 import { SelectItemComponent } from '../../shared/select-item/select-item';
-import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 import { errorText } from './error-text';
@@ -52,7 +51,6 @@ export const EXAM_DELETED_EVENT = 'paciente_elimina_estudio';
 @Component({
   selector: 'app-medical-exams',
   imports: [
-    CustomButtonDirective,
     FileSizeDecimalPipe,
     LoadFailureComponent,
     LocalePipe,

@@ -3,7 +3,6 @@ import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialogModule } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { LocalePipe } from '../locale/locale-pipe';
-import { CustomButtonDirective } from '../theme/custom-button';
 
 /**
  * What every filter dialog has around its form: the close button, the title, and the clear and
@@ -11,7 +10,7 @@ import { CustomButtonDirective } from '../theme/custom-button';
  */
 @Component({
   selector: 'app-filter-dialog-frame',
-  imports: [CustomButtonDirective, LocalePipe, MatButton, MatDialogModule, MatIcon, MatIconButton],
+  imports: [LocalePipe, MatButton, MatDialogModule, MatIcon, MatIconButton],
   template: `
     <button
       mat-icon-button

@@ -4,12 +4,10 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { of } from 'rxjs';
 import { vi } from 'vitest';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { HeaderComponent } from './header';
 import { NavigationService } from './navigation-service';
 
@@ -28,29 +26,13 @@ describe('HeaderComponent', () => {
           { path: 'settings', children: [{ path: '', component: PageComponent }] },
           { path: 'warning', component: PageComponent },
         ]),
-        {
-          provide: PatientService,
-          useValue: {
-            getProvider: async () => {
-              if (provider instanceof Error) {
-                throw provider;
-              }
-              return provider;
-            },
-          },
-        },
-        {
-          provide: RegistrationService,
-          useValue: {
-            whiteLabel,
-            getProvider: () => (provider instanceof Error ? '' : provider),
-            currentProvider: () => (provider instanceof Error ? null : provider),
-            provider$: of(),
-          },
-        },
         { provide: AmplitudeService, useValue: { showEvent } },
       ],
     });
+    localStorage.clear();
+    TestBed.inject(CurrentProvider).set(
+      provider instanceof Error ? null : { ...provider, whiteLabel },
+    );
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url);
     await new Promise((resolve) => setTimeout(resolve));
@@ -103,8 +85,8 @@ describe('HeaderComponent', () => {
     expect(page.querySelector('.start app-logo, .start .isotype')).not.toBeNull();
   });
 
-  it('shows the product logo when the patient cannot be loaded', async () => {
-    const { page } = await open('/warning', new Error('GET /me failed'));
+  it('shows the product logo without a provider', async () => {
+    const { page } = await open('/warning', new Error('no provider'));
     expect(page.querySelector('.centre app-logo')).not.toBeNull();
     expect(page.querySelector('.header-faq')).not.toBeNull();
   });

@@ -12,11 +12,8 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, RouterLink, RouterLinkActive } from '@angular/router';
 import { AmplitudeService } from '../../core/analytics/amplitude-service';
-import { PatientService } from '../../core/patient/patient-service';
-import { Provider } from '../../core/provider/provider';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { CustomButtonDirective } from '../theme/custom-button';
 import { BackButtonDirective } from './back-button';
 import { LocalePipe } from '../locale/locale-pipe';
 import { LogoComponent } from './logo';
@@ -30,7 +27,6 @@ const NARROW = '(max-width: 960px)';
   selector: 'app-header',
   imports: [
     BackButtonDirective,
-    CustomButtonDirective,
     LocalePipe,
     LogoComponent,
     MatButtonModule,
@@ -45,8 +41,7 @@ const NARROW = '(max-width: 960px)';
 })
 export class HeaderComponent {
   private readonly navigationService = inject(NavigationService);
-  private readonly patientService = inject(PatientService);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly route = inject(ActivatedRoute);
   private readonly breakpoints = inject(BreakpointObserver);
@@ -55,10 +50,11 @@ export class HeaderComponent {
 
   protected readonly logoWidth = signal('110px');
   protected readonly narrow = signal(false);
-  protected readonly provider = signal<Provider | null>(null);
-  protected readonly providerLoaded = signal(false);
-  protected readonly useWhiteLabel = signal(false);
-  protected readonly providerTitle = signal<string | undefined>(undefined);
+  // The signed-in patient's provider is the current one (made so at sign-in).
+  protected readonly provider = this.currentProvider.provider;
+  protected readonly useWhiteLabel = this.currentProvider.whiteLabel;
+  /** Only a white-label provider has its title in the centre; any other shows the product's logo. */
+  protected readonly providerTitle = this.currentProvider.brandTitle;
   protected readonly showSetting = signal(true);
   protected readonly settingsPath = APP_PATHS.settings.root;
   protected readonly faqURL = inject(APP_ENVIRONMENT).FAQ_URL;
@@ -82,22 +78,9 @@ export class HeaderComponent {
       });
     const ownSegments = this.route.snapshot.url.map((segment) => segment.path);
     this.showSetting.set(!ownSegments.some((path) => this.urlOfSetting.includes(path)));
-    void this.loadProvider();
   }
 
   protected recordSettings(): void {
     this.amplitudeService.showEvent('patient_settings', {});
-  }
-
-  private async loadProvider(): Promise<void> {
-    // A failed GET /me leaves the bar usable with the product's logo; the request's own error
-    // handling has already told the patient.
-    const provider = (await this.patientService.getProvider().catch(() => undefined)) ?? null;
-    const whiteLabel = this.registrationService.whiteLabel;
-    this.provider.set(provider);
-    this.useWhiteLabel.set(whiteLabel);
-    // Only a white-label provider has its title in the centre; any other shows the product's logo.
-    this.providerTitle.set(whiteLabel ? provider?.title || provider?.name : undefined);
-    this.providerLoaded.set(true);
   }
 }

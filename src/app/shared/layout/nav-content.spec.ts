@@ -1,6 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { NavContentComponent } from './nav-content';
 
 @Component({
@@ -17,7 +17,9 @@ class HostComponent {}
 describe('NavContentComponent', () => {
   async function render(whiteLabel: boolean) {
     TestBed.configureTestingModule({
-      providers: [{ provide: RegistrationService, useValue: { whiteLabel } }],
+      providers: [
+        { provide: CurrentProvider, useValue: { whiteLabel: signal(whiteLabel).asReadonly() } },
+      ],
     });
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 
 /**
  * The frame of the signed-in, intake and call screens: a title zone over a white sheet, with a
@@ -18,13 +18,13 @@ import { RegistrationService } from '../../core/registration/registration-servic
     <div id="title" class="title-zone">
       <ng-content select="[title]" />
     </div>
-    <section class="navigation-sheet" [class.hide-footer]="whiteLabel">
+    <section class="navigation-sheet" [class.hide-footer]="whiteLabel()">
       <ng-content select="[card]" />
     </section>
   `,
   styleUrl: './nav-content.scss',
   host: {
-    '[class.hide-footer]': 'whiteLabel',
+    '[class.hide-footer]': 'whiteLabel()',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -33,5 +33,5 @@ export class NavContentComponent {
   readonly showConfettiInLargeScreen = input(true);
   readonly backgroundYPositionSm = input('1rem');
 
-  protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
+  protected readonly whiteLabel = inject(CurrentProvider).whiteLabel;
 }

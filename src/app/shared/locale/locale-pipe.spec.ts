@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LocaleService } from '../../core/locale/locale-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { LocalePipe } from './locale-pipe';
 
 @Component({
@@ -59,12 +59,12 @@ describe('LocalePipe', () => {
     const title = () => (fixture.nativeElement as HTMLElement).querySelector('p')?.textContent;
     expect(title()).toBe('Ingresá a Quirela');
 
-    const registration = TestBed.inject(RegistrationService);
-    registration.setProvider({ id: 'wl', whiteLabel: true, title: 'Marca Blanca Salud' });
+    const current = TestBed.inject(CurrentProvider);
+    current.set({ id: 'wl', whiteLabel: true, title: 'Marca Blanca Salud' });
     await fixture.whenStable();
     expect(title()).toBe('Ingresá a Marca Blanca Salud');
 
-    registration.clearProvider();
+    current.clear();
     await fixture.whenStable();
     expect(title()).toBe('Ingresá a Quirela');
   });

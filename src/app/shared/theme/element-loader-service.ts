@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { isSafeLinkUrl } from './safe-link';
 
-/** Id of the link of the current provider's own style sheet: there is at most one. */
+/** Id of the link of the current provider's own style sheet (ProviderBranding keeps at most one). */
 export const CUSTOM_STYLESHEET_ID = 'custom_stylesheet';
 
 /** Adds style-sheet and manifest links to the end of the page head. */
@@ -18,25 +18,6 @@ export class ElementLoaderService {
     onLoad: () => void = () => undefined,
   ): HTMLLinkElement | null {
     return this.appendLink(document, href, 'stylesheet', onLoad, 'text/css');
-  }
-
-  /**
-   * Links the provider's own style sheet once (a page that has one keeps it). Returns the new
-   * link, or null when there was nothing to add or the address is not allowed.
-   */
-  appendProviderStylesheet(
-    document: Document,
-    provider: { customStyleSheetUrl?: string | null } | '' | null | undefined,
-  ): HTMLLinkElement | null {
-    const href = provider ? provider.customStyleSheetUrl : null;
-    if (!href || document.getElementById(CUSTOM_STYLESHEET_ID)) {
-      return null;
-    }
-    const link = this.appendStylesheet(document, href);
-    if (link) {
-      link.id = CUSTOM_STYLESHEET_ID;
-    }
-    return link;
   }
 
   /** Links one of the client's own web manifests. */

@@ -36,6 +36,25 @@ describe('FlavorService', () => {
     expect(service.flavorSet).toBe(true);
   });
 
+  it('takes the edition off again when another provider becomes current', () => {
+    const service = TestBed.inject(FlavorService);
+    const title = TestBed.inject(Title);
+    title.setTitle('Quirela');
+    service.setFlavor(page, velmora);
+    service.setFlavor(page, { id: 'quirela-demo', name: 'Quirela Demo' });
+    expect(title.getTitle()).toBe('Quirela');
+    expect(page.querySelector('link[rel="icon"]:not([sizes])')?.getAttribute('href')).toBe(
+      'assets/icons/favicon.ico',
+    );
+    expect(page.querySelector('link[rel="manifest"]')).toBeNull();
+    expect(service.flavorSet).toBe(false);
+    // And on again, once.
+    service.setFlavor(page, velmora);
+    service.setFlavor(page, velmora);
+    expect(title.getTitle()).toBe('Velmora - Telemedicina');
+    expect(page.querySelectorAll('link[rel="manifest"]')).toHaveLength(1);
+  });
+
   it('links the development manifest for the development record', () => {
     TestBed.inject(FlavorService).setFlavor(page, { id: 'velmora-dev', name: 'Velmora dev' });
     expect(page.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe(

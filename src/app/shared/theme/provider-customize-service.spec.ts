@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Provider } from '../../core/provider/provider';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { testEnvironment as environment } from '../../core/config/testing/test-environment';
 import {
@@ -96,7 +96,7 @@ describe('providerTheme', () => {
 
 describe('ProviderCustomizeService', () => {
   const root = document.documentElement.style;
-  let registration: RegistrationService;
+  let registration: CurrentProvider;
   let service: ProviderCustomizeService;
 
   beforeEach(() => {
@@ -104,46 +104,53 @@ describe('ProviderCustomizeService', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: APP_ENVIRONMENT, useValue: environment }],
     });
-    registration = TestBed.inject(RegistrationService);
+    registration = TestBed.inject(CurrentProvider);
     service = TestBed.inject(ProviderCustomizeService);
   });
 
   afterEach(() => service.removeThemeColor());
 
   it('applies the colours once and removes all of them again', () => {
-    registration.setProvider(provider({ whiteLabel: true, customButtonColor: '#1a73e8' }));
+    registration.set(provider({ whiteLabel: true, customButtonColor: '#1a73e8' }));
     service.setThemeColor();
     expect(root.getPropertyValue('--primary-base-color')).toBe('#1a73e8');
+    // The buttons of every screen follow the class on the root.
+    expect(document.documentElement.classList).toContain('provider-buttons');
     // A second white-label provider keeps the first one's colours until a plain one came between.
-    registration.setProvider(
-      provider({ id: 'p2', whiteLabel: true, customButtonColor: '#00aa00' }),
-    );
+    registration.set(provider({ id: 'p2', whiteLabel: true, customButtonColor: '#00aa00' }));
     service.setThemeColor();
     expect(root.getPropertyValue('--primary-base-color')).toBe('#1a73e8');
     service.removeThemeColor();
     for (const name of PROVIDER_THEME_VARIABLES) {
       expect(root.getPropertyValue(name)).toBe('');
     }
+    expect(document.documentElement.classList).not.toContain('provider-buttons');
     service.setThemeColor();
     expect(root.getPropertyValue('--primary-base-color')).toBe('#00aa00');
   });
 
   it('leaves the municipality edition and plain providers alone', () => {
-    registration.setProvider(
-      provider({ id: 'velmora', whiteLabel: true, customButtonColor: '#1a73e8' }),
-    );
+    registration.set(provider({ id: 'velmora', whiteLabel: true, customButtonColor: '#1a73e8' }));
     service.setThemeColor();
     expect(service.themeApplied).toBe(false);
-    registration.setProvider(provider({ customButtonColor: '#1a73e8' }));
+    expect(document.documentElement.classList).not.toContain('provider-buttons');
+    registration.set(provider({ customButtonColor: '#1a73e8' }));
     service.setThemeColor();
     expect(root.getPropertyValue('--white-label-white')).toBe('');
   });
 
+  it('paints no buttons for a white-label provider with only a header colour', () => {
+    registration.set(provider({ whiteLabel: true, customHeaderColor: '#1b4965' }));
+    service.setThemeColor();
+    expect(root.getPropertyValue('--custom-header-color')).toBe('#1b4965');
+    expect(document.documentElement.classList).not.toContain('provider-buttons');
+  });
+
   it('tells the contrast colour only for a white-label provider with a button colour', () => {
-    registration.setProvider(provider({ whiteLabel: true, customButtonColor: '#ffffff' }));
+    registration.set(provider({ whiteLabel: true, customButtonColor: '#ffffff' }));
     expect(service.getContrastColor()).toBe('black');
     expect(service.getContrastColor('#000000')).toBe('white');
-    registration.setProvider(provider({ whiteLabel: true }));
+    registration.set(provider({ whiteLabel: true }));
     expect(service.getContrastColor('#000000')).toBeNull();
     expect(
       service.hasCustomStyles(provider({ whiteLabel: true, customButtonColor: '#1a73e8' })),

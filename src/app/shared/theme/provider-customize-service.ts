@@ -1,9 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TinyColor } from '@ctrl/tinycolor';
 import { Provider } from '../../core/provider/provider';
-import { ProviderService } from '../../core/provider/provider-service';
-import { RegistrationService } from '../../core/registration/registration-service';
-import { PROVIDER_THEME_VARIABLES, ProviderTheme } from './provider-theme';
+import { CurrentProvider } from '../../core/provider/current-provider';
+import { PROVIDER_BUTTONS_CLASS, PROVIDER_THEME_VARIABLES, ProviderTheme } from './provider-theme';
 
 /** The contrast colour of a colour: black on light colours, white on dark ones. */
 export function contrastColor(colour: string): 'black' | 'white' {
@@ -70,30 +69,30 @@ export function providerTheme(provider: Provider): ProviderTheme {
   return theme;
 }
 
-/** Writes the white-label provider's colours onto the document root, and takes them off. */
+/**
+ * Writes the white-label provider's colours onto the document root, and takes them off. While a
+ * button colour is in force the root also carries `PROVIDER_BUTTONS_CLASS`, under which the global
+ * style sheet paints every button that is not marked `default`.
+ */
 @Injectable({ providedIn: 'root' })
 export class ProviderCustomizeService {
   private readonly document = inject(DOCUMENT);
-  private readonly registrationService = inject(RegistrationService);
-  private readonly providerService = inject(ProviderService);
+  private readonly currentProvider = inject(CurrentProvider);
 
   themeApplied = false;
 
   setThemeColor(): void {
-    const provider = this.registrationService.getProvider();
-    if (
-      this.themeApplied ||
-      !provider ||
-      this.providerService.isVelmora(provider.id) ||
-      !provider.whiteLabel
-    ) {
+    const provider = this.currentProvider.provider();
+    if (this.themeApplied || !provider || this.currentProvider.edition() !== 'white-label') {
       return;
     }
     this.themeApplied = true;
-    const style = this.document.documentElement.style;
-    for (const [name, value] of Object.entries(providerTheme(provider))) {
-      style.setProperty(name, value);
+    const root = this.document.documentElement;
+    const theme = providerTheme(provider);
+    for (const [name, value] of Object.entries(theme)) {
+      root.style.setProperty(name, value);
     }
+    root.classList.toggle(PROVIDER_BUTTONS_CLASS, !!theme['--custom-button-color']);
   }
 
   removeThemeColor(): void {
@@ -101,15 +100,16 @@ export class ProviderCustomizeService {
       return;
     }
     this.themeApplied = false;
-    const style = this.document.documentElement.style;
+    const root = this.document.documentElement;
     for (const name of PROVIDER_THEME_VARIABLES) {
-      style.removeProperty(name);
+      root.style.removeProperty(name);
     }
+    root.classList.remove(PROVIDER_BUTTONS_CLASS);
   }
 
   /** For the given colour, else the provider's button colour; null without a white-label one. */
   getContrastColor(colour = ''): 'black' | 'white' | null {
-    const provider = this.registrationService.getProvider();
+    const provider = this.currentProvider.provider();
     if (!provider || !this.hasCustomStyles(provider)) {
       return null;
     }

@@ -18,5 +18,11 @@ export const PROVIDER_THEME_VARIABLES = [
   '--accent-darker-color',
 ] as const;
 
+/**
+ * Set on the document root while a white-label button colour is in force: the global style sheet
+ * (`_provider-buttons.scss`) paints every button not marked `default` under it.
+ */
+export const PROVIDER_BUTTONS_CLASS = 'provider-buttons';
+
 export type ProviderThemeVariable = (typeof PROVIDER_THEME_VARIABLES)[number];
 export type ProviderTheme = Partial<Record<ProviderThemeVariable, string>>;

@@ -25,7 +25,6 @@ import { provideFormFieldDefaults } from '../../shared/form-field-defaults';
 import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 import { APP_PATHS } from '../../core/routing/app-paths';
 
@@ -56,7 +55,6 @@ export function credentialValidator(control: AbstractControl): ValidationErrors 
     LocalePipe,
     LogoComponent,
     BackgroundImageComponent,
-    CustomButtonDirective,
   ],
   providers: [provideFormFieldDefaults()],
   templateUrl: './credential-validation.html',

@@ -4,6 +4,7 @@ import { apiErrorOf, isRequestFailure } from '../../core/api/api-error';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
 import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { StepperService } from '../../core/stepper/stepper-service';
 import { AppDialog } from '../../shared/dialog/app-dialog';
@@ -65,13 +66,10 @@ export class DataValidationTokenComponent {
   private readonly customRouter = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
 
-  protected readonly whiteLabel = this.registrationService.whiteLabel;
-  protected readonly providerTitle = this.whiteLabel
-    ? this.registrationService.getProviderTitle()
-    : undefined;
-  protected readonly providerLogo = this.whiteLabel
-    ? this.registrationService.getProviderLogo()
-    : undefined;
+  private readonly currentProvider = inject(CurrentProvider);
+
+  protected readonly providerTitle = this.currentProvider.brandTitle;
+  protected readonly providerLogo = this.currentProvider.brandLogo;
   protected readonly saving = signal(false);
 
   async save(data: PersonalData): Promise<void> {

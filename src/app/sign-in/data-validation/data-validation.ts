@@ -26,6 +26,7 @@ import { ProviderLanguage } from '../../core/locale/provider-language';
 import { GENDER_OPTIONS, Patient, RequiredField } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
 import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { DatepickerComponent } from '../../shared/datepicker/datepicker';
 import { provideFormFieldDefaults } from '../../shared/form-field-defaults';
@@ -33,7 +34,6 @@ import { ErrorMessagePipe } from '../../shared/forms/error-message-pipe';
 import { PHONE_PREFERRED_COUNTRIES, phoneNumberValidator } from '../../shared/forms/phone-number';
 import { LogoComponent } from '../../shared/header/logo';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { PersonalData, emailAddressValidator } from './personal-data';
 import { APP_PATHS } from '../../core/routing/app-paths';
 
@@ -64,7 +64,6 @@ interface PersonalDataControls {
     ErrorMessagePipe,
     LocalePipe,
     LogoComponent,
-    CustomButtonDirective,
   ],
   providers: [provideFormFieldDefaults()],
   templateUrl: './data-validation.html',
@@ -74,6 +73,7 @@ interface PersonalDataControls {
 export class DataValidationComponent implements OnInit {
   private readonly patientService = inject(PatientService);
   private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly localeService = inject(LocaleService);
   private readonly scriptService = inject(ScriptService);
   private readonly customRouter = inject(CustomRouter);
@@ -84,8 +84,8 @@ export class DataValidationComponent implements OnInit {
   readonly busy = input(false);
   readonly updatedData = output<PersonalData>();
 
-  protected readonly provider = this.registrationService.getProvider() || null;
-  protected readonly whiteLabel = this.registrationService.whiteLabel;
+  protected readonly provider = this.currentProvider.provider();
+  protected readonly whiteLabel = this.currentProvider.whiteLabel();
   protected readonly providerImage =
     this.provider?.header || this.provider?.registrationSelectorImage || '';
   protected readonly providerLanguages: readonly ProviderLanguage[] =

@@ -16,7 +16,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { ProviderService } from '../../core/provider/provider-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { DialogLauncher } from '../../shared/dialog/dialog-launcher';
@@ -26,13 +26,7 @@ import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { StickerComponent } from '../../shared/layout/sticker';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { ERROR_MODAL_CONFIG, errorModalData } from '../../shared/notification/error-modal';
-import { CustomButtonDirective } from '../../shared/theme/custom-button';
-import {
-  CUSTOM_STYLESHEET_ID,
-  ElementLoaderService,
-} from '../../shared/theme/element-loader-service';
-import { FlavorService } from '../../shared/theme/flavor-service';
-import { isSafeLinkUrl } from '../../shared/theme/safe-link';
+import { ProviderBranding } from '../../shared/theme/provider-branding';
 import { LoadingSpinnerComponent } from '../../shared/spinner/loading-spinner';
 import { releasePreLoader } from './pre-loader';
 import { StoredSession } from './stored-session';
@@ -56,7 +50,6 @@ import { APP_PATHS } from '../../core/routing/app-paths';
     BackgroundImageComponent,
     StickerComponent,
     LoadingSpinnerComponent,
-    CustomButtonDirective,
   ],
   templateUrl: './login.html',
   styleUrl: './login.scss',
@@ -72,17 +65,16 @@ export class LoginComponent implements OnInit {
   // The dialog kit loads only when a dialog opens: the landing page is the first screen.
   private readonly dialogs = inject(DialogLauncher);
   private readonly injector = inject(Injector);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly providerService = inject(ProviderService);
-  private readonly elementLoaderService = inject(ElementLoaderService);
-  private readonly flavorService = inject(FlavorService);
+  private readonly branding = inject(ProviderBranding);
   private readonly tokenLogin = inject(TokenLogin);
   private readonly storedSession = inject(StoredSession);
 
   protected readonly loaded = signal(true);
-  protected readonly whiteLabel = signal(false);
-  protected readonly providerTitle = signal<string | undefined>(undefined);
-  protected readonly providerLogo = signal<string | undefined>(undefined);
+  protected readonly whiteLabel = this.currentProvider.whiteLabel;
+  protected readonly providerTitle = this.currentProvider.brandTitle;
+  protected readonly providerLogo = this.currentProvider.brandLogo;
   protected readonly isNativePlatform = inject(NativeBridgeService).isNativePlatform;
 
   /** The last `provider` start parameter seen; a set without one keeps it. */
@@ -90,7 +82,6 @@ export class LoginComponent implements OnInit {
   private droppingToken = false;
 
   constructor() {
-    this.subscribeWhiteLabel();
     // The footer shows no store badges while the landing page is up: it has its own sticker.
     const root = this.document.documentElement.style;
     root.setProperty(STORE_BADGES_VARIABLE, 'none');
@@ -115,7 +106,7 @@ export class LoginComponent implements OnInit {
           this.providerFromQueryParams,
         );
         if (provider) {
-          this.registrationService.setProvider(provider);
+          this.currentProvider.set(provider);
           await this.customRouter.navigate([APP_PATHS.registration.validation], {
             state: { prefilteredProviderFlow: true },
           });
@@ -138,12 +129,8 @@ export class LoginComponent implements OnInit {
   ): Promise<void> {
     const start: TokenStart = { token, appointment, shortFlow, motive, specialty, locale };
     const patient = await this.tokenLogin.signIn(start);
-    const styleSheet = patient.provider?.customStyleSheetUrl;
-    if (styleSheet) {
-      this.loadCustomCSS(styleSheet);
-    } else {
-      this.loaded.set(true);
-    }
+    // The patient's provider is current now: its own sheet is linked before the screen shows.
+    void this.branding.styleSheetReady().then(() => this.loaded.set(true));
     const outcome = await this.tokenLogin.sendOn(patient, start);
     if (outcome.kind === 'appointmentRefused') {
       // Loaded on demand: the dialog and its widgets are not needed to start the client.
@@ -169,50 +156,9 @@ export class LoginComponent implements OnInit {
     return this.tokenLogin.appointmentMessage(token);
   }
 
-  /** Adds the provider's own style sheet (https, or http on loopback only). */
-  loadCustomCSS(url: string): void {
-    if (!isSafeLinkUrl(url, this.document.baseURI)) {
-      console.warn('The provider style sheet address is not allowed; it is left out');
-      this.loaded.set(true);
-      return;
-    }
-    const existing = this.document.getElementById(CUSTOM_STYLESHEET_ID) as HTMLLinkElement | null;
-    if (existing && existing.getAttribute('href') === url) {
-      this.loaded.set(true);
-      return;
-    }
-    existing?.remove();
-    const link = this.elementLoaderService.appendStylesheet(this.document, url, () =>
-      this.loaded.set(true),
-    );
-    if (link) {
-      link.id = CUSTOM_STYLESHEET_ID;
-    }
-  }
-
   /** Hides the start-up spinner unless start-up holds it for its provider request. */
   removePreLoadSpinner(): void {
     releasePreLoader(this.document);
-  }
-
-  subscribeWhiteLabel(): void {
-    this.registrationService.whiteLabel$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((whiteLabel) => {
-        this.whiteLabel.set(whiteLabel);
-        if (whiteLabel) {
-          this.providerTitle.set(this.registrationService.getProviderTitle());
-          this.providerLogo.set(this.registrationService.getProviderLogo());
-        }
-        const provider = this.registrationService.getProvider();
-        if (provider && provider.customStyleSheetUrl) {
-          this.loadCustomCSS(provider.customStyleSheetUrl);
-        }
-        // The edition is applied once; applying it again would link its manifest twice.
-        if (!this.flavorService.flavorSet) {
-          this.flavorService.setFlavor(this.document, provider);
-        }
-      });
   }
 
   private readQueryParams(params: ParamMap): void {

@@ -3,6 +3,7 @@ import { AuthService } from '../../core/auth/auth-service';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
 import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { releasePreLoader } from './pre-loader';
 
 /** A session kept from an earlier visit sends the patient past the landing page. */
@@ -12,6 +13,7 @@ export class StoredSession {
   private readonly authService = inject(AuthService);
   private readonly patientService = inject(PatientService);
   private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
 
   /**
    * A valid stored session with a known patient is fetched afresh and sent on; a refresh under
@@ -28,7 +30,7 @@ export class StoredSession {
         return;
       }
       this.registrationService.setPatient(patient);
-      this.registrationService.setProvider(patient.provider);
+      this.currentProvider.set(patient.provider);
       releasePreLoader(this.document);
       await this.patientService.checkTermsAndConditionsAccepted();
       return;

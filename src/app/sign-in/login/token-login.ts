@@ -10,7 +10,7 @@ import { CallService } from '../../core/call/call-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { Patient } from '../../core/patient/patient';
 import { NoPatientError, PatientService } from '../../core/patient/patient-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { SpecialtyService } from '../../core/specialty/specialty-service';
 import { StepperService } from '../../core/stepper/stepper-service';
@@ -54,7 +54,7 @@ export class TokenLogin {
   private readonly authService = inject(AuthService);
   private readonly signInService = inject(SignInService);
   private readonly patientService = inject(PatientService);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly localeService = inject(LocaleService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly appointmentService = inject(AppointmentService);
@@ -103,7 +103,7 @@ export class TokenLogin {
     this.amplitudeService.setUser(patient.id, patient.provider);
     this.amplitudeService.showEvent('login_token');
     const provider = patient.provider;
-    this.registrationService.setProvider(provider);
+    this.currentProvider.set(provider);
     if (start.locale) {
       const language = provider?.supportedLanguages?.find((entry) => entry.code === start.locale);
       if (language) {

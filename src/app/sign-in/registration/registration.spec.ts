@@ -10,7 +10,7 @@ import { NATIVE_BRIDGE_ADAPTER } from '../../core/native-bridge/native-bridge-ad
 import { FakeNativeBridgeAdapter } from '../../core/native-bridge/testing/fake-native-bridge-adapter';
 import { Provider } from '../../core/provider/provider';
 import { ProviderService } from '../../core/provider/provider-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { RegistrationComponent } from './registration';
 
 @Component({ template: '<p class="step">step</p>' })
@@ -55,7 +55,7 @@ describe('RegistrationComponent', () => {
     );
     expect(getOneBasicRegistrationInfo).toHaveBeenCalledOnce();
     expect(router.url).toBe('/registration/validation?provider=quirela-demo');
-    expect(TestBed.inject(RegistrationService).getProvider()).toEqual(demo);
+    expect(TestBed.inject(CurrentProvider).provider()).toEqual(demo);
     expect(router.lastSuccessfulNavigation()?.extras.state).toEqual({
       prefilteredProviderFlow: true,
     });

@@ -11,7 +11,7 @@ import { ActivatedRoute, NavigationEnd, Router, RouterOutlet } from '@angular/ro
 import { filter, map, startWith } from 'rxjs';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { ProviderService } from '../../core/provider/provider-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { StickerComponent } from '../../shared/layout/sticker';
 import { SplitScreenFrameComponent } from '../split-screen/split-screen-frame';
@@ -31,12 +31,12 @@ export class RegistrationComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly customRouter = inject(CustomRouter);
   private readonly providerService = inject(ProviderService);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly whiteLabel = signal(this.registrationService.whiteLabel);
-  protected readonly providerTitle = signal<string | undefined>(undefined);
-  protected readonly providerLogo = signal<string | undefined>(undefined);
+  protected readonly whiteLabel = this.currentProvider.whiteLabel;
+  protected readonly providerTitle = this.currentProvider.brandTitle;
+  protected readonly providerLogo = this.currentProvider.brandLogo;
   protected readonly isNativePlatform = inject(NativeBridgeService).isNativePlatform;
   /** The provider selection shows: its sticker stands beside the picture on wide screens. */
   protected readonly onSelection = signal(false);
@@ -44,15 +44,6 @@ export class RegistrationComponent implements OnInit {
   private handledProvider: string | null = null;
 
   ngOnInit(): void {
-    this.registrationService.whiteLabel$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((whiteLabel) => {
-        this.whiteLabel.set(whiteLabel);
-        if (whiteLabel) {
-          this.providerTitle.set(this.registrationService.getProviderTitle());
-          this.providerLogo.set(this.registrationService.getProviderLogo());
-        }
-      });
     // Only while the selection shows: on a later step the parameter rides along on every
     // address, and acting on it again would fetch the provider anew and race the registration.
     this.router.events
@@ -85,7 +76,7 @@ export class RegistrationComponent implements OnInit {
     if (!provider) {
       return;
     }
-    this.registrationService.setProvider(provider);
+    this.currentProvider.set(provider);
     await this.customRouter.navigate([APP_PATHS.registration.validation], {
       state: { prefilteredProviderFlow: true },
     });

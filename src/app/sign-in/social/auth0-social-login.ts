@@ -17,12 +17,11 @@ import { IdentityClient } from '../../core/auth/identity-client';
 import { LocaleService } from '../../core/locale/locale-service';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
 import { ProviderService } from '../../core/provider/provider-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { DialogComponent } from '../../shared/dialog/dialog';
 import { DialogData } from '../../shared/dialog/dialog-data';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { IdentityRedirect } from '../identity/identity-redirect';
 import { SOCIAL_CONNECTIONS, SocialConnection } from '../identity/social-connections';
@@ -41,7 +40,7 @@ const RESPONSE_TYPE = 'code id_token';
  */
 @Component({
   selector: 'app-auth0-social-login',
-  imports: [MatButtonModule, MatDividerModule, MatIconModule, LocalePipe, CustomButtonDirective],
+  imports: [MatButtonModule, MatDividerModule, MatIconModule, LocalePipe],
   templateUrl: './auth0-social-login.html',
   styleUrl: './auth0-social-login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,7 +52,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
   private readonly dialog = inject(AppDialog);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly identityTenants = inject(IdentityTenants);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly providerService = inject(ProviderService);
   private readonly localeService = inject(LocaleService);
   private readonly nativeBridge = inject(NativeBridgeService);
@@ -136,7 +135,7 @@ export class Auth0SocialLoginComponent implements OnInit, IdentityClientHolder {
         const providers = await this.providerService.getBasicRegistrationInfo();
         const provider = providers.find((entry) => entry.id === this.providerFromQueryParams);
         if (provider) {
-          this.registrationService.setProvider(provider);
+          this.currentProvider.set(provider);
           await this.customRouter.navigate([APP_PATHS.registration.validation], {
             state: { prefilteredProviderFlow: true },
           });

@@ -11,7 +11,7 @@ import {
   PAGE_LOCATION,
 } from '../../core/native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../../core/native-bridge/testing/fake-native-bridge-adapter';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 
 describe('SocialLoginComponent', () => {
   async function open(url: string) {
@@ -53,7 +53,7 @@ describe('SocialLoginComponent', () => {
 
   it('a white-label provider gets its own title and no sticker', async () => {
     const { harness, page } = await open('/social');
-    TestBed.inject(RegistrationService).setProvider({
+    TestBed.inject(CurrentProvider).set({
       id: 'wl',
       name: 'Acme Salud',
       title: 'Acme Salud',

@@ -11,7 +11,7 @@ import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter } from 'rxjs';
 import { IdentityTenants } from '../../core/auth/identity-tenants';
 import { NativeBridgeService } from '../../core/native-bridge/native-bridge-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { StickerComponent } from '../../shared/layout/sticker';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { SplitScreenFrameComponent } from '../split-screen/split-screen-frame';
@@ -29,18 +29,14 @@ import { ROUTE_SEGMENTS } from '../../core/routing/app-paths';
 export class SocialLoginComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly identityTenants = inject(IdentityTenants);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly showSticker = signal(true);
-  protected readonly whiteLabel = signal(false);
-  protected readonly providerTitle = signal<string | undefined>(undefined);
-  protected readonly providerLogo = signal<string | undefined>(undefined);
+  protected readonly whiteLabel = this.currentProvider.whiteLabel;
+  protected readonly providerTitle = this.currentProvider.brandTitle;
+  protected readonly providerLogo = this.currentProvider.brandLogo;
   protected readonly isNativePlatform = inject(NativeBridgeService).isNativePlatform;
-
-  constructor() {
-    this.subscribeWhiteLabel();
-  }
 
   ngOnInit(): void {
     this.router.events
@@ -60,17 +56,5 @@ export class SocialLoginComponent implements OnInit {
     if (holdsIdentityClient(component)) {
       component.auth0 = () => this.identityTenants.getAuth0();
     }
-  }
-
-  private subscribeWhiteLabel(): void {
-    this.registrationService.whiteLabel$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((whiteLabel) => {
-        this.whiteLabel.set(whiteLabel);
-        if (whiteLabel) {
-          this.providerTitle.set(this.registrationService.getProviderTitle());
-          this.providerLogo.set(this.registrationService.getProviderLogo());
-        }
-      });
   }
 }

@@ -11,7 +11,7 @@ import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
 import { sameTermsVersion } from '../../core/provider/provider';
 import { ProviderService } from '../../core/provider/provider-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { HeaderComponent } from '../../shared/header/header';
 import { LogoComponent } from '../../shared/header/logo';
@@ -20,7 +20,6 @@ import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LoadState } from '../../shared/load-failure/load-state';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { APP_PATHS } from '../../core/routing/app-paths';
 
 /**
@@ -40,7 +39,6 @@ import { APP_PATHS } from '../../core/routing/app-paths';
     LogoComponent,
     BackgroundImageComponent,
     LoadFailureComponent,
-    CustomButtonDirective,
   ],
   templateUrl: './terms-and-conditions.html',
   styleUrls: ['../split-screen.scss', './terms-and-conditions.scss'],
@@ -50,17 +48,14 @@ export class TermsAndConditionsComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly patientService = inject(PatientService);
   private readonly providerService = inject(ProviderService);
-  private readonly registrationService = inject(RegistrationService);
   private readonly navigationService = inject(NavigationService);
   private readonly customRouter = inject(CustomRouter);
 
-  protected readonly whiteLabel = this.registrationService.whiteLabel;
-  protected readonly providerTitle = this.whiteLabel
-    ? this.registrationService.getProviderTitle()
-    : undefined;
-  protected readonly providerLogo = this.whiteLabel
-    ? this.registrationService.getProviderLogo()
-    : undefined;
+  private readonly currentProvider = inject(CurrentProvider);
+
+  protected readonly whiteLabel = this.currentProvider.whiteLabel;
+  protected readonly providerTitle = this.currentProvider.brandTitle;
+  protected readonly providerLogo = this.currentProvider.brandLogo;
   protected readonly wide = toSignal(
     inject(BreakpointObserver)
       .observe('(min-width: 600px)')

@@ -39,7 +39,6 @@ import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LoadState } from '../../shared/load-failure/load-state';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { NewestAnswer } from '../../shared/newest-answer/newest-answer';
-import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 import {
@@ -64,7 +63,6 @@ type AppointmentWithPatient = Appointment & { patient?: Patient };
 @Component({
   selector: 'app-doctor-detail',
   imports: [
-    CustomButtonDirective,
     DoctorInfoComponent,
     HeaderComponent,
     LoadFailureComponent,

@@ -31,7 +31,7 @@ import { Doctor } from '../../core/doctor/doctor';
 import { DoctorService } from '../../core/doctor/doctor-service';
 import { LocaleService } from '../../core/locale/locale-service';
 import { FavouriteDoctorsService } from '../../core/patient/favourite-doctors-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { DEFAULT_DOCTOR_IMAGE } from '../../shared/doctor-card/doctor-info';
 import { ScoreComponent } from '../../shared/doctor-card/score';
 import { NavigationService } from '../../shared/header/navigation-service';
@@ -106,7 +106,7 @@ export class DoctorSearchComponent implements OnInit {
   });
   protected readonly defaultImage = DEFAULT_DOCTOR_IMAGE;
   protected readonly doctorLimit = 25;
-  protected readonly whiteLabel = inject(RegistrationService).whiteLabel;
+  protected readonly whiteLabel = inject(CurrentProvider).whiteLabel;
   protected readonly displayName = doctorDisplayName;
 
   private readonly favouritesArrived$ = toObservable(this.favouritesLoaded).pipe(

@@ -14,6 +14,7 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { RequestService } from '../../core/api/request-service';
 import { Patient } from '../../core/patient/patient';
 import { Provider } from '../../core/provider/provider';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { Specialty, SpecialtyConfig } from '../../core/specialty/specialty';
 import { CUSTOM_STYLESHEET_ID } from '../../shared/theme/element-loader-service';
 import { ToastService } from '../../shared/toast/toast-service';
@@ -188,7 +189,7 @@ describe('HomeComponent', () => {
     expect(rows()[0].querySelector<HTMLElement>('.circle')!.style.backgroundColor).toBe('');
   });
 
-  it('refreshes the cached patient, makes its provider current and links its style sheet once', async () => {
+  it('refreshes the cached patient and makes its provider current', async () => {
     const { amplitude } = await setUp({
       provider: { customStyleSheetUrl: 'https://cdn.example/theme.css' },
       cachedPatient: false,
@@ -199,15 +200,8 @@ describe('HomeComponent', () => {
       'pat-1',
       expect.objectContaining({ id: 'prov-1' }),
     );
-    expect(document.querySelectorAll(`#${CUSTOM_STYLESHEET_ID}`)).toHaveLength(1);
-    TestBed.resetTestingModule();
-    await setUp({ provider: { customStyleSheetUrl: 'https://cdn.example/theme.css' } });
-    expect(document.querySelectorAll(`#${CUSTOM_STYLESHEET_ID}`)).toHaveLength(1);
-  });
-
-  it('does not link a style sheet given as a script address', async () => {
-    await setUp({ provider: { customStyleSheetUrl: 'javascript:alert(1)' } });
-    expect(document.getElementById(CUSTOM_STYLESHEET_ID)).toBeNull();
+    // The root's branding links it from there.
+    expect(TestBed.inject(CurrentProvider).styleSheetUrl()).toBe('https://cdn.example/theme.css');
   });
 
   describe('a pick', () => {

@@ -1,6 +1,6 @@
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
-import { DOCUMENT, Location } from '@angular/common';
+import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -18,7 +18,7 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { Patient } from '../../core/patient/patient';
 import { PatientService } from '../../core/patient/patient-service';
 import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { Specialty } from '../../core/specialty/specialty';
 import { SpecialtyService } from '../../core/specialty/specialty-service';
@@ -27,8 +27,6 @@ import { NavContentComponent } from '../../shared/layout/nav-content';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { LocalizedNamePipe } from '../../shared/localized-name/localized-name-pipe';
-import { ElementLoaderService } from '../../shared/theme/element-loader-service';
-import { FlavorService } from '../../shared/theme/flavor-service';
 import { usableColour } from '../../shared/theme/provider-customize-service';
 import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
@@ -53,20 +51,17 @@ export const SPECIALTY_SELECTED_EVENT = 'paciente_selecciono_especialidad';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeComponent implements OnInit, OnDestroy {
-  private readonly document = inject(DOCUMENT);
   private readonly router = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
   private readonly navigationService = inject(NavigationService);
   private readonly patientService = inject(PatientService);
   private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly specialtyService = inject(SpecialtyService);
   private readonly callService = inject(CallService);
   private readonly stepperService = inject(StepperService);
   private readonly location = inject(Location);
-  private readonly elementLoaderService = inject(ElementLoaderService);
-  private readonly flavorService = inject(FlavorService);
   private readonly toastService = inject(ToastService);
   private readonly screen = screenLife();
 
@@ -166,10 +161,7 @@ export class HomeComponent implements OnInit, OnDestroy {
     }
     this.me.set(patient);
     this.patientService.patient = patient;
-    this.registrationService.setProvider(patient.provider);
+    this.currentProvider.set(patient.provider);
     this.amplitudeService.setUser(patient.id, patient.provider);
-    const provider = this.registrationService.getProvider();
-    this.elementLoaderService.appendProviderStylesheet(this.document, provider);
-    this.flavorService.setFlavor(this.document, provider);
   }
 }

@@ -15,7 +15,7 @@ import { AmplitudeService } from '../../core/analytics/amplitude-service';
 import { PatientService } from '../../core/patient/patient-service';
 import { Provider } from '../../core/provider/provider';
 import { ProviderService } from '../../core/provider/provider-service';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { HeaderComponent } from '../../shared/header/header';
 import { NavigationService } from '../../shared/header/navigation-service';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
@@ -34,7 +34,7 @@ export class NavbarComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly patientService = inject(PatientService);
   private readonly providerService = inject(ProviderService);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -75,7 +75,7 @@ export class NavbarComponent implements OnInit {
         if (!patient) {
           return;
         }
-        this.registrationService.setProvider(patient.provider);
+        this.currentProvider.set(patient.provider);
         this.amplitudeService.setUser(patient.id, patient.provider);
       })
       .catch(() => undefined);

@@ -32,7 +32,6 @@ import {
 import { TelInputLabelDirective } from '../../shared/forms/tel-input-label';
 import { isValidEmail } from '../../shared/forms/validation-patterns';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { ToastService } from '../../shared/toast/toast-service';
 
 const MESSAGE_MS = 3000;
@@ -72,7 +71,6 @@ type AccountForm = FormGroup<{
 @Component({
   selector: 'app-account',
   imports: [
-    CustomButtonDirective,
     DatepickerComponent,
     ErrorMessagePipe,
     LocalePipe,

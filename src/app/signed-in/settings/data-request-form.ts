@@ -17,7 +17,6 @@ import { failureMessageKey } from '../../core/api/api-error';
 import { PatientService } from '../../core/patient/patient-service';
 import { PatientEmailService } from '../../core/patient/patient-email-service';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import { ToastService } from '../../shared/toast/toast-service';
 
 export const DATA_REQUEST_EVENT = 'paciente_envia_solicitud_datos';
@@ -45,7 +44,6 @@ function requiredText(control: AbstractControl<string | null>): ValidationErrors
 @Component({
   selector: 'app-data-request-form',
   imports: [
-    CustomButtonDirective,
     LocalePipe,
     MatButtonModule,
     MatDialogModule,

@@ -15,7 +15,7 @@ import { NativeBridgeService } from '../../core/native-bridge/native-bridge-serv
 import { PatientService } from '../../core/patient/patient-service';
 import { PatientFamilyGroupService } from '../../core/patient/patient-family-group-service';
 import { NEW_WINDOW } from '../../core/platform/new-window';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { AppDialog } from '../../shared/dialog/app-dialog';
 import { DIALOG_PANEL_CLASS } from '../../shared/dialog/dialog-panel-class';
@@ -43,7 +43,7 @@ export class SettingOptionsComponent implements OnInit {
   private readonly patientService = inject(PatientService);
   private readonly patientFamilyGroupService = inject(PatientFamilyGroupService);
   private readonly authService = inject(AuthService);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly bridge = inject(NativeBridgeService);
   private readonly localeService = inject(LocaleService);
@@ -119,8 +119,8 @@ export class SettingOptionsComponent implements OnInit {
 
   protected logout(): void {
     // Logout clears both: read them first.
-    const whiteLabel = this.registrationService.whiteLabel;
-    const provider = this.registrationService.getProvider();
+    const whiteLabel = this.currentProvider.whiteLabel();
+    const provider = this.currentProvider.provider();
     const providerId = provider ? provider.id : undefined;
     this.amplitudeService.showEvent(LOGOUT_EVENT, {});
     void this.authService.logout();

@@ -23,7 +23,7 @@ import {
 import { failureMessageKey, isRequestFailure } from '../../core/api/api-error';
 import { LocaleService } from '../../core/locale/locale-service';
 import { ProviderText } from '../../core/provider/provider';
-import { RegistrationService } from '../../core/registration/registration-service';
+import { CurrentProvider } from '../../core/provider/current-provider';
 import { CustomRouter } from '../../core/routing/custom-router';
 import { FaqButtonDirective } from '../../shared/header/faq-button';
 import { HeaderComponent } from '../../shared/header/header';
@@ -32,7 +32,6 @@ import { NavigationService } from '../../shared/header/navigation-service';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
 import { screenLife } from '../../shared/screen-life/screen-life';
-import { CustomButtonDirective } from '../../shared/theme/custom-button';
 import type { WelcomeText } from '../../core/provider/welcome-text';
 import { APP_PATHS, ROUTE_SEGMENTS } from '../../core/routing/app-paths';
 
@@ -57,7 +56,6 @@ export function defaultEmergencyPhone(locale: string): string {
   selector: 'app-warning',
   imports: [
     BackgroundImageComponent,
-    CustomButtonDirective,
     FaqButtonDirective,
     HeaderComponent,
     LocalePipe,
@@ -72,7 +70,6 @@ export function defaultEmergencyPhone(locale: string): string {
 export class WarningComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(CustomRouter);
-  private readonly registrationService = inject(RegistrationService);
   private readonly localeService = inject(LocaleService);
   private readonly navigationService = inject(NavigationService);
   private readonly appointmentService = inject(AppointmentService);
@@ -81,13 +78,11 @@ export class WarningComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly screen = screenLife(this.destroyRef);
 
-  protected readonly provider = this.registrationService.getProvider();
-  protected readonly providerTitle = this.registrationService.whiteLabel
-    ? this.registrationService.getProviderTitle()
-    : undefined;
-  protected readonly providerLogo = this.registrationService.whiteLabel
-    ? this.registrationService.getProviderLogo()
-    : undefined;
+  private readonly currentProvider = inject(CurrentProvider);
+
+  protected readonly provider = this.currentProvider.provider();
+  protected readonly providerTitle = this.currentProvider.brandTitle;
+  protected readonly providerLogo = this.currentProvider.brandLogo;
   protected readonly emergencyPhone = this.getEmergencyPhone();
   protected readonly wide = toSignal(
     inject(BreakpointObserver)

@@ -21,7 +21,7 @@ import { Doctor } from '../../../core/doctor/doctor';
 import { LocaleService } from '../../../core/locale/locale-service';
 import { Patient } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
-import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { Specialty } from '../../../core/specialty/specialty';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
@@ -64,7 +64,7 @@ export class AppointmentCreateComponent implements OnInit {
   private readonly appointmentService = inject(AppointmentService);
   private readonly patientService = inject(PatientService);
   private readonly amplitudeService = inject(AmplitudeService);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly dialog = inject(AppDialog);
   private readonly snackBar = inject(BookingSnackBar);
   private readonly router = inject(Router);
@@ -170,7 +170,7 @@ export class AppointmentCreateComponent implements OnInit {
   }
 
   private slotIconColour(): string {
-    const provider = this.registrationService.getProvider();
+    const provider = this.currentProvider.provider();
     // Only a colour: a provider value such as url(…) never reaches the style.
     const colour =
       provider && provider.whiteLabel ? usableColour(provider.customButtonColor) : undefined;

@@ -1,5 +1,5 @@
 // Filled by the locale service itself, so any text may carry it.
-import { APP_NAME_PLACEHOLDER } from '../../provider/edition-name';
+import { APP_NAME_PLACEHOLDER } from '../../provider/current-provider';
 
 /** The texts that screens complete, and the one placeholder each must carry. */
 export const REQUIRED_PLACEHOLDERS: Readonly<Record<string, string>> = {

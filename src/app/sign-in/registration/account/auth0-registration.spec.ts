@@ -13,7 +13,7 @@ import {
 } from '../../../core/native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../../../core/native-bridge/testing/fake-native-bridge-adapter';
 import { Provider } from '../../../core/provider/provider';
-import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { NotificationService } from '../../../shared/notification/notification-service';
 import { Auth0RegistrationComponent } from './auth0-registration';
 
@@ -51,7 +51,7 @@ async function onThePhone() {
       { provide: IDENTITY_CLIENT_FACTORY, useValue: async () => client },
     ],
   });
-  TestBed.inject(RegistrationService).setProvider({ id: 'quirela-demo', name: 'Q' } as Provider);
+  TestBed.inject(CurrentProvider).set({ id: 'quirela-demo', name: 'Q' } as Provider);
   const errorDialog = vi
     .spyOn(TestBed.inject(NotificationService), 'showRegistrationErrorDialog')
     .mockImplementation(() => undefined);

@@ -14,12 +14,12 @@ import { AuthService } from '../../../core/auth/auth-service';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { NativeBridgeService } from '../../../core/native-bridge/native-bridge-service';
 import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { LogoComponent } from '../../../shared/header/logo';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { NotificationService } from '../../../shared/notification/notification-service';
-import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { IdentityRedirect } from '../../identity/identity-redirect';
 import { SOCIAL_CONNECTIONS, SocialConnection } from '../../identity/social-connections';
 import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
@@ -33,14 +33,7 @@ const RESPONSE_TYPE = 'code id_token';
  */
 @Component({
   selector: 'app-auth0-registration',
-  imports: [
-    MatButtonModule,
-    MatIconModule,
-    LocalePipe,
-    LogoComponent,
-    StepperComponent,
-    CustomButtonDirective,
-  ],
+  imports: [MatButtonModule, MatIconModule, LocalePipe, LogoComponent, StepperComponent],
   templateUrl: './auth0-registration.html',
   styleUrls: ['../registration-step.scss', '../../social/auth0-social-login.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,6 +43,7 @@ export class Auth0RegistrationComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly authService = inject(AuthService);
   private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly nativeBridge = inject(NativeBridgeService);
   private readonly notificationService = inject(NotificationService);
   private readonly customRouter = inject(CustomRouter);
@@ -63,8 +57,8 @@ export class Auth0RegistrationComponent implements OnInit {
     this.customRouter.getCurrentNavigation()?.extras.state as { idToken?: unknown } | undefined
   )?.idToken;
   protected readonly numbering = stepNumbering('account', this.prefilteredProviderFlow);
-  protected readonly provider = this.registrationService.getProvider() || null;
-  protected readonly whiteLabel = this.registrationService.whiteLabel;
+  protected readonly provider = this.currentProvider.provider();
+  protected readonly whiteLabel = this.currentProvider.whiteLabel();
   protected readonly providerImage =
     this.provider?.header || this.provider?.registrationSelectorImage || '';
   protected readonly busy = signal(false);

@@ -16,6 +16,7 @@ import {
 import { FakeNativeBridgeAdapter } from '../../../core/native-bridge/testing/fake-native-bridge-adapter';
 import { Provider } from '../../../core/provider/provider';
 import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { DialogData } from '../../../shared/dialog/dialog-data';
 import { ToastService } from '../../../shared/toast/toast-service';
@@ -68,7 +69,7 @@ async function setUp(refreshData = false) {
   });
   localStorage.setItem('id_token', ID_TOKEN);
   const registration = TestBed.inject(RegistrationService);
-  registration.setProvider({ id: 'quirela-demo', name: 'Q' } as Provider);
+  TestBed.inject(CurrentProvider).set({ id: 'quirela-demo', name: 'Q' } as Provider);
   registration.setPatient(MEMBER as never);
   if (refreshData) {
     registration.setRefreshData('code-1', 'http://127.0.0.1:4300/registration/account');

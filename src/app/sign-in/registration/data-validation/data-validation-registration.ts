@@ -6,6 +6,7 @@ import { Patient } from '../../../core/patient/patient';
 import { PatientService } from '../../../core/patient/patient-service';
 import { AffiliateRegistrationService } from '../../../core/patient/affiliate-registration-service';
 import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../../shared/dialog/dialog';
@@ -56,12 +57,13 @@ export class DataValidationRegistrationComponent implements OnInit {
   private readonly patientService = inject(PatientService);
   private readonly affiliateRegistrationService = inject(AffiliateRegistrationService);
   private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly toastService = inject(ToastService);
   private readonly customRouter = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
 
   protected readonly numbering = stepNumbering('data', readPrefilteredFlow(this.customRouter));
-  protected readonly provider = this.registrationService.getProvider() || null;
+  protected readonly provider = this.currentProvider.provider();
   protected readonly patient = signal<Patient | null>(null);
   protected readonly saving = signal(false);
 

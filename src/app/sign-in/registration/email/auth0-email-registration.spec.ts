@@ -17,7 +17,7 @@ import {
 } from '../../../core/native-bridge/native-bridge-adapter';
 import { FakeNativeBridgeAdapter } from '../../../core/native-bridge/testing/fake-native-bridge-adapter';
 import { Provider } from '../../../core/provider/provider';
-import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { Auth0EmailRegistrationComponent } from './auth0-email-registration';
 
@@ -50,7 +50,7 @@ async function setUp(identity: FakeIdentityClientOptions = {}) {
       { provide: IDENTITY_CLIENT_FACTORY, useValue: clients },
     ],
   });
-  TestBed.inject(RegistrationService).setProvider({ id: 'quirela-demo', name: 'Q' } as Provider);
+  TestBed.inject(CurrentProvider).set({ id: 'quirela-demo', name: 'Q' } as Provider);
   const open = vi.spyOn(TestBed.inject(AppDialog), 'open');
   const harness = await RouterTestingHarness.create('/registration/email');
   const page = () => harness.routeNativeElement as HTMLElement;

@@ -12,7 +12,7 @@ import { IdentityTenants } from '../../../core/auth/identity-tenants';
 import { SignInService } from '../../../core/auth/sign-in-service';
 import { databaseSignUp, realmLogin } from '../../../core/auth/identity-client';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
-import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../../shared/dialog/dialog';
@@ -22,7 +22,6 @@ import { LogoComponent } from '../../../shared/header/logo';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { SpinnerService } from '../../../shared/spinner/spinner-service';
-import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { typedEmailValidator } from '../../social/typed-email';
 import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
 import { MESSAGE_DIALOG } from '../../../shared/dialog/dialog-presets';
@@ -46,7 +45,6 @@ interface RegistrationControls {
     LocalePipe,
     LogoComponent,
     StepperComponent,
-    CustomButtonDirective,
   ],
   templateUrl: './auth0-email-registration.html',
   styleUrl: '../registration-step.scss',
@@ -57,15 +55,15 @@ export class Auth0EmailRegistrationComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly identityTenants = inject(IdentityTenants);
   private readonly signInService = inject(SignInService);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly spinnerService = inject(SpinnerService);
   private readonly customRouter = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
 
   readonly prefilteredProviderFlow = readPrefilteredFlow(this.customRouter);
   protected readonly numbering = stepNumbering('account', this.prefilteredProviderFlow);
-  protected readonly provider = this.registrationService.getProvider() || null;
-  protected readonly whiteLabel = this.registrationService.whiteLabel;
+  protected readonly provider = this.currentProvider.provider();
+  protected readonly whiteLabel = this.currentProvider.whiteLabel();
   protected readonly providerImage =
     this.provider?.header || this.provider?.registrationSelectorImage || '';
   protected readonly hidePassword = signal(true);

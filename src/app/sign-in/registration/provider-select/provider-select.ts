@@ -29,12 +29,12 @@ import { ProviderService } from '../../../core/provider/provider-service';
 import { Country } from '../../../core/registration/country';
 import { CountryService } from '../../../core/registration/country-service';
 import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { LocalStorageService } from '../../../core/storage/local-storage-service';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { StickerComponent } from '../../../shared/layout/sticker';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { stepNumbering } from '../registration-flow';
 import { APP_PATHS } from '../../../core/routing/app-paths';
 
@@ -80,7 +80,6 @@ interface SelectControls {
     LocalePipe,
     StepperComponent,
     StickerComponent,
-    CustomButtonDirective,
   ],
   templateUrl: './provider-select.html',
   styleUrl: '../registration-step.scss',
@@ -90,6 +89,7 @@ export class ProviderSelectComponent implements OnInit {
   private readonly providerService = inject(ProviderService);
   private readonly countryService = inject(CountryService);
   private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly customRouter = inject(CustomRouter);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -120,8 +120,7 @@ export class ProviderSelectComponent implements OnInit {
   constructor() {
     // A registration starts from nothing: no earlier sign-in, patient or provider remains.
     inject(LocalStorageService).clearWithExceptions();
-    this.registrationService.clearProvider();
-    this.registrationService.whiteLabel = false;
+    this.currentProvider.clear();
   }
 
   async ngOnInit(): Promise<void> {
@@ -183,7 +182,7 @@ export class ProviderSelectComponent implements OnInit {
     if (!this.selectProviderFormGroup.valid || !provider || typeof provider === 'string') {
       return;
     }
-    this.registrationService.setProvider(provider);
+    this.currentProvider.set(provider);
     await this.customRouter.navigate([
       provider.useToken ? APP_PATHS.registration.tokenIncome : APP_PATHS.registration.validation,
     ]);

@@ -16,9 +16,8 @@ import { NativeBridgeService } from '../../../core/native-bridge/native-bridge-s
 import { USER_AGENT } from '../../../core/platform/platform';
 import { DevicePlatform } from '../../../core/platform/device-platform';
 import { Provider } from '../../../core/provider/provider';
-import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { SafeUrlPipe, isLinkableAddress } from './safe-url-pipe';
 
 const ANDROID = /android/i;
@@ -56,7 +55,7 @@ export function tokenIncomeAddress(
 /** The end of a registration for a provider whose members enter through its own platform. */
 @Component({
   selector: 'app-token-income',
-  imports: [MatButtonModule, MatIconModule, LocalePipe, SafeUrlPipe, CustomButtonDirective],
+  imports: [MatButtonModule, MatIconModule, LocalePipe, SafeUrlPipe],
   templateUrl: './token-income.html',
   styleUrls: ['../registration-step.scss', './token-income.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,7 +66,7 @@ export class TokenIncomeComponent implements OnInit {
   private readonly launcher = inject(APP_LAUNCHER);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly provider = inject(RegistrationService).getProvider() || null;
+  protected readonly provider = inject(CurrentProvider).provider();
   protected readonly redirectURI = tokenIncomeAddress(
     this.provider,
     inject(USER_AGENT),

@@ -14,7 +14,7 @@ import { FakeNativeBridgeAdapter } from '../../../core/native-bridge/testing/fak
 import { PatientService } from '../../../core/patient/patient-service';
 import { AffiliateRegistrationService } from '../../../core/patient/affiliate-registration-service';
 import { Provider } from '../../../core/provider/provider';
-import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { MISMATCH_PAUSE_MS, UserValidationComponent } from './user-validation';
 
@@ -39,7 +39,7 @@ async function setUp() {
       { provide: AffiliateRegistrationService, useExisting: PatientService },
     ],
   });
-  TestBed.inject(RegistrationService).setProvider({
+  TestBed.inject(CurrentProvider).set({
     id: 'quirela-demo',
     name: 'Quirela',
   } as Provider);

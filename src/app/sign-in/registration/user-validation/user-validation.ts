@@ -24,6 +24,7 @@ import { Patient } from '../../../core/patient/patient';
 import { AffiliateRegistrationService } from '../../../core/patient/affiliate-registration-service';
 import { ProviderService } from '../../../core/provider/provider-service';
 import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../../shared/dialog/dialog';
@@ -32,7 +33,6 @@ import { LogoComponent } from '../../../shared/header/logo';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
 import { NotificationService } from '../../../shared/notification/notification-service';
-import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { IdentityRedirect } from '../../identity/identity-redirect';
 import { SubscribeDialogComponent } from '../subscribe-dialog/subscribe-dialog';
 import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
@@ -75,7 +75,6 @@ interface ValidationControls {
     LocalePipe,
     LogoComponent,
     StepperComponent,
-    CustomButtonDirective,
   ],
   templateUrl: './user-validation.html',
   styleUrl: '../registration-step.scss',
@@ -87,6 +86,7 @@ export class UserValidationComponent implements OnInit {
   private readonly affiliateRegistrationService = inject(AffiliateRegistrationService);
   private readonly providerService = inject(ProviderService);
   private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
   private readonly localeService = inject(LocaleService);
   private readonly nativeBridge = inject(NativeBridgeService);
   private readonly notificationService = inject(NotificationService);
@@ -97,9 +97,9 @@ export class UserValidationComponent implements OnInit {
 
   readonly prefilteredProviderFlow = readPrefilteredFlow(this.customRouter);
   protected readonly numbering = stepNumbering('validation', this.prefilteredProviderFlow);
-  protected readonly provider = this.registrationService.getProvider() || null;
+  protected readonly provider = this.currentProvider.provider();
   protected readonly isProviderVelmora = this.providerService.isVelmora(this.provider?.id);
-  protected readonly whiteLabel = this.registrationService.whiteLabel;
+  protected readonly whiteLabel = this.currentProvider.whiteLabel();
   protected readonly isNativePlatform = this.nativeBridge.isNativePlatform;
   protected readonly noReferenceNeeded = this.provider?.noReferenceNeeded === true;
   protected readonly providerImage =

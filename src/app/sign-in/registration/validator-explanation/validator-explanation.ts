@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { LocaleService } from '../../../core/locale/locale-service';
-import { RegistrationService } from '../../../core/registration/registration-service';
+import { CurrentProvider } from '../../../core/provider/current-provider';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 
 /** Where the member finds the reference the membership step asks for. */
@@ -48,10 +48,10 @@ import { NavContentComponent } from '../../../shared/layout/nav-content';
 })
 export class ValidatorExplanationComponent {
   private readonly localeService = inject(LocaleService);
-  private readonly registrationService = inject(RegistrationService);
+  private readonly currentProvider = inject(CurrentProvider);
 
-  protected readonly provider = this.registrationService.getProvider() || null;
-  protected readonly whiteLabel = this.registrationService.whiteLabel;
+  protected readonly provider = this.currentProvider.provider();
+  protected readonly whiteLabel = this.currentProvider.whiteLabel();
   readonly customImage = '../assets/default-credential.png';
   // The provider's own fields whenever one is current; the defaults only without a provider.
   protected readonly header = this.provider

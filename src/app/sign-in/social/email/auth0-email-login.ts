@@ -25,7 +25,6 @@ import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../../shared/dialog/dialog';
 import { provideFormFieldDefaults } from '../../../shared/form-field-defaults';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { SpinnerService } from '../../../shared/spinner/spinner-service';
 import { IdentityClientHolder } from '../identity-client-holder';
@@ -55,7 +54,6 @@ const EXPLAINED_INACTIVE_TYPES: readonly string[] = [
     MatIconModule,
     MatInputModule,
     LocalePipe,
-    CustomButtonDirective,
   ],
   providers: [provideFormFieldDefaults()],
   templateUrl: './auth0-email-login.html',

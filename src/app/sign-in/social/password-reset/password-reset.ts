@@ -7,7 +7,6 @@ import { MatInputModule } from '@angular/material/input';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { provideFormFieldDefaults } from '../../../shared/form-field-defaults';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { typedEmail, typedEmailValidator } from '../typed-email';
 import { PasswordResetRequest } from './password-reset-request';
 import { APP_PATHS } from '../../../core/routing/app-paths';
@@ -22,7 +21,6 @@ import { APP_PATHS } from '../../../core/routing/app-paths';
     MatIconModule,
     MatInputModule,
     LocalePipe,
-    CustomButtonDirective,
   ],
   providers: [provideFormFieldDefaults()],
   templateUrl: './password-reset.html',

@@ -4,7 +4,6 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
-import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { ToastService } from '../../../shared/toast/toast-service';
 import { PasswordResetRequest } from '../password-reset/password-reset-request';
 import { typedEmail } from '../typed-email';
@@ -15,7 +14,7 @@ const RESENT_TOAST_MS = 3000;
 /** The recovery e-mail went out: to which address, and a way to send it again. */
 @Component({
   selector: 'app-request-sent',
-  imports: [MatButtonModule, MatIconModule, LocalePipe, CustomButtonDirective],
+  imports: [MatButtonModule, MatIconModule, LocalePipe],
   templateUrl: './request-sent.html',
   styleUrl: '../sign-in-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

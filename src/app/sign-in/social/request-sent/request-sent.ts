@@ -4,6 +4,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { screenLife } from '../../../shared/screen-life/screen-life';
 import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { ToastService } from '../../../shared/toast/toast-service';
 import { PasswordResetRequest } from '../password-reset/password-reset-request';
@@ -24,6 +25,7 @@ export class RequestSentComponent implements OnInit {
   private readonly customRouter = inject(CustomRouter);
   private readonly location = inject(Location);
   private readonly resetRequest = inject(PasswordResetRequest);
+  private readonly screen = screenLife();
   private readonly toastService = inject(ToastService);
 
   protected readonly email = signal('');
@@ -47,7 +49,7 @@ export class RequestSentComponent implements OnInit {
       return;
     }
     this.sending.set(true);
-    if (await this.resetRequest.send(this.email())) {
+    if (await this.resetRequest.send(this.email(), this.screen)) {
       this.toastService.openSuccessToast('request_reset_password_sent', undefined, {
         duration: RESENT_TOAST_MS,
       });

@@ -31,6 +31,7 @@ import { DialogData } from '../../../shared/dialog/dialog-data';
 import { LogoComponent } from '../../../shared/header/logo';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { screenLife } from '../../../shared/screen-life/screen-life';
 import { NotificationService } from '../../../shared/notification/notification-service';
 import { CustomButtonDirective } from '../../../shared/theme/custom-button';
 import { IdentityRedirect } from '../../identity/identity-redirect';
@@ -93,6 +94,7 @@ export class UserValidationComponent implements OnInit {
   private readonly customRouter = inject(CustomRouter);
   private readonly identityRedirect = inject(IdentityRedirect);
   private readonly dialog = inject(AppDialog);
+  private readonly screen = screenLife();
   private readonly destroyRef = inject(DestroyRef);
 
   readonly prefilteredProviderFlow = readPrefilteredFlow(this.customRouter);
@@ -189,10 +191,14 @@ export class UserValidationComponent implements OnInit {
     this.checking.set(true);
     let record: MembershipRecord;
     try {
-      record = await this.affiliateRegistrationService.validateRegistration(
-        documentNumber,
-        reference,
-        provider.id,
+      // Its dialogs and the next step (even the provider's sign-in page) follow only a screen
+      // that stands.
+      record = await this.screen.answer(
+        this.affiliateRegistrationService.validateRegistration(
+          documentNumber,
+          reference,
+          provider.id,
+        ),
       );
     } catch (failure) {
       this.validationFailed(failure);

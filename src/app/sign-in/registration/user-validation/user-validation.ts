@@ -236,6 +236,7 @@ export class UserValidationComponent implements OnInit {
         redirectUri: `${this.env.PWA_URL}/registration/account`,
         responseType: 'id_token',
         browserScope: false,
+        signal: this.screen.signal,
       });
       if (this.isNativePlatform) {
         // The in-app browser is open; in a browser the page is leaving.

@@ -181,5 +181,29 @@ for (const viewport of VIEWPORTS) {
       await expect(page).toHaveURL(/\/navbar\/home$/);
       await expect(page.locator('app-home')).toBeVisible();
     });
+
+    test('a data request that fails after a step back closed its dialog shows no toast', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      await openHome(page, request, sandbox);
+      await page.getByRole('link', { name: texts['icon_button_label_settings'] }).click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await page.getByRole('button', { name: texts['settings_personal_data'] }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('radio', { name: texts['information_request'] }).check();
+      await dialog.getByRole('textbox', { name: texts['request_detail'] }).fill('Qué datos tienen');
+      const sent = await hold(page, 'POST', /^\/email\/patient\/dataRequest$/);
+      await dialog.getByRole('button', { name: texts['default_send'] }).click();
+      await sent.asked;
+      await page.goBack();
+      await expect(page).toHaveURL(/\/navbar\/home$/);
+      await expect(dialog).toHaveCount(0);
+      await afterTheAnswer(page, sent.release(503));
+      await expectNothingShown(page);
+      await expect(page).toHaveURL(/\/navbar\/home$/);
+      await expect(page.locator('app-home')).toBeVisible();
+    });
   });
 }

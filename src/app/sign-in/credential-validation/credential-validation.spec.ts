@@ -171,6 +171,30 @@ describe('CredentialValidationComponent', () => {
     expect(context.router.url).toBe('/credential-validation');
   });
 
+  it.each([
+    ['a credential refused', 'validator', 404],
+    ['a completion refused', 'completion', 409],
+    ['a completion taken', 'completion', 200],
+  ])('%s after the patient left: no dialog, no next screen', async (_, step, status) => {
+    const context = await setUp();
+    await context.type('SD-0002');
+    await context.update();
+    if (step === 'completion') {
+      validation(context).flush({ valid: true });
+      await context.settle();
+    }
+    await context.router.navigateByUrl('/elsewhere');
+    await context.settle();
+    const answer = { id: 'lucia', provider: { id: 'socios', termsConditionsVersion: '2' } };
+    const held =
+      step === 'validator' ? validation(context) : context.http.expectOne(`${API}/patient/auth`);
+    if (status === 200) held.flush(answer);
+    else held.flush({ name: 'refused' }, { status, statusText: 'x' });
+    await context.settle();
+    expect(context.open).not.toHaveBeenCalled();
+    expect(context.router.url).toBe('/elsewhere');
+  });
+
   it('reached without a token: one clear dialog, and no request goes out', async () => {
     localStorage.clear();
     const context = await setUp();

@@ -25,6 +25,7 @@ import { provideFormFieldDefaults } from '../../shared/form-field-defaults';
 import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
 import { APP_PATHS } from '../../core/routing/app-paths';
 
@@ -68,6 +69,7 @@ export class CredentialValidationComponent implements OnInit {
   private readonly affiliateRegistrationService = inject(AffiliateRegistrationService);
   private readonly customRouter = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
+  private readonly screen = screenLife();
 
   protected readonly form = new FormGroup({
     validator: new FormControl('', {
@@ -97,10 +99,11 @@ export class CredentialValidationComponent implements OnInit {
     const refreshToken = this.authService.getRefreshToken();
     this.continueDisabled.set(true);
     try {
-      await this.affiliateRegistrationService.checkValidatorChange(
-        this.form.controls.validator.value,
+      // Only a screen that stands goes on: a patient who left signs in no further from here.
+      await this.screen.answer(
+        this.affiliateRegistrationService.checkValidatorChange(this.form.controls.validator.value),
       );
-      await this.signInService.handleAuth0Login(idToken, refreshToken);
+      await this.screen.answer(this.signInService.handleAuth0Login(idToken, refreshToken));
       await this.patientService.checkTermsAndConditionsAccepted();
     } catch (failure) {
       this.continueDisabled.set(false);

@@ -369,6 +369,23 @@ describe('DataValidationTokenComponent', () => {
     },
   );
 
+  it.each([
+    ['taken', 200],
+    ['refused', 503],
+  ])('data %s after the patient left: no dialog, no next screen', async (_, status) => {
+    const context = await setUp(complete({ email: '' }));
+    await context.type('#personal-email', 'tomas.otro@example.com');
+    await context.submit();
+    await context.router.navigateByUrl('/elsewhere');
+    await context.settle();
+    context.saved().flush({}, { status, statusText: 'x' });
+    await context.settle();
+    expect(context.open).not.toHaveBeenCalled();
+    expect(context.router.url).toBe('/elsewhere');
+    // What the service took is stored all the same.
+    expect(storedPatient().email).toBe(status === 200 ? 'tomas.otro@example.com' : '');
+  });
+
   it('in a short flow the intake follows, not the terms', async () => {
     const context = await setUp(complete(), { shortFlow: true });
     await context.submit();

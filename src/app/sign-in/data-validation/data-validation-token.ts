@@ -12,6 +12,7 @@ import { DialogComponent } from '../../shared/dialog/dialog';
 import { normalizePhoneNumber } from '../../shared/forms/phone-number';
 import { LogoComponent } from '../../shared/header/logo';
 import { BackgroundImageComponent } from '../../shared/layout/background-image';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { DataValidationComponent } from './data-validation';
 import { PersonalData } from './personal-data';
 import { MESSAGE_DIALOG } from '../../shared/dialog/dialog-presets';
@@ -65,6 +66,7 @@ export class DataValidationTokenComponent {
   private readonly stepperService = inject(StepperService);
   private readonly customRouter = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
+  private readonly screen = screenLife();
 
   private readonly currentProvider = inject(CurrentProvider);
 
@@ -83,8 +85,13 @@ export class DataValidationTokenComponent {
     }
     const changes = changedPersonalData(stored, data);
     this.saving.set(true);
+    // Data the service took stay saved when the patient left first; the next step follows only
+    // a screen that stands.
+    const saved = this.patientService
+      .update(stored.id, changes)
+      .then(() => this.registrationService.updatePatient(changes));
     try {
-      await this.patientService.update(stored.id, changes);
+      await this.screen.answer(saved);
     } catch (failure) {
       this.saving.set(false);
       const emailTaken =
@@ -98,7 +105,6 @@ export class DataValidationTokenComponent {
       );
       return;
     }
-    this.registrationService.updatePatient(changes);
     try {
       if (this.patientService.hasShortFlow()) {
         await this.stepperService.goToNextStepShortFlow();

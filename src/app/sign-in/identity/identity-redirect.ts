@@ -44,6 +44,8 @@ export interface AuthorizeRequest {
   browserScope?: boolean;
   /** The product's client as a frame hands it over; the service's own by default. */
   client?: () => Promise<IdentityClient>;
+  /** The asking screen's life: once it has gone, the sign-in page is not opened. */
+  signal?: AbortSignal;
 }
 
 export interface NativeReturnHandlers {
@@ -77,6 +79,9 @@ export class IdentityRedirect {
     }
     const { connection } = request;
     const client = await this.identityTenants.getAuth0(connection);
+    if (request.signal?.aborted) {
+      return;
+    }
     // The insurer's development tenant has a single connection and is sent none.
     const insurerDevelopment =
       isOutsideProduction(this.env) && connection === this.env.NVK_AUTH0_CONNECTION;
@@ -143,6 +148,9 @@ export class IdentityRedirect {
   /** The phone uses the product's client for every connection, the insurer's included. */
   private async openNativeAuthorize(request: AuthorizeRequest): Promise<void> {
     const client = await (request.client?.() ?? this.identityTenants.getAuth0());
+    if (request.signal?.aborted) {
+      return;
+    }
     const transaction: NativeTransaction = {
       nonce: randomText(NONCE_LENGTH),
       state: randomText(NONCE_LENGTH),

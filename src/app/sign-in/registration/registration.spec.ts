@@ -18,8 +18,8 @@ class StepComponent {}
 
 const demo: Provider = { id: 'quirela-demo', name: 'Quirela' };
 
-async function setUp(url: string) {
-  const getOneBasicRegistrationInfo = vi.fn().mockResolvedValue(demo);
+async function setUp(url: string, answer: Promise<Provider> = Promise.resolve(demo)) {
+  const getOneBasicRegistrationInfo = vi.fn().mockReturnValue(answer);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
@@ -32,6 +32,7 @@ async function setUp(url: string) {
             { path: 'account', component: StepComponent },
           ],
         },
+        { path: '**', component: StepComponent },
       ]),
       { provide: APP_ENVIRONMENT, useValue: testEnvironment },
       { provide: LocaleService, useValue: { getString: (key: string) => key } },
@@ -65,6 +66,16 @@ describe('RegistrationComponent', () => {
     await settle();
     expect(getOneBasicRegistrationInfo).toHaveBeenCalledOnce();
     expect(router.url).toBe('/registration/account?provider=quirela-demo');
+  });
+
+  it("the provider parameter's answer after the patient left the registration opens no step", async () => {
+    let answer!: (provider: Provider) => void;
+    const held = new Promise<Provider>((resolve) => (answer = resolve));
+    const { router, settle } = await setUp('/registration?provider=quirela-demo', held);
+    await router.navigateByUrl('/elsewhere');
+    answer(demo);
+    await settle();
+    expect(router.url).toBe('/elsewhere');
   });
 
   it('leaves a later step alone when the page opens there with the parameter', async () => {

@@ -16,6 +16,7 @@ import { CustomRouter } from '../../core/routing/custom-router';
 import { StickerComponent } from '../../shared/layout/sticker';
 import { SplitScreenFrameComponent } from '../split-screen/split-screen-frame';
 import { APP_PATHS } from '../../core/routing/app-paths';
+import { screenLife } from '../../shared/screen-life/screen-life';
 
 /** The registration frame: back and help buttons, the logo, and one registration step. */
 @Component({
@@ -33,6 +34,7 @@ export class RegistrationComponent implements OnInit {
   private readonly providerService = inject(ProviderService);
   private readonly currentProvider = inject(CurrentProvider);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = screenLife(this.destroyRef);
 
   protected readonly whiteLabel = this.currentProvider.whiteLabel;
   protected readonly providerTitle = this.currentProvider.brandTitle;
@@ -68,7 +70,10 @@ export class RegistrationComponent implements OnInit {
   private async openProvider(providerId: string): Promise<void> {
     let provider;
     try {
-      provider = await this.providerService.getOneBasicRegistrationInfo(providerId);
+      // A patient who left the registration is not pulled back into it.
+      provider = await this.screen.answer(
+        this.providerService.getOneBasicRegistrationInfo(providerId),
+      );
     } catch {
       // The selection stays as it is.
       return;

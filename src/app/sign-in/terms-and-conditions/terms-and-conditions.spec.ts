@@ -174,6 +174,31 @@ describe('TermsAndConditionsComponent', () => {
     expect(TestBed.inject(PatientService).patient?.termsConditionsVersionAccepted).toBe('1');
   });
 
+  describe('answered after the patient left', () => {
+    it('the patient read late sends them nowhere', async () => {
+      const context = await setUp('/terms-and-conditions', null);
+      await context.router.navigateByUrl('/elsewhere');
+      await context.settle();
+      context.http.match(`${API}/me`).forEach((request) => request.flush(patientWith('2', '2')));
+      await context.settle();
+      expect(context.router.url).toBe('/elsewhere');
+    });
+
+    it('an acceptance taken late is kept, and sends them nowhere', async () => {
+      const context = await setUp('/terms-and-conditions', patientWith('1', '2'));
+      await context.terms();
+      await context.tick();
+      context.button()!.click();
+      await context.settle();
+      await context.router.navigateByUrl('/elsewhere');
+      await context.settle();
+      context.http.expectOne(`${API}/patient/termsAndConditionsAccepted`).flush({});
+      await context.settle();
+      expect(context.router.url).toBe('/elsewhere');
+      expect(TestBed.inject(PatientService).patient?.termsConditionsVersionAccepted).toBe('2');
+    });
+  });
+
   it('a failed load offers a retry that fetches the terms again', async () => {
     const context = await setUp('/terms-and-conditions', patientWith('1', '2'));
     context.http

@@ -20,6 +20,7 @@ import { BackgroundImageComponent } from '../../shared/layout/background-image';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure';
 import { LoadState } from '../../shared/load-failure/load-state';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { APP_PATHS } from '../../core/routing/app-paths';
 
 /**
@@ -50,6 +51,7 @@ export class TermsAndConditionsComponent implements OnInit {
   private readonly providerService = inject(ProviderService);
   private readonly navigationService = inject(NavigationService);
   private readonly customRouter = inject(CustomRouter);
+  private readonly screen = screenLife();
 
   private readonly currentProvider = inject(CurrentProvider);
 
@@ -74,7 +76,7 @@ export class TermsAndConditionsComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     try {
-      this.patient = await this.patientService.getMe();
+      this.patient = await this.screen.answer(this.patientService.getMe());
     } catch {
       this.patient = null;
     }
@@ -111,17 +113,20 @@ export class TermsAndConditionsComponent implements OnInit {
     this.accepting.set(true);
     this.acceptError.set('');
     const version = patient.provider?.termsConditionsVersion;
+    // An acceptance the service took holds when the patient left first: the same session must
+    // not ask again, so the cached patient learns the accepted version either way.
+    const accepted = this.patientService.setTyCAccepted(version as string).then(() => {
+      const cached = this.patientService.patient;
+      if (cached?.id === patient.id) {
+        this.patientService.patient = { ...cached, termsConditionsVersionAccepted: version };
+      }
+    });
     try {
-      await this.patientService.setTyCAccepted(version as string);
+      await this.screen.answer(accepted);
     } catch {
       this.acceptError.set('terms_and_conditions_accept_error');
       this.accepting.set(false);
       return;
-    }
-    // The same session must not ask again: the cached patient learns the accepted version.
-    const cached = this.patientService.patient;
-    if (cached?.id === patient.id) {
-      this.patientService.patient = { ...cached, termsConditionsVersionAccepted: version };
     }
     await this.customRouter.navigate([APP_PATHS.warning]);
   }

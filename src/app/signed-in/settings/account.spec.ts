@@ -130,6 +130,28 @@ describe('AccountComponent', { timeout: 20000 }, () => {
     expect(await (await page.save()).isDisabled()).toBe(false);
   });
 
+  it.each([
+    ['refused', false],
+    ['taken', true],
+  ])(
+    'a save %s after the patient left: no error toast; a taken one is stored and told',
+    async (_, taken) => {
+      let answer!: { resolve: (value: unknown) => void; reject: (failure: unknown) => void };
+      const held = new Promise((resolve, reject) => (answer = { resolve, reject }));
+      const page = await open(ANA, () => held);
+      await (await page.secondaryEmail()).setValue('ana.otra@example.com');
+      await (await page.save()).click();
+      page.fixture.destroy();
+      if (taken) answer.resolve({});
+      else answer.reject({ status: 500, error: { message: 'Down.' }, message: 'x', url: null });
+      await settle();
+      expect(page.toasts.openSnackBar.mock.calls.map((call) => call[0])).toEqual(
+        taken ? ['account_updated'] : [],
+      );
+      expect(page.stored().secondaryEmail).toBe(taken ? 'ana.otra@example.com' : '');
+    },
+  );
+
   it('a failure without a message of the service shows a text of our own', async () => {
     const page = await open(ANA, async () => {
       throw { status: 0, error: new ProgressEvent('error'), message: 'offline', url: null };

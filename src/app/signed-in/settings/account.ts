@@ -32,6 +32,7 @@ import {
 import { TelInputLabelDirective } from '../../shared/forms/tel-input-label';
 import { isValidEmail } from '../../shared/forms/validation-patterns';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 
 const MESSAGE_MS = 3000;
@@ -90,6 +91,7 @@ export class AccountComponent implements AfterViewInit {
   private readonly registrationService = inject(RegistrationService);
   private readonly toastService = inject(ToastService);
   private readonly localeService = inject(LocaleService);
+  private readonly screen = screenLife();
 
   protected readonly preferredCountries = PHONE_PREFERRED_COUNTRIES;
   protected readonly selectedCountry = this.localeService.getCountryISO();
@@ -141,8 +143,20 @@ export class AccountComponent implements AfterViewInit {
       changes.birthDate = birthDateToWire(birthDay);
     }
     this.saving.set(true);
+    // A save the service took stays saved when the patient leaves first: the stored record
+    // follows and they are told so; a refusal has no form left to fix.
+    const saved: Patient = { ...patient, ...changes };
+    const done = this.patientService.update(patient.id, changes).then(() => {
+      this.patientService.patient = saved;
+      this.toastService.openSnackBar(this.localeService.getString('account_updated'), undefined, {
+        duration: MESSAGE_MS,
+        horizontalPosition: 'right',
+        verticalPosition: 'top',
+        panelClass: ['toast', 'success'],
+      });
+    });
     try {
-      await this.patientService.update(patient.id, changes);
+      await this.screen.answer(done);
     } catch (failure) {
       if (failure instanceof SessionEndedError) {
         // Signed out meanwhile (maybe in another tab): nothing of that session is shown or kept.
@@ -161,16 +175,8 @@ export class AccountComponent implements AfterViewInit {
       this.saving.set(false);
       this.refreshCanSave();
     }
-    const saved: Patient = { ...patient, ...changes };
     this.patient.set(saved);
-    this.patientService.patient = saved;
     this.settle(form, saved);
-    this.toastService.openSnackBar(this.localeService.getString('account_updated'), undefined, {
-      duration: MESSAGE_MS,
-      horizontalPosition: 'right',
-      verticalPosition: 'top',
-      panelClass: ['toast', 'success'],
-    });
   }
 
   private buildForm(patient: Patient): AccountForm {

@@ -17,6 +17,7 @@ import { failureMessageKey } from '../../core/api/api-error';
 import { PatientService } from '../../core/patient/patient-service';
 import { PatientEmailService } from '../../core/patient/patient-email-service';
 import { LocalePipe } from '../../shared/locale/locale-pipe';
+import { screenLife } from '../../shared/screen-life/screen-life';
 import { ToastService } from '../../shared/toast/toast-service';
 
 export const DATA_REQUEST_EVENT = 'paciente_envia_solicitud_datos';
@@ -62,6 +63,7 @@ export class DataRequestFormComponent implements OnInit {
   private readonly patientEmailService = inject(PatientEmailService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly toastService = inject(ToastService);
+  private readonly screen = screenLife();
 
   protected readonly types = DATA_REQUEST_TYPES;
   protected readonly form = new FormGroup({
@@ -117,9 +119,13 @@ export class DataRequestFormComponent implements OnInit {
     // The free texts may hold health data: the event carries the type only.
     this.amplitudeService.showEvent(DATA_REQUEST_EVENT, { type: request.type });
     this.sending.set(true);
+    // A request sent stays sent when the dialog goes first (a step back closes it): the patient
+    // is still told it was received, wherever they are; a failure no longer has a form to retry.
+    const sent = this.patientEmailService
+      .sendDataRequestEmail({ ...request })
+      .then(() => this.toastService.openSuccessToast('data_request_form_success'));
     try {
-      await this.patientEmailService.sendDataRequestEmail({ ...request });
-      this.toastService.openSuccessToast('data_request_form_success');
+      await this.screen.answer(sent);
       this.dialogRef.close(true);
     } catch (failure) {
       this.toastService.openErrorToast(failureMessageKey(failure));

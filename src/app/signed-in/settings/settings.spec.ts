@@ -1,6 +1,7 @@
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
@@ -268,6 +269,43 @@ describe('settings', { timeout: 20000 }, () => {
       expect(await detail.getValue()).toBe('mis datos');
       expect(await motive.getValue()).toBe('curiosidad');
     });
+  });
+
+  describe('the data-request dialog, left before its answer', () => {
+    const cancel = (harness: RouterTestingHarness) =>
+      click(harness, 'app-data-request-form button[type=button]');
+    const stepBack = () => TestBed.inject(Location).back();
+
+    it.each([
+      ['cancelled, then refused', cancel, 'failure'],
+      ['closed by a step back, then refused', stepBack, 'failure'],
+      ['closed by a step back, then received', stepBack, 'success'],
+    ] as const)(
+      '%s: no error toast; a request received is still told',
+      async (_, leave, outcome) => {
+        let answer!: { resolve: () => void; reject: (failure: unknown) => void };
+        const held = new Promise<void>((resolve, reject) => (answer = { resolve, reject }));
+        const { loader, harness, toasts } = await setUp(
+          { post: () => held },
+          '/settings/data-request-form',
+        );
+        await (
+          await loader.getHarness(MatRadioGroupHarness)
+        ).checkRadioButton({ label: 'data_deletion' });
+        await (await loader.getAllHarnesses(MatInputHarness))[0].setValue('borrar mis estudios');
+        click(harness, 'app-data-request-form button[type=submit]');
+        await settle(harness);
+        leave(harness);
+        await settle(harness);
+        expect(await loader.getAllHarnesses(MatDialogHarness)).toHaveLength(0);
+        if (outcome === 'failure') answer.reject({ status: 500, error: { message: 'Mail down' } });
+        else answer.resolve();
+        await settle(harness);
+        expect(toasts.openErrorToast).not.toHaveBeenCalled();
+        expect(toasts.openSuccessToast).toHaveBeenCalledTimes(outcome === 'success' ? 1 : 0);
+        expect(await loader.getAllHarnesses(MatDialogHarness)).toHaveLength(0);
+      },
+    );
   });
 
   describe('the family group page', () => {

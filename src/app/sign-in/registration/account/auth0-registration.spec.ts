@@ -124,3 +124,65 @@ describe('Auth0RegistrationComponent on the phone', () => {
     expect(errorDialog).not.toHaveBeenCalled();
   });
 });
+
+describe('Auth0RegistrationComponent in a browser, left before the identity client answers', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+
+  async function leftWhileAsking(url: string, pressGoogle: boolean) {
+    let answer!: { resolve: (client: IdentityClient) => void; reject: (failure: unknown) => void };
+    const held = new Promise<IdentityClient>((resolve, reject) => (answer = { resolve, reject }));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'registration/account', component: Auth0RegistrationComponent },
+          { path: '**', component: NextComponent },
+        ]),
+        { provide: APP_ENVIRONMENT, useValue: testEnvironment },
+        { provide: LocaleService, useValue: { getString: (key: string) => key } },
+        { provide: NATIVE_BRIDGE_ADAPTER, useValue: new FakeNativeBridgeAdapter('web') },
+        { provide: PAGE_LOCATION, useValue: { hostname: 'localhost', assign: vi.fn() } },
+        { provide: IDENTITY_CLIENT_FACTORY, useValue: () => held },
+      ],
+    });
+    TestBed.inject(RegistrationService).setProvider({ id: 'quirela-demo', name: 'Q' } as Provider);
+    const errorDialog = vi
+      .spyOn(TestBed.inject(NotificationService), 'showRegistrationErrorDialog')
+      .mockImplementation(() => undefined);
+    const harness = await RouterTestingHarness.create(url);
+    const settle = async () => {
+      for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
+    };
+    if (pressGoogle) {
+      (harness.routeNativeElement as HTMLElement)
+        .querySelector<HTMLButtonElement>('.connection-google')!
+        .click();
+    }
+    await settle();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/registration');
+    return { answer, settle, errorDialog, router };
+  }
+
+  it.each([
+    ['a sign-in page that cannot be opened', '/registration/account', true],
+    ['a return that cannot be checked', '/registration/account#id_token=x&state=y', false],
+  ])('%s: no error dialog', async (_, url, pressGoogle) => {
+    const { answer, settle, errorDialog, router } = await leftWhileAsking(url, pressGoogle);
+    answer.reject(new Error('identity service unreachable'));
+    await settle();
+    expect(errorDialog).not.toHaveBeenCalled();
+    expect(router.url).toBe('/registration');
+  });
+
+  it('a sign-in page ready only after the patient left is not opened', async () => {
+    const { answer, settle, errorDialog } = await leftWhileAsking('/registration/account', true);
+    const authorize = vi.fn();
+    answer.resolve({ authorize } as unknown as IdentityClient);
+    await settle();
+    expect(authorize).not.toHaveBeenCalled();
+    expect(errorDialog).not.toHaveBeenCalled();
+  });
+});

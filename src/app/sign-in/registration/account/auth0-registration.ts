@@ -24,6 +24,7 @@ import { IdentityRedirect } from '../../identity/identity-redirect';
 import { SOCIAL_CONNECTIONS, SocialConnection } from '../../identity/social-connections';
 import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
 import { APP_PATHS } from '../../../core/routing/app-paths';
+import { screenLife } from '../../../shared/screen-life/screen-life';
 
 const RESPONSE_TYPE = 'code id_token';
 
@@ -49,6 +50,7 @@ export class Auth0RegistrationComponent implements OnInit {
   private readonly customRouter = inject(CustomRouter);
   private readonly identityRedirect = inject(IdentityRedirect);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = screenLife(this.destroyRef);
 
   readonly redirectUriRegister = `${this.env.PWA_URL}/registration/account`;
   readonly prefilteredProviderFlow = readPrefilteredFlow(this.customRouter);
@@ -104,11 +106,14 @@ export class Auth0RegistrationComponent implements OnInit {
   async redirectToSocialLogin(connection: string): Promise<void> {
     this.busy.set(true);
     try {
-      await this.identityRedirect.authorize({
-        connection,
-        redirectUri: this.redirectUriRegister,
-        responseType: RESPONSE_TYPE,
-      });
+      await this.screen.answer(
+        this.identityRedirect.authorize({
+          connection,
+          redirectUri: this.redirectUriRegister,
+          responseType: RESPONSE_TYPE,
+          signal: this.screen.signal,
+        }),
+      );
       if (this.nativeBridge.isNativePlatform) {
         // The in-app browser is open; in a browser the page is leaving.
         this.busy.set(false);
@@ -126,7 +131,8 @@ export class Auth0RegistrationComponent implements OnInit {
   }
 
   private async handleBrowserReturn(fragment: string | null): Promise<void> {
-    const answer = await this.identityRedirect.readBrowserReturn(fragment);
+    // Checking the return may take a while: a patient who left meanwhile is not brought back.
+    const answer = await this.screen.answer(this.identityRedirect.readBrowserReturn(fragment));
     if (answer.kind === 'refused') {
       this.notificationService.showRegistrationErrorDialog();
     } else if (answer.kind === 'accepted') {

@@ -171,4 +171,25 @@ describe('DataValidationRegistrationComponent', () => {
       });
     }
   });
+
+  it.each([
+    ['a patient already there', { id: 'p-ana' }, 200],
+    ['a fault of the service', { name: 'serverError' }, 500],
+  ])(
+    '%s, answered after the patient left: no toast, dialog or sign-out',
+    async (_, body, status) => {
+      const context = await setUp();
+      await TestBed.inject(Router).navigateByUrl('/registration/account');
+      await context.settle();
+      await context.answerMe(body, status);
+      context.http
+        .match(`${API}/me`)
+        .forEach((req) => req.flush(null, { status: 404, statusText: 'x' }));
+      await context.settle();
+      expect(context.toast).not.toHaveBeenCalled();
+      expect(context.dialogs()).toEqual([]);
+      expect(TestBed.inject(Router).url).toBe('/registration/account');
+      expect(localStorage.getItem('id_token')).toBe(ID_TOKEN);
+    },
+  );
 });

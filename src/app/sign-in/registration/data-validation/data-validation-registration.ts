@@ -14,6 +14,7 @@ import { DialogData } from '../../../shared/dialog/dialog-data';
 import { MESSAGE_DIALOG } from '../../../shared/dialog/dialog-presets';
 import { normalizePhoneNumber } from '../../../shared/forms/phone-number';
 import { StepperComponent } from '../../../shared/layout/stepper';
+import { screenLife } from '../../../shared/screen-life/screen-life';
 import { SNACK_BAR_DEFAULT_CONFIG, ToastService } from '../../../shared/toast/toast-service';
 import { DataValidationComponent } from '../../data-validation/data-validation';
 import { PersonalData } from '../../data-validation/personal-data';
@@ -61,6 +62,7 @@ export class DataValidationRegistrationComponent implements OnInit {
   private readonly toastService = inject(ToastService);
   private readonly customRouter = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
+  private readonly screen = screenLife();
 
   protected readonly numbering = stepNumbering('data', readPrefilteredFlow(this.customRouter));
   protected readonly provider = this.currentProvider.provider();
@@ -73,7 +75,7 @@ export class DataValidationRegistrationComponent implements OnInit {
 
   async register(): Promise<void> {
     try {
-      await this.patientService.getMeFromServer();
+      await this.screen.answer(this.patientService.getMeFromServer());
     } catch (failure) {
       if (isNoPatient(failure)) {
         await this.registerMember();
@@ -92,12 +94,13 @@ export class DataValidationRegistrationComponent implements OnInit {
       return;
     }
     this.saving.set(true);
+    // Data the service took stay saved when the patient left first; the terms follow only a
+    // screen that stands.
+    const saved = this.patientService
+      .update(patient.id, { ...data, mobilePhone: normalizePhoneNumber(data.mobilePhone) })
+      .then(() => this.registrationService.cleanData());
     try {
-      await this.patientService.update(patient.id, {
-        ...data,
-        mobilePhone: normalizePhoneNumber(data.mobilePhone),
-      });
-      this.registrationService.cleanData();
+      await this.screen.answer(saved);
       await this.patientService.checkTermsAndConditionsAccepted();
     } catch {
       this.showCustomErrorDialog();
@@ -121,22 +124,21 @@ export class DataValidationRegistrationComponent implements OnInit {
       await this.endRegistration('dialog_registration_error_custom');
       return;
     }
-    let registered: Patient;
+    // A member registered stays registered, with its session, when the patient left first.
+    const registration = this.affiliateRegistrationService
+      .registerAffiliate(record.documentNumber, record.reference ?? '', provider.id)
+      .then((registered) => {
+        this.patientService.patient = registered;
+        const refreshData = this.registrationService.getRefreshData();
+        if (refreshData) {
+          this.authService.generateRefreshToken(refreshData.code, refreshData.redirectUri);
+        }
+        return registered;
+      });
     try {
-      registered = await this.affiliateRegistrationService.registerAffiliate(
-        record.documentNumber,
-        record.reference ?? '',
-        provider.id,
-      );
+      this.patient.set(await this.screen.answer(registration));
     } catch {
       await this.endRegistration('dialog_registration_error_custom');
-      return;
-    }
-    this.patientService.patient = registered;
-    this.patient.set(registered);
-    const refreshData = this.registrationService.getRefreshData();
-    if (refreshData) {
-      this.authService.generateRefreshToken(refreshData.code, refreshData.redirectUri);
     }
   }
 

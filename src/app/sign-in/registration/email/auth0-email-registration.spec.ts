@@ -19,6 +19,7 @@ import { FakeNativeBridgeAdapter } from '../../../core/native-bridge/testing/fak
 import { Provider } from '../../../core/provider/provider';
 import { CurrentProvider } from '../../../core/provider/current-provider';
 import { AppDialog } from '../../../shared/dialog/app-dialog';
+import { SpinnerService } from '../../../shared/spinner/spinner-service';
 import { Auth0EmailRegistrationComponent } from './auth0-email-registration';
 
 @Component({ template: '<p class="next-screen">next</p>' })
@@ -178,5 +179,31 @@ describe('Auth0EmailRegistrationComponent', () => {
     );
     expect(context.submit().disabled).toBe(error !== '');
     expect(context.submit().textContent).toContain('signup_button');
+  });
+  it.each([
+    ['signed in', loginAccepted, ID_TOKEN],
+    ['refused', loginRefused, null],
+  ])('a sign-up %s after the patient left: no dialog, no data step', async (_, answer, token) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const context = await setUp({
+      signup: () => null,
+      login: async () => {
+        await held;
+        return answer();
+      },
+    });
+    await context.type('elsa@example.com', PASSWORD);
+    context.submit().click();
+    await context.settle();
+    await TestBed.inject(Router).navigateByUrl('/registration');
+    await context.settle();
+    release();
+    await context.settle();
+    expect(context.path()).toBe('/registration');
+    expect(context.dialogMessages()).toEqual([]);
+    expect(TestBed.inject(SpinnerService).isLoading).toBe(false);
+    // An account made keeps its tokens: back on the step, nothing more is asked.
+    expect(localStorage.getItem('id_token')).toBe(token);
   });
 });

@@ -21,6 +21,7 @@ import { ValidationPatterns } from '../../../shared/forms/validation-patterns';
 import { LogoComponent } from '../../../shared/header/logo';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { screenLife } from '../../../shared/screen-life/screen-life';
 import { SpinnerService } from '../../../shared/spinner/spinner-service';
 import { typedEmailValidator } from '../../social/typed-email';
 import { readPrefilteredFlow, stepNumbering } from '../registration-flow';
@@ -59,6 +60,7 @@ export class Auth0EmailRegistrationComponent implements OnInit {
   private readonly spinnerService = inject(SpinnerService);
   private readonly customRouter = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
+  private readonly screen = screenLife();
 
   readonly prefilteredProviderFlow = readPrefilteredFlow(this.customRouter);
   protected readonly numbering = stepNumbering('account', this.prefilteredProviderFlow);
@@ -120,40 +122,48 @@ export class Auth0EmailRegistrationComponent implements OnInit {
     const { email, password } = this.registrationFormGroup.getRawValue();
     const address = email.trim();
     this.spinnerService.showSpinner();
-    try {
+    // The account and its tokens are kept when the patient left first (back on this step, they
+    // find it made); the dialogs and the next step follow only a screen that stands.
+    const signUp = (async () => {
       const client = await this.identityTenants.getAuth0();
       const signUpError = await databaseSignUp(client, {
         connection: this.env.AUTH0_REALM,
         email: address,
         password,
       });
-      let tokens;
       try {
-        tokens = await realmLogin(client, {
+        const tokens = await realmLogin(client, {
           realm: this.env.AUTH0_REALM,
           username: address,
           password,
           scope: this.env.AUTH0_SCOPE,
         });
+        this.signInService.handleAuth0Registration(tokens.idToken, tokens.refreshToken);
+        return { signedIn: true, signUpError };
       } catch {
-        if (signUpError === 'user_exists') {
-          this.userExists.set(true);
-          this.showRegistrationError();
-        } else {
-          this.showLoginError();
-        }
-        this.continueDisabled.set(false);
-        return;
+        return { signedIn: false, signUpError };
       }
-      this.signInService.handleAuth0Registration(tokens.idToken, tokens.refreshToken);
-      await this.toDataStep();
+    })().finally(() => this.spinnerService.hideSpinner());
+    let outcome: { signedIn: boolean; signUpError: unknown };
+    try {
+      outcome = await this.screen.answer(signUp);
     } catch {
       // The identity service's client could not be had.
       this.showLoginError();
       this.continueDisabled.set(false);
-    } finally {
-      this.spinnerService.hideSpinner();
+      return;
     }
+    if (outcome.signedIn) {
+      await this.toDataStep();
+      return;
+    }
+    if (outcome.signUpError === 'user_exists') {
+      this.userExists.set(true);
+      this.showRegistrationError();
+    } else {
+      this.showLoginError();
+    }
+    this.continueDisabled.set(false);
   }
 
   showRegistrationError(): MatDialogRef<DialogComponent> {

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { vi } from 'vitest';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
@@ -140,4 +140,21 @@ describe('UserValidationComponent', () => {
       expect(button().disabled).toBe(false);
     },
   );
+  it.each([
+    ['a member', { id: 'm', active: true }],
+    ['an inactive member', { id: 'm', active: false }],
+    ['one already registered', { id: 'm', hasLoggedIn: true }],
+  ])('%s found after the patient left: no dialog, no next step', async (_, member) => {
+    const { harness, type, submit, validateRegistration } = await setUp();
+    let answer!: (member: object) => void;
+    validateRegistration.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    type('registration-document', '12345678');
+    type('registration-reference', 'QD-0');
+    await submit();
+    await harness.navigateByUrl('/elsewhere');
+    answer(member);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(TestBed.inject(AppDialog).open).not.toHaveBeenCalled();
+    expect(TestBed.inject(Router).url).toBe('/elsewhere');
+  });
 });

@@ -32,6 +32,7 @@ import { DialogData } from '../../../shared/dialog/dialog-data';
 import { LogoComponent } from '../../../shared/header/logo';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { screenLife } from '../../../shared/screen-life/screen-life';
 import { NotificationService } from '../../../shared/notification/notification-service';
 import { IdentityRedirect } from '../../identity/identity-redirect';
 import { SubscribeDialogComponent } from '../subscribe-dialog/subscribe-dialog';
@@ -93,6 +94,7 @@ export class UserValidationComponent implements OnInit {
   private readonly customRouter = inject(CustomRouter);
   private readonly identityRedirect = inject(IdentityRedirect);
   private readonly dialog = inject(AppDialog);
+  private readonly screen = screenLife();
   private readonly destroyRef = inject(DestroyRef);
 
   readonly prefilteredProviderFlow = readPrefilteredFlow(this.customRouter);
@@ -189,10 +191,14 @@ export class UserValidationComponent implements OnInit {
     this.checking.set(true);
     let record: MembershipRecord;
     try {
-      record = await this.affiliateRegistrationService.validateRegistration(
-        documentNumber,
-        reference,
-        provider.id,
+      // Its dialogs and the next step (even the provider's sign-in page) follow only a screen
+      // that stands.
+      record = await this.screen.answer(
+        this.affiliateRegistrationService.validateRegistration(
+          documentNumber,
+          reference,
+          provider.id,
+        ),
       );
     } catch (failure) {
       this.validationFailed(failure);
@@ -230,6 +236,7 @@ export class UserValidationComponent implements OnInit {
         redirectUri: `${this.env.PWA_URL}/registration/account`,
         responseType: 'id_token',
         browserScope: false,
+        signal: this.screen.signal,
       });
       if (this.isNativePlatform) {
         // The in-app browser is open; in a browser the page is leaving.

@@ -241,6 +241,28 @@ describe('Auth0EmailLoginComponent', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['taken', 200, { id: 'ana', provider: { id: 'p' } }],
+    ['refused as inactive', 409, { name: 'inactiveAffiliate' }],
+    ['refused', 404, { type: 'notFound' }],
+  ])(
+    'a completion %s after the patient left: no screen, dialog or spinner follows',
+    async (_, status, body) => {
+      const context = await setUp(() => accepted);
+      await context.type('ana@example.com');
+      await context.press();
+      await TestBed.inject(Router).navigateByUrl('/elsewhere');
+      await context.settle();
+      await completion(context, status, body);
+      expect(TestBed.inject(Router).url).toBe('/elsewhere');
+      expect(context.open).not.toHaveBeenCalled();
+      expect(TestBed.inject(SpinnerService).isLoading).toBe(false);
+      // A session the service took stays; a refused one leaves no tokens behind.
+      expect(localStorage.getItem('id_token')).toBe(status === 200 ? ID_TOKEN : null);
+      expect(context.requests()).toEqual([]);
+    },
+  );
+
   describe('a completion refused as an inactive member (409)', () => {
     it.each([
       ['ExcelAffiliateService', true, 'user_inactive_subscriber'],

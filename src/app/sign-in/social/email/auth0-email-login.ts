@@ -25,6 +25,7 @@ import { AppDialog } from '../../../shared/dialog/app-dialog';
 import { DialogComponent } from '../../../shared/dialog/dialog';
 import { provideFormFieldDefaults } from '../../../shared/form-field-defaults';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { screenLife } from '../../../shared/screen-life/screen-life';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { SpinnerService } from '../../../shared/spinner/spinner-service';
 import { IdentityClientHolder } from '../identity-client-holder';
@@ -72,6 +73,7 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
   private readonly spinner = inject(SpinnerService);
   private readonly customRouter = inject(CustomRouter);
   private readonly dialog = inject(AppDialog);
+  private readonly screen = screenLife();
 
   /** The frame's identity-service client. */
   auth0?: () => Promise<IdentityClient>;
@@ -102,17 +104,28 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
     const password = this.loginFormGroup.controls.password.value;
     this.signingIn.set(true);
     this.spinner.showSpinner();
+    // A patient who leaves before the answers takes nothing of them along: no dialog, no next
+    // screen, and no spinner left over the screen they went to.
+    this.screen.signal.addEventListener('abort', () => this.spinner.hideSpinner());
     let tokens: RealmLoginResult;
     try {
-      tokens = await this.realmLogin(email, password);
+      tokens = await this.screen.answer(this.realmLogin(email, password));
     } catch (failure) {
       this.spinner.hideSpinner();
       await this.identityServiceRefused(email, failure);
       this.signingIn.set(false);
       return;
     }
+    const completion = this.signInService.handleAuth0Login(tokens.idToken, tokens.refreshToken);
+    completion.catch(() => {
+      // Refused after the patient left: nobody is left half signed in with these tokens (the
+      // credential step that would use them no longer follows).
+      if (this.screen.left && this.authService.getToken() === tokens.idToken) {
+        this.localStorageService.clearWithExceptions();
+      }
+    });
     try {
-      await this.signInService.handleAuth0Login(tokens.idToken, tokens.refreshToken);
+      await this.screen.answer(completion);
       await this.patientService.checkTermsAndConditionsAccepted();
       this.spinner.hideSpinner();
       // Stays set: the patient is on the way to the next screen.
@@ -183,7 +196,7 @@ export class Auth0EmailLoginComponent implements IdentityClientHolder {
     this.localStorageService.clearWithExceptions();
     let method: string | null;
     try {
-      method = await this.lookUpSignInMethod(email);
+      method = await this.screen.answer(this.lookUpSignInMethod(email));
     } catch {
       this.failedLoginErrorMessage.set('dialog_login_error_custom');
       return;

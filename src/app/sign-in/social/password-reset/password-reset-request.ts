@@ -3,6 +3,7 @@ import { isRequestFailure } from '../../../core/api/api-error';
 import { LocaleService } from '../../../core/locale/locale-service';
 import { PatientEmailService } from '../../../core/patient/patient-email-service';
 import { NotificationService } from '../../../shared/notification/notification-service';
+import { ScreenLife } from '../../../shared/screen-life/screen-life';
 import { SpinnerService } from '../../../shared/spinner/spinner-service';
 
 /**
@@ -16,18 +17,22 @@ export class PasswordResetRequest {
   private readonly notificationService = inject(NotificationService);
   private readonly spinner = inject(SpinnerService);
 
-  /** True once the service took the request; false after the patient was shown why not. */
-  async send(email: string): Promise<boolean> {
+  /**
+   * True once the service took the request; false after the patient was shown why not. Never
+   * settles once `screen` has gone: the request runs on (and the spinner ends with it), but no
+   * error dialog or next screen follows the patient elsewhere.
+   */
+  async send(email: string, screen: ScreenLife): Promise<boolean> {
     this.spinner.showSpinner();
+    const asked = this.patientEmailService
+      .resetPassword(email)
+      .finally(() => this.spinner.hideSpinner());
     try {
-      await this.patientEmailService.resetPassword(email);
+      await screen.answer(asked);
       return true;
     } catch (failure) {
-      this.spinner.hideSpinner();
       this.notificationService.openErrorModal(this.failureMessage(email, failure));
       return false;
-    } finally {
-      this.spinner.hideSpinner();
     }
   }
 

@@ -126,6 +126,54 @@ describe('password reset', () => {
   });
 });
 
+describe('a recovery e-mail answered after the patient left its screen', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    TestBed.inject(AppDialog).closeAll();
+  });
+
+  async function asked(screen: 'reset' | 'resend'): Promise<Context> {
+    if (screen === 'reset') {
+      const context = await setUp('/social/password-reset');
+      await typeAddress(context, 'ana@example.com');
+      continueButton(context).click();
+      await context.settle();
+      return context;
+    }
+    const context = await setUp('/social');
+    await context.router.navigateByUrl('/social/request-password-sent', {
+      state: { email: 'ana@example.com' },
+    });
+    await context.settle();
+    context.page().querySelector<HTMLButtonElement>('.text-link')!.click();
+    await context.settle();
+    return context;
+  }
+
+  it.each([
+    ['reset', 'taken', 200],
+    ['reset', 'refused', 404],
+    ['resend', 'taken', 200],
+    ['resend', 'refused', 503],
+  ] as const)(
+    '%s, %s: no next screen, dialog or toast; the spinner ends',
+    async (screen, _, status) => {
+      const context = await asked(screen);
+      await context.router.navigateByUrl('/');
+      await context.settle();
+      const request = context.http.expectOne(`${API}/patient/resetPassword`);
+      if (status === 200) request.flush(null);
+      else request.flush({}, { status, statusText: 'x' });
+      await context.settle();
+      expect(context.router.url).toBe('/');
+      expect(context.open).not.toHaveBeenCalled();
+      expect(context.snackBar).not.toHaveBeenCalled();
+      expect(TestBed.inject(SpinnerService).isLoading).toBe(false);
+    },
+  );
+});
+
 describe('request sent', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => {

@@ -7,6 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { provideFormFieldDefaults } from '../../../shared/form-field-defaults';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { screenLife } from '../../../shared/screen-life/screen-life';
 import { typedEmail, typedEmailValidator } from '../typed-email';
 import { PasswordResetRequest } from './password-reset-request';
 import { APP_PATHS } from '../../../core/routing/app-paths';
@@ -30,6 +31,7 @@ import { APP_PATHS } from '../../../core/routing/app-paths';
 export class PasswordResetComponent {
   private readonly customRouter = inject(CustomRouter);
   private readonly resetRequest = inject(PasswordResetRequest);
+  private readonly screen = screenLife();
 
   protected readonly emailControl = new FormControl('', {
     nonNullable: true,
@@ -43,7 +45,7 @@ export class PasswordResetComponent {
     }
     const email = typedEmail(this.emailControl.value);
     this.sending.set(true);
-    const sent = await this.resetRequest.send(email);
+    const sent = await this.resetRequest.send(email, this.screen);
     if (sent) {
       // In navigation state, not the address bar: the address stays out of history and logs.
       await this.customRouter.navigate([APP_PATHS.social.requestPasswordSent], {

@@ -4,6 +4,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { CustomRouter } from '../../../core/routing/custom-router';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
+import { screenLife } from '../../../shared/screen-life/screen-life';
 import { ToastService } from '../../../shared/toast/toast-service';
 import { PasswordResetRequest } from '../password-reset/password-reset-request';
 import { typedEmail } from '../typed-email';
@@ -23,6 +24,7 @@ export class RequestSentComponent implements OnInit {
   private readonly customRouter = inject(CustomRouter);
   private readonly location = inject(Location);
   private readonly resetRequest = inject(PasswordResetRequest);
+  private readonly screen = screenLife();
   private readonly toastService = inject(ToastService);
 
   protected readonly email = signal('');
@@ -46,7 +48,7 @@ export class RequestSentComponent implements OnInit {
       return;
     }
     this.sending.set(true);
-    if (await this.resetRequest.send(this.email())) {
+    if (await this.resetRequest.send(this.email(), this.screen)) {
       this.toastService.openSuccessToast('request_reset_password_sent', undefined, {
         duration: RESENT_TOAST_MS,
       });

@@ -32,7 +32,6 @@ import {
   showPreLoadingSpinner,
 } from '../shared/spinner/pre-loading-spinner';
 import { updateKind } from './update-check';
-import { StoredState } from '../core/storage/stored-state';
 import { APP_PATHS } from '../core/routing/app-paths';
 import { BLOCKING_MESSAGE_DIALOG } from '../shared/dialog/dialog-presets';
 

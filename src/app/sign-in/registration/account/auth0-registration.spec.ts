@@ -147,7 +147,7 @@ describe('Auth0RegistrationComponent in a browser, left before the identity clie
         { provide: IDENTITY_CLIENT_FACTORY, useValue: () => held },
       ],
     });
-    TestBed.inject(RegistrationService).setProvider({ id: 'quirela-demo', name: 'Q' } as Provider);
+    TestBed.inject(CurrentProvider).set({ id: 'quirela-demo', name: 'Q' } as Provider);
     const errorDialog = vi
       .spyOn(TestBed.inject(NotificationService), 'showRegistrationErrorDialog')
       .mockImplementation(() => undefined);

@@ -11,15 +11,20 @@ test.use({ permissions: ['camera', 'microphone'] });
 
 /** What the layout-shift observer of each page keeps; read with `layoutShift`. */
 interface ShiftRecord {
+  /** Since the screen's address was reached (the page's start, or its last change of path). */
   total: number;
   shifts: string[];
+  /** What moved on the screens walked through before: theirs, not this screen's. */
+  earlier: string[];
   observer: PerformanceObserver;
   add: (entries: PerformanceEntry[]) => void;
 }
 
 /**
  * Before any script of the page: sums the layout shifts the patient's own input did not cause,
- * from the first paint on (buffered), and names what moved.
+ * from the first paint on (buffered), and names what moved. A screen reached through others in
+ * the same page (the intake, the call) starts when the client takes its path: what moved on the
+ * screens before was theirs, and a late shift of theirs would be this one's by chance.
  */
 function observeLayoutShifts(): void {
   interface LayoutShift extends PerformanceEntry {
@@ -32,16 +37,31 @@ function observeLayoutShifts(): void {
     const classes = [...node.classList].slice(0, 2).join('.');
     return `<${node.localName}${classes ? '.' + classes : ''}>`;
   };
-  const record = { total: 0, shifts: [] as string[] } as ShiftRecord;
-  record.add = (entries) => {
-    for (const entry of entries as LayoutShift[]) {
-      if (entry.hadRecentInput) continue;
-      record.total += entry.value;
-      record.shifts.push(
-        `${entry.value.toFixed(4)} at ${Math.round(entry.startTime)} ms: ` +
-          entry.sources.map((source) => name(source.node)).join(', '),
-      );
-    }
+  const record = { total: 0, shifts: [] as string[], earlier: [] as string[] } as ShiftRecord;
+  let path = location.pathname;
+  let screenStart = 0;
+  const entries: LayoutShift[] = [];
+  // Same-document changes of address (the router's) included; a new query is the same screen.
+  (window as unknown as { navigation?: EventTarget }).navigation?.addEventListener(
+    'currententrychange',
+    () => {
+      if (location.pathname === path) return;
+      path = location.pathname;
+      screenStart = performance.now();
+    },
+  );
+  record.add = (list) => {
+    entries.push(...(list as LayoutShift[]).filter((entry) => !entry.hadRecentInput));
+    // A shift is timed by the frame that drew it: those drawn before the screen's path was taken
+    // are the earlier screens'.
+    const described = (entry: LayoutShift) =>
+      `${entry.value.toFixed(4)} at ${Math.round(entry.startTime)} ms: ` +
+      entry.sources.map((source) => name(source.node)).join(', ');
+    const mine = entries.filter((entry) => entry.startTime >= screenStart);
+    const theirs = entries.filter((entry) => entry.startTime < screenStart);
+    record.total = mine.reduce((sum, entry) => sum + entry.value, 0);
+    record.shifts = mine.map(described);
+    record.earlier = theirs.map(described);
   };
   record.observer = new PerformanceObserver((list) => record.add(list.getEntries()));
   record.observer.observe({ type: 'layout-shift', buffered: true });
@@ -49,10 +69,10 @@ function observeLayoutShifts(): void {
 }
 
 /** The shifts summed so far, with those the observer has not been handed yet. */
-function layoutShift(): { total: number; shifts: string[] } {
+function layoutShift(): { total: number; shifts: string[]; earlier: string[] } {
   const record = (window as unknown as { layoutShifts: ShiftRecord }).layoutShifts;
   record.add(record.observer.takeRecords());
-  return { total: record.total, shifts: record.shifts };
+  return { total: record.total, shifts: record.shifts, earlier: record.earlier };
 }
 
 /** Screens keep still once drawn: at most this much layout shift, summed. */
@@ -444,6 +464,44 @@ function storeBadgeFindings(wide: number): string[] {
   return findings;
 }
 
+// The shift count on a page of its own: a block pushed down on a first path, then (or not) again
+// once the page has taken a second path, as the client's router does.
+for (const { moves, counted } of [
+  { moves: 'before the path changed', counted: false },
+  { moves: 'also after the path changed', counted: true },
+]) {
+  test(`the shift count takes what moved ${moves} as ${counted ? 'this' : 'an earlier'} screen's`, async ({
+    page,
+  }) => {
+    await page.route('**/__shift-probe/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><body style="margin:0">
+          <div id="room"></div><p id="text" style="height:400px;margin:0;background:#ccc">Text</p>
+          <script>
+            const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
+            const push = () => { room.style.height = room.offsetHeight + 200 + 'px'; };
+            (async () => {
+              await frame(); await frame(); push(); await frame();
+              history.pushState({}, '', '/__shift-probe/second');
+              await frame(); await frame();
+              if (${counted}) push();
+              await frame(); await frame();
+              document.body.dataset.done = '';
+            })();
+          </script>`,
+      }),
+    );
+    await page.addInitScript(observeLayoutShifts);
+    await page.goto('/__shift-probe/first');
+    await page.locator('body[data-done]').waitFor({ state: 'attached' });
+    const shift = await page.evaluate(layoutShift);
+    expect(shift.earlier).toHaveLength(1);
+    if (counted) expect(shift.total).toBeGreaterThan(MAX_LAYOUT_SHIFT);
+    else expect(shift.total).toBe(0);
+  });
+}
+
 test('the screens that draw the picture are screens of the table', () => {
   const names = new Set(SCREENS.map((screen) => screen.name));
   expect(Object.keys(PICTURE_LAYOUTS).filter((name) => !names.has(name))).toEqual([]);
@@ -486,7 +544,10 @@ for (const viewport of VIEWPORTS) {
         expect(findings, `${screen.name} at ${viewport.name} width`).toEqual([]);
         expect(
           shift.total,
-          `${screen.name} at ${viewport.name} width moved after its first paint: ${shift.shifts.join('; ')}`,
+          `${screen.name} at ${viewport.name} width moved after its first paint: ${shift.shifts.join('; ')}` +
+            (shift.earlier.length
+              ? ` (on the screens before it: ${shift.earlier.join('; ')})`
+              : ''),
         ).toBeLessThanOrEqual(MAX_LAYOUT_SHIFT);
       });
     }

@@ -23,6 +23,21 @@ class FieldDialogComponent {
   readonly code = new FormControl('', [Validators.required, Validators.minLength(3)]);
 }
 
+/** A message whose lines come from control flow, as the client's dialogs draw theirs. */
+@Component({
+  template: `
+    @if (title) {
+      <h2>{{ title }}</h2>
+    }
+    <p>{{ text }}</p>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class MessageDialogComponent {
+  readonly title = 'Translation';
+  readonly text = 'The doctor speaks English.';
+}
+
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class OpenerComponent {
   readonly viewContainerRef = inject(ViewContainerRef);
@@ -30,6 +45,14 @@ class OpenerComponent {
 
 describe('AppDialog', () => {
   afterEach(() => TestBed.inject(AppDialog).closeAll());
+
+  // A frame drawn before the next change detection would show the box empty, then grow it.
+  it('puts the content in the page with the box, before any change detection', () => {
+    TestBed.inject(AppDialog).open(MessageDialogComponent);
+    const pane = document.querySelector('.cdk-overlay-pane')!;
+    expect(pane.querySelector('h2')?.textContent).toBe('Translation');
+    expect(pane.querySelector('p')?.textContent).toBe('The doctor speaks English.');
+  });
 
   // Dialogs open outside the areas' routes, which provide the form-field defaults.
   it.each([

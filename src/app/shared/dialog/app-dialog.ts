@@ -22,11 +22,15 @@ export class AppDialog extends MatDialog {
       providers: provideFormFieldDefaults(),
       parent: config?.injector ?? config?.viewContainerRef?.injector ?? this.rootInjector,
     });
-    return super.open<T, D, R>(component, {
+    const ref = super.open<T, D, R>(component, {
       autoFocus: false,
       restoreFocus: false,
       ...config,
       injector,
     });
+    // Its content drawn now, in the frame that shows the box: left to the next change detection,
+    // a frame may come between and show the box empty, then grow it around the content.
+    ref.componentRef?.changeDetectorRef.detectChanges();
+    return ref;
   }
 }

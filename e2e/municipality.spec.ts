@@ -81,7 +81,11 @@ async function asMunicipality(sandbox: Sandbox, from: string): Promise<void> {
       else delete merged[field];
     }
     data.providers.splice(data.providers.indexOf(edition), 1, merged);
-    data.texts[MUNICIPALITY] = data.texts[from];
+    // The edition's own texts where it has them (its welcome, its terms), the provider's otherwise.
+    data.texts[MUNICIPALITY] = {
+      ...(data.texts[from] as object),
+      ...(data.texts[MUNICIPALITY] as object),
+    };
   });
   const patients = await sandbox.data('patients');
   await sandbox.seed(
@@ -96,6 +100,37 @@ const headerColour = (page: Page) =>
     const bar = document.querySelector('app-header .header');
     return bar?.checkVisibility() ? getComputedStyle(bar).backgroundColor : null;
   });
+
+/**
+ * Texts and icons drawn in the edition's dark colour on that same colour: the edition sets the
+ * dark, primary and accent colours alike, so whatever keeps the kit's or the palette's colour on
+ * a dark area cannot be seen.
+ */
+const unseenOnTheDark = (page: Page) =>
+  page.evaluate((dark) => {
+    const behind = (element: Element): string => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const unseen: string[] = [];
+    for (const element of document.body.querySelectorAll<Element>('*')) {
+      const drawsText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim(),
+      );
+      if (!drawsText && element.localName !== 'svg') continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // Labels kept for screen readers only.
+      const { width, height } = element.getBoundingClientRect();
+      if (width <= 1 || height <= 1) continue;
+      if (getComputedStyle(element).color === dark && behind(element) === dark) {
+        unseen.push(`<${element.localName}> "${(element.textContent ?? '').trim().slice(0, 30)}"`);
+      }
+    }
+    return unseen;
+  }, EDITION_DARK);
 
 for (const viewport of VIEWPORTS) {
   test.describe(`the municipality edition at ${viewport.width}x${viewport.height} (${viewport.name})`, () => {
@@ -119,6 +154,7 @@ for (const viewport of VIEWPORTS) {
         await expect(page.locator('#custom_stylesheet')).toHaveAttribute('href', EDITION_SHEET);
         expect(await page.evaluate(themeTraces, THEME_VARIABLES)).toEqual([]);
         expect([null, EDITION_DARK]).toContain(await headerColour(page));
+        expect(await unseenOnTheDark(page)).toEqual([]);
       });
     }
   });

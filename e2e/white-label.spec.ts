@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/sandbox';
 import { SCREENS, reach, texts } from './support/screens';
 import { VIEWPORTS } from './support/viewports';
+import { MUNICIPALITY, THEME_VARIABLES, nameTheProvider, themeTraces } from './support/edition';
 
 // Every screen of the table in a white-label provider's colours, in the real browser: each button
 // not marked `default` wears the provider's button colour by its kind, dialogs included. The
@@ -13,7 +14,6 @@ test.use({ permissions: ['camera', 'microphone'] });
 /** The stand-in's white-label provider's button colour, as the browser computes it. */
 const BUTTON_COLOUR = '#C2410C';
 const HEADER_COLOUR = '#1B4965';
-const MUNICIPALITY = 'velmora';
 
 interface ProviderRecord {
   id: string;
@@ -77,56 +77,6 @@ function unpaintedButtons({ colour, contrast }: { colour: string; contrast: stri
     }
   }
   return findings;
-}
-
-/** The variables the white-label theme writes onto the root. */
-const THEME_VARIABLES = [
-  '--white-label-black',
-  '--white-label-white',
-  '--custom-header-color',
-  '--contrast-custom-header-color',
-  '--custom-button-color',
-  '--contrast-custom-button-color',
-  '--primary-base-color',
-  '--primary-base-color-20',
-  '--primary-base-color-30',
-  '--primary-base-color-50',
-  '--primary-lighter-color',
-  '--primary-darker-color',
-  '--accent-base-color',
-  '--accent-base-color-50',
-  '--accent-lighter-color',
-  '--accent-darker-color',
-];
-
-/** What the page shows of the theme: its variables on the root and any button painted inline. */
-function themeTraces(variables: string[]): string[] {
-  const root = document.documentElement;
-  const traces = variables
-    .filter((name) => root.style.getPropertyValue(name))
-    .map((name) => `${name} on the root`);
-  if (root.classList.contains('provider-buttons')) traces.push('the painting class on the root');
-  for (const button of document.querySelectorAll('button')) {
-    for (const property of ['background', 'background-color', 'color', 'border']) {
-      if (button.style.getPropertyValue(property)) {
-        traces.push(`${property} painted on "${(button.textContent ?? '').trim().slice(0, 30)}"`);
-      }
-    }
-  }
-  return traces;
-}
-
-/**
- * Before the client starts on any address: a signed-out start names the white-label provider, as
- * its own link would, so the screens the table reaches by opening a sign-in page afresh are in
- * its colours too. Registration picks its provider itself; a token login brings the patient's.
- */
-function nameTheProvider(provider: string): void {
-  const url = new URL(location.href);
-  if (url.searchParams.has('provider') || url.searchParams.has('token')) return;
-  if (url.pathname.startsWith('/registration')) return;
-  url.searchParams.set('provider', provider);
-  history.replaceState(history.state, '', url);
 }
 
 const rgb = (hex: string) =>

@@ -117,16 +117,27 @@ const unseenOnTheDark = (page: Page) =>
     };
     const unseen: string[] = [];
     for (const element of document.body.querySelectorAll<Element>('*')) {
-      const drawsText = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim(),
-      );
-      if (!drawsText && element.localName !== 'svg') continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       // Labels kept for screen readers only.
       const { width, height } = element.getBoundingClientRect();
       if (width <= 1 || height <= 1) continue;
-      if (getComputedStyle(element).color === dark && behind(element) === dark) {
-        unseen.push(`<${element.localName}> "${(element.textContent ?? '').trim().slice(0, 30)}"`);
+      const style = getComputedStyle(element);
+      const drawsText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim(),
+      );
+      const described = `<${element.localName}.${element.classList[0] ?? ''}> "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+      if ((drawsText || element.localName === 'svg') && style.color === dark) {
+        if (behind(element) === dark) unseen.push(described);
+      } else if (
+        // A mark (a step's dot, a bar) painted in the dark colour.
+        !element.children.length &&
+        width <= 64 &&
+        height <= 64 &&
+        style.backgroundColor === dark &&
+        element.parentElement &&
+        behind(element.parentElement) === dark
+      ) {
+        unseen.push(described);
       }
     }
     return unseen;

@@ -134,11 +134,9 @@ test.describe('the municipality edition', () => {
       const signIn = page.getByRole('button', { name: texts['login_social'] });
       await expect(signIn).toBeVisible();
       await expect(page).toHaveTitle('Velmora - Telemedicina');
-      await page.screenshot({ path: `test-results/municipality/${viewport.name}/landing.png` });
       expect(await page.evaluate(themeTraces, THEME_VARIABLES)).toEqual([]);
       await signIn.click();
       await expect(page.getByRole('button', { name: texts['social_login_google'] })).toBeVisible();
-      await page.screenshot({ path: `test-results/municipality/${viewport.name}/social.png` });
       expect(await page.evaluate(themeTraces, THEME_VARIABLES)).toEqual([]);
     });
 
@@ -159,10 +157,6 @@ test.describe('the municipality edition', () => {
       );
       await page.goto('/navbar/home');
       await expect(page.locator('app-home .specialties button').first()).toBeVisible();
-      await page.screenshot({
-        path: `test-results/municipality/${viewport.name}/home.png`,
-        fullPage: true,
-      });
       expect(await page.evaluate(themeTraces, THEME_VARIABLES)).toEqual([]);
     });
   }

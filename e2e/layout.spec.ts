@@ -446,6 +446,39 @@ function halvesFindings(): string[] {
 }
 
 /**
+ * A frame in its row form (the title beside the sheet) needs the room of both: chosen by a wide
+ * window inside a narrower column, it squeezes the title and runs the sheet past the column.
+ */
+function squeezedFrameFindings(): string[] {
+  const findings: string[] = [];
+  for (const frame of document.querySelectorAll<HTMLElement>('app-nav-content')) {
+    const style = getComputedStyle(frame);
+    if (!frame.checkVisibility() || style.flexDirection !== 'row') continue;
+    // What stands in the row (not the decoration laid over it), at the widths it asks for: a
+    // squeezed row shrinks its parts to fit, so they are measured unshrunk for a moment.
+    const parts = [...frame.children].filter(
+      (part): part is HTMLElement =>
+        part instanceof HTMLElement &&
+        part.checkVisibility() &&
+        !['absolute', 'fixed'].includes(getComputedStyle(part).position),
+    );
+    const shrink = parts.map((part) => part.style.flexShrink);
+    for (const part of parts) part.style.flexShrink = '0';
+    const needed =
+      parts.reduce((sum, part) => sum + part.getBoundingClientRect().width, 0) +
+      parseFloat(style.columnGap || '0') * Math.max(parts.length - 1, 0);
+    parts.forEach((part, index) => (part.style.flexShrink = shrink[index]!));
+    const room = frame.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (needed > room + 1) {
+      findings.push(
+        `the frame lays its title beside its sheet in ${Math.round(room)} px, which needs ${Math.round(needed)} px`,
+      );
+    }
+  }
+  return findings;
+}
+
+/**
  * The store badges: none on a phone (the footer is hidden, a sticker shows its text alone); the
  * footer's stay away on the landing page and while the sign-in or registration frame shows.
  */
@@ -528,6 +561,7 @@ for (const viewport of VIEWPORTS) {
           ...(await page.evaluate(layoutFindings)),
           ...(await decorationOverText(page)),
           ...(await page.evaluate(storeBadgeFindings, WIDE)),
+          ...(await page.evaluate(squeezedFrameFindings)),
         ];
         const layout = PICTURE_LAYOUTS[screen.name] ?? {};
         const wide = viewport.width >= WIDE;

@@ -31,6 +31,40 @@ interface AppointmentsFixture {
   bookingDelayMs?: number;
 }
 
+/**
+ * Which ancestors cut the element's box and its shadow: each one whose overflow clips and whose
+ * inner box does not hold it. Empty when the element is drawn whole.
+ */
+function clippedBy(element: Element): string[] {
+  const box = element.getBoundingClientRect();
+  // "rgba(0, 0, 0, 0.1) 0px 2px 8px 0px": x, y, blur, spread.
+  const [x = 0, y = 0, blur = 0, spread = 0] = (
+    getComputedStyle(element).boxShadow.match(/-?[\d.]+px/g) ?? []
+  ).map(parseFloat);
+  const reach = blur + spread;
+  const drawn = {
+    left: box.left + x - reach,
+    right: box.right + x + reach,
+    top: box.top + y - reach,
+    bottom: box.bottom + y + reach,
+  };
+  const cuts: string[] = [];
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const outer = at.getBoundingClientRect();
+    const left = outer.left + at.clientLeft;
+    const top = outer.top + at.clientTop;
+    const inside =
+      drawn.left >= left - 0.5 &&
+      drawn.right <= left + at.clientWidth + 0.5 &&
+      drawn.top >= top - 0.5 &&
+      drawn.bottom <= top + at.clientHeight + 0.5;
+    if (!inside) cuts.push(`<${at.localName}${at.id ? '#' + at.id : ''}.${at.className}>`);
+  }
+  return cuts;
+}
+
 /** The first day from the day after tomorrow that is not a Sunday (no doctor works on Sundays). */
 function targetDay(): Date {
   const day = daysFromToday(2);
@@ -196,6 +230,8 @@ for (const viewport of VIEWPORTS) {
       await page.locator('#scrollableDiv').evaluate((list) => (list.scrollTop = list.scrollHeight));
       await page.locator('.style-paginator-button').filter({ hasText: /^2$/ }).click();
       await expect(rows).toHaveCount(1);
+      // A lone row is drawn whole: its rounded ends, its shadow and its photo.
+      expect(await rows.first().locator('.select-item').evaluate(clippedBy)).toEqual([]);
       expect(lists.at(-1)!.searchParams.get('skip')).toBe('50');
       expect(await page.locator('#scrollableDiv').evaluate((list) => list.scrollTop)).toBe(0);
 

@@ -32,11 +32,24 @@ const BEFORE_ANY_PROVIDER = new Set(['registration', 'identity-chooser']);
 const PRODUCT_ONLY = new Set(['registration-subscribe', 'registration-mismatch']);
 
 /**
- * The buttons that do not wear the colour its kind asks for. `colour` is the provider's button
- * colour as "rgb(r, g, b)", `contrast` its contrast colour.
+ * The buttons that do not wear the colour its kind asks for, and the snack bar actions that do not
+ * read on their bar. `colour` is the provider's button colour as "rgb(r, g, b)", `contrast` its
+ * contrast colour.
  */
 function unpaintedButtons({ colour, contrast }: { colour: string; contrast: string }): string[] {
   const findings: string[] = [];
+  // Contrast of two opaque "rgb(r, g, b)" colours, as WCAG counts it.
+  const luminance = (css: string) => {
+    const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const ratioOf = (a: string, b: string) => {
+    const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (high! + 0.05) / (low! + 0.05);
+  };
   const describe = (button: Element) => {
     const text = (button.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
     const classes = [...button.classList].slice(0, 3).join('.');
@@ -55,6 +68,17 @@ function unpaintedButtons({ colour, contrast }: { colour: string; contrast: stri
     if (('disabled' in button && button.disabled) || classes.contains('mat-mdc-button-disabled'))
       continue;
     if (!kit && button.className.includes('mat-')) continue;
+    // A snack bar's action keeps the kit's light colour: it must read on its dark bar.
+    if (classes.contains('mat-mdc-snack-bar-action')) {
+      const bar = button.closest('.mat-mdc-snackbar-surface');
+      const ratio =
+        bar && ratioOf(getComputedStyle(button).color, getComputedStyle(bar).backgroundColor);
+      if (!ratio || ratio < 4.5)
+        findings.push(
+          `${describe(button)} (snack bar action): contrast ${ratio?.toFixed(2)} on its bar`,
+        );
+      continue;
+    }
     const iconOnly = classes.contains('mat-mdc-icon-button');
     if (iconOnly && !button.hasAttribute('mat-dialog-close')) continue;
     const style = getComputedStyle(button);

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AppointmentService } from '../../../core/appointment/appointment-service';
 import { Specialty } from '../../../core/specialty/specialty';
 import { SpecialtyService } from '../../../core/specialty/specialty-service';
+import { LoadFailureComponent } from '../../../shared/load-failure/load-failure';
 import { NavContentComponent } from '../../../shared/layout/nav-content';
 import { StepperComponent } from '../../../shared/layout/stepper';
 import { LocalePipe } from '../../../shared/locale/locale-pipe';
@@ -13,7 +14,13 @@ import { APP_PATHS } from '../../../core/routing/app-paths';
 /** The provider's appointment specialties; a click books in that one. */
 @Component({
   selector: 'app-appointment-select-specialty',
-  imports: [LocalePipe, NavContentComponent, SpecialtyRowComponent, StepperComponent],
+  imports: [
+    LoadFailureComponent,
+    LocalePipe,
+    NavContentComponent,
+    SpecialtyRowComponent,
+    StepperComponent,
+  ],
   templateUrl: './appointment-select-specialty.html',
   styleUrl: './appointment-select-specialty.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,7 +47,8 @@ export class AppointmentSelectSpecialtyComponent implements OnInit {
     void this.router.navigate([APP_PATHS.navbar.appointments.selectDoctor]);
   }
 
-  private async loadSpecialties(): Promise<void> {
+  protected async loadSpecialties(): Promise<void> {
+    this.loadFailed.set(false);
     try {
       const list = await this.specialtyService.getSpecialtiesByType({ type: 'appointment' });
       this.specialties.set(Array.isArray(list) ? list : []);

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { testEnvironment as environment } from '../config/testing/test-environment';
 import { Patient } from '../patient/patient';
 import { PatientService } from '../patient/patient-service';
-import { AuthService, RENEWED_ELSEWHERE_WAIT_MS } from './auth-service';
+import { AuthService } from './auth-service';
+import { RENEWED_ELSEWHERE_WAIT_MS } from './other-tabs';
 import { ExclusiveRun, TOKEN_REFRESH_LOCK } from './refresh-lock';
 import {
   SessionTestBedOptions,

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, Subject, filter, firstValueFrom, merge, timer } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { isOutsideProduction } from '../config/environment-record';
 import { RequestService, refreshRequestContext } from '../api/request-service';
@@ -12,6 +12,7 @@ import { LocalStorageService } from '../storage/local-storage-service';
 import { STORED, StoredState } from '../storage/stored-state';
 import { IdentityTenants } from './identity-tenants';
 import { LongTimer } from './long-timer';
+import { OtherTabs, isRenewalOf } from './other-tabs';
 import { TOKEN_REFRESH_LOCK } from './refresh-lock';
 import { IdentityClaims, decodeToken, isTokenExpired, tokenExpiry } from './session-tokens';
 import { APP_PATHS } from '../routing/app-paths';
@@ -22,12 +23,6 @@ export const REFRESH_AHEAD_MS = 30000;
 export const REFRESH_MIN_DELAY_MS = 5000;
 /** Retries after the first failed refresh request. */
 export const REFRESH_RETRIES = 3;
-/**
- * How long a tab that waited for another tab's turn at renewing waits to hear of its token
- * before it renews itself (the other tab may have had nothing to store).
- */
-export const RENEWED_ELSEWHERE_WAIT_MS = 5000;
-
 /**
  * How a refresh ended: a new identity token is stored; every request failed; logout or another
  * sign-in came first and its answer was dropped; or there was no refresh token to exchange.
@@ -59,6 +54,7 @@ export class AuthService {
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly tenants = inject(IdentityTenants);
   private readonly refreshLock = inject(TOKEN_REFRESH_LOCK);
+  private readonly otherTabs = inject(OtherTabs);
 
   /** The one exchange under way; every party that needs its outcome awaits this. */
   private refreshing: Promise<RefreshOutcome> | null = null;
@@ -87,17 +83,15 @@ export class AuthService {
   constructor() {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.refreshTimer.cancel());
-    this.stored
-      .changedElsewhere(STORED.idToken)
+    this.otherTabs
+      .tokenChanges()
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe((change) => {
         // A refresh in another tab replaces the token; only its removal ends the session.
-        const removed =
-          change.newValue === null && (change.key === null || change.oldValue !== null);
-        if (removed) {
+        if (change.kind === 'removed') {
           this.endSessionHere();
-        } else if (change.key === STORED.idToken.key && change.oldValue !== null) {
-          this.adoptRenewed(change.oldValue);
+        } else {
+          this.adoptRenewed(change.previous);
         }
       });
   }
@@ -287,16 +281,8 @@ export class AuthService {
     waited: boolean,
   ): Promise<RefreshOutcome> {
     if (waited && session === this.session && this.getToken() === from) {
-      // The tab before has likely just renewed: its write reaches this tab a moment after the
-      // lock does.
-      await firstValueFrom(
-        merge(
-          this.stored
-            .changedElsewhere(STORED.idToken)
-            .pipe(filter((change) => change.newValue !== from)),
-          timer(RENEWED_ELSEWHERE_WAIT_MS),
-        ),
-      );
+      // The tab before has likely just renewed.
+      await this.otherTabs.renewal(from);
     }
     if (session !== this.session) {
       return 'superseded';
@@ -309,19 +295,11 @@ export class AuthService {
   }
 
   /**
-   * True when storage holds an unexpired identity token of the same patient other than `from`:
-   * another tab has renewed the session. This tab takes it (its requests read storage) and arms
-   * its timer from the new expiry, without a refresh of its own.
+   * True when another tab has renewed the session past `from`. This tab takes its token (its
+   * requests read storage) and arms its timer from the new expiry, without a refresh of its own.
    */
   private adoptRenewed(from: string | null): boolean {
-    const stored = this.getToken();
-    if (
-      !stored ||
-      stored === from ||
-      isTokenExpired(stored) ||
-      !this.getRefreshToken() ||
-      (from !== null && decodeToken(from)?.sub !== decodeToken(stored)?.sub)
-    ) {
+    if (!isRenewalOf(this.getToken(), from) || !this.getRefreshToken()) {
       return false;
     }
     this.setRefreshTokenTimeout();

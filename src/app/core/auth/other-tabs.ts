@@ -41,8 +41,8 @@ export class OtherTabs {
    * Resolves when another tab stores an identity token other than `from`, or after
    * `RENEWED_ELSEWHERE_WAIT_MS`: a tab's write reaches the others a moment after its lock does.
    */
-  async renewal(from: string | null): Promise<void> {
-    await firstValueFrom(
+  renewal(from: string | null): Promise<unknown> {
+    return firstValueFrom(
       merge(
         this.stored
           .changedElsewhere(STORED.idToken)

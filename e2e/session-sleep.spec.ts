@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
 import { localeTexts } from './support/locale-texts';
 import { VIEWPORTS } from './support/viewports';
-import { ANA_SUB, standInSession, type StandInSession } from './support/sign-in';
+import { ANA_SUB, seedSession, standInSession, type StandInSession } from './support/sign-in';
 
 const texts = localeTexts();
 const REFRESH = `${STAND_IN}/patient/token/refresh`;
@@ -21,23 +21,7 @@ function expiryOf(token: string): number {
 /** A patient signed in with offline access, with identity tokens of `lifetime` seconds, at home. */
 async function atHome(page: Page, sandbox: Sandbox, lifetime: number): Promise<StandInSession> {
   const session = await standInSession(page.request, { sub: ANA_SUB, lifetime });
-  const providers = await sandbox.data<{ id: string }[] | { providers: { id: string }[] }>(
-    'providers',
-  );
-  const list = Array.isArray(providers) ? providers : providers.providers;
-  await page.addInitScript(
-    (entries) => {
-      // Once: a reload must find what the client itself kept.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    },
-    {
-      id_token: session.id_token,
-      refresh_token: session.refresh_token,
-      provider: JSON.stringify(list.find((item) => item.id === 'quirela-demo')),
-    },
-  );
+  await seedSession(page, sandbox, session);
   await page.goto('/navbar/home');
   await expect(page.getByRole('heading', { name: texts['home_title'] })).toBeVisible();
   return session;

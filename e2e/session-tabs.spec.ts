@@ -2,7 +2,13 @@ import type { Page, Request } from '@playwright/test';
 import { STAND_IN, expect, test, type Sandbox } from './support/sandbox';
 import { localeTexts } from './support/locale-texts';
 import { VIEWPORTS } from './support/viewports';
-import { ANA_SUB, signInFromPortal, standInSession } from './support/sign-in';
+import {
+  ANA_SUB,
+  seedSession,
+  keptSessionEntries,
+  signInFromPortal,
+  standInSession,
+} from './support/sign-in';
 
 const texts = localeTexts();
 
@@ -12,19 +18,11 @@ async function returningPatient(page: Page, sandbox: Sandbox) {
   await page.goto('/appointment-end');
   // Once the client has started, so that its own start does not refresh with these entries.
   await expect(page.locator('app-call-ended')).toBeAttached();
-  const providers = await sandbox.data<{ id: string }[] | { providers: { id: string }[] }>(
-    'providers',
-  );
-  const list = Array.isArray(providers) ? providers : providers.providers;
   await page.evaluate(
     (entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     },
-    {
-      id_token: session.id_token,
-      refresh_token: session.refresh_token,
-      provider: JSON.stringify(list.find((item) => item.id === 'quirela-demo')),
-    },
+    await keptSessionEntries(sandbox, session),
   );
 }
 
@@ -155,22 +153,7 @@ for (const viewport of VIEWPORTS) {
         lifetime: 90,
         rotate: true,
       });
-      const providers = await sandbox.data<{ id: string }[] | { providers: { id: string }[] }>(
-        'providers',
-      );
-      const list = Array.isArray(providers) ? providers : providers.providers;
-      await page.addInitScript(
-        (entries) => {
-          if (sessionStorage.getItem('seeded')) return;
-          sessionStorage.setItem('seeded', '1');
-          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        },
-        {
-          id_token: session.id_token,
-          refresh_token: session.refresh_token,
-          provider: JSON.stringify(list.find((item) => item.id === 'quirela-demo')),
-        },
-      );
+      await seedSession(page, sandbox, session);
       const spent: string[] = [];
       context.on('request', (request) => {
         if (request.url() === REFRESH && request.method() === 'POST') {

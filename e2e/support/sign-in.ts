@@ -73,6 +73,38 @@ export async function standInSession(
   return (await answer.json()) as StandInSession;
 }
 
+/** What a returning patient's client keeps of a stand-in session: the tokens and Ana's provider. */
+export async function keptSessionEntries(
+  sandbox: Sandbox,
+  session: StandInSession,
+): Promise<Record<string, string>> {
+  const providers = await sandbox.data<{ id: string }[] | { providers: { id: string }[] }>(
+    'providers',
+  );
+  const list = Array.isArray(providers) ? providers : providers.providers;
+  return {
+    id_token: session.id_token,
+    refresh_token: session.refresh_token,
+    provider: JSON.stringify(list.find((item) => item.id === 'quirela-demo')),
+  };
+}
+
+/** Puts those entries into the tab once, so that a reload finds what the client itself kept. */
+export async function seedSession(
+  page: Page,
+  sandbox: Sandbox,
+  session: StandInSession,
+): Promise<void> {
+  await page.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    await keptSessionEntries(sandbox, session),
+  );
+}
+
 /**
  * Signs Ana (or another seeded identity) in from a host portal: the token login opens the
  * personal-data check first, and a return to the landing page sends the stored session on to the
